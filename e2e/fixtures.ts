@@ -1,0 +1,67 @@
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { randomUUID } from 'node:crypto';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { e2eDataDir } from '../playwright.config.js';
+
+export interface Owner {
+  id: number;
+  name: string;
+  email: string;
+  password: string;
+  user: Record<string, unknown>;
+}
+
+export function uniqueEmail(label: string): string {
+  return `${label}-${randomUUID().slice(0, 8)}@example.test`;
+}
+
+/** Signs an owner up and in through the service; the session cookie lands in `request`'s context. */
+export async function signUpOwner(
+  request: APIRequestContext,
+  name = 'Asha Traders',
+): Promise<Owner> {
+  const email = uniqueEmail('owner');
+  const password = 'secret-pass-1';
+  const signup = await request.post('/api/auth/signup', { data: { name, email, password } });
+  expect(signup.status()).toBe(201);
+  const login = await request.post('/api/auth/login', { data: { email, password } });
+  expect(login.status()).toBe(200);
+  const { user } = (await login.json()) as { user: Record<string, unknown> & { id: number } };
+  return { id: user.id, name, email, password, user };
+}
+
+/** Opens the app as a signed-in owner: the cookie from `signUpOwner` plus the stored record. */
+export async function openAsOwner(page: Page, owner: Owner): Promise<void> {
+  await page.goto('/');
+  await page.evaluate(
+    (user) => localStorage.setItem('user_session', JSON.stringify(user)),
+    owner.user,
+  );
+  await page.reload();
+}
+
+function decodeQuotedPrintable(text: string): string {
+  return text
+    .replace(/=\r?\n/g, '')
+    .replace(/=([0-9A-F]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+}
+
+/** The reset link of the newest mail in the outbox that was sent to `email`. */
+export async function readResetLink(email: string): Promise<string> {
+  const outbox = join(e2eDataDir, 'outbox');
+  const deadline = Date.now() + 10_000;
+  while (Date.now() < deadline) {
+    const names = (await readdir(outbox).catch(() => [] as string[]))
+      .filter((n) => n.endsWith('.eml'))
+      .sort();
+    for (const name of names.reverse()) {
+      const mail = decodeQuotedPrintable(await readFile(join(outbox, name), 'utf8'));
+      if (!mail.toLowerCase().includes(email.toLowerCase())) continue;
+      const link = /https?:\/\/\S+\?token=[^\s"<>]+/.exec(mail)?.[0];
+      if (link) return link;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`No reset mail for ${email} in ${outbox}`);
+}

@@ -1,0 +1,40 @@
+// Builds the client and the service when their sources are newer than the last build, then
+// serves. A fresh checkout therefore needs only `npm install && npm start`.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const stamp = join(root, 'dist', '.build-stamp');
+const sources = [
+  'client',
+  'server/src',
+  'vite.config.ts',
+  'package-lock.json',
+  'server/tsconfig.build.json',
+];
+
+function newestChange(path) {
+  const info = statSync(path, { throwIfNoEntry: false });
+  if (!info) return 0;
+  if (!info.isDirectory()) return /\.test\.tsx?$/.test(path) ? 0 : info.mtimeMs;
+  let newest = 0;
+  for (const entry of readdirSync(path)) newest = Math.max(newest, newestChange(join(path, entry)));
+  return newest;
+}
+
+const builtAt = existsSync(stamp) ? statSync(stamp).mtimeMs : 0;
+const isStale =
+  !existsSync(join(root, 'dist/server/server.js')) ||
+  !existsSync(join(root, 'dist/client/index.html')) ||
+  sources.some((source) => newestChange(join(root, source)) > builtAt);
+
+if (isStale) {
+  console.log('Building Kestrova…');
+  const build = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+  writeFileSync(stamp, new Date().toISOString());
+}
+
+await import(pathToFileURL(join(root, 'dist/server/server.js')).href);
