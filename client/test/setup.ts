@@ -1,10 +1,10 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterEach, beforeEach, vi, type MockInstance } from 'vitest';
 
 // An unexpected console.error is a failing test: React warnings and our own
 // diagnostic lines must be expected explicitly with vi.spyOn.
-let errorSpy: ReturnType<typeof vi.spyOn> | undefined;
+let errorSpy: MockInstance<typeof console.error> | undefined;
 beforeEach(() => {
   errorSpy = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
     throw new Error(`Unexpected console.error: ${args.map(String).join(' ')}`);

@@ -1,0 +1,355 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
+import {
+  deferred,
+  jsonResponse,
+  networkFailure,
+  stubFetch,
+  type StubRequest,
+} from '../../test/fetch-stub';
+import { AppShell } from './app-shell';
+
+const OWNER = { id: 7, name: 'asha', email: 'asha@shop.in', role: 'owner', tier: 2 };
+const PROFILE = { full_name: 'Asha Traders', name: 'Asha Traders', shop_name: 'A1 Mobiles' };
+
+type Route = (request: StubRequest) => Response | Promise<Response>;
+
+/** Answers by "METHOD /path"; anything else is a test fault. */
+function stubRoutes(routes: Record<string, Route>) {
+  return stubFetch((request) => {
+    const route = routes[`${request.method} ${request.path}`];
+    if (!route) throw new Error(`Unexpected call ${request.method} ${request.url}`);
+    return route(request);
+  });
+}
+
+function storeSession(record: object) {
+  localStorage.setItem('user_session', JSON.stringify(record));
+}
+
+function storedSession(): unknown {
+  return JSON.parse(localStorage.getItem('user_session') ?? 'null');
+}
+
+let warnSpy: MockInstance<typeof console.warn>;
+beforeEach(() => {
+  window.history.replaceState(null, '', '/');
+  warnSpy = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => warnSpy.mockRestore());
+
+describe('start-up', () => {
+  test.each([
+    { name: 'without a stored record', stored: null },
+    { name: 'even with a valid stored record', stored: OWNER },
+  ])('a reset link opens the reset form $name, and leaves the address bar', async ({ stored }) => {
+    if (stored) storeSession(stored);
+    window.history.replaceState(null, '', '/?lang=hi&token=t-1&email=ravi%252B1%2540shop.in#top');
+    const user = userEvent.setup();
+    const { requests } = stubRoutes({
+      'GET /api/user/profile': () => jsonResponse(200, PROFILE),
+      'POST /api/auth/reset-password': () => jsonResponse(200, { success: true }),
+    });
+    render(<AppShell />);
+
+    expect(screen.getByRole('heading', { name: 'Set New Password' })).toBeInTheDocument();
+    expect(window.location.search).toBe('?lang=hi');
+    expect(window.location.hash).toBe('#top');
+
+    await user.type(screen.getByLabelText('New Password'), 'secret1');
+    await user.type(screen.getByLabelText('Confirm New Password'), 'secret1');
+    await user.click(screen.getByRole('button', { name: 'Reset Password' }));
+    await screen.findByText(/Password reset successfully/);
+    const reset = requests.find((r) => r.path === '/api/auth/reset-password');
+    expect(reset?.body).toEqual({ token: 't-1', email: 'ravi+1@shop.in', newPassword: 'secret1' });
+  });
+
+  test.each([
+    { name: 'token without email', search: '?token=abc' },
+    { name: 'empty email', search: '?token=abc&email=' },
+  ])('$name opens the normal start-up', ({ search }) => {
+    window.history.replaceState(null, '', `/${search}`);
+    stubRoutes({});
+    render(<AppShell />);
+    expect(screen.getByRole('heading', { name: 'Welcome back' })).toBeInTheDocument();
+  });
+
+  test('an unreadable stored record leads to the sign-in screen with the stored entries removed', () => {
+    const errorSpy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    localStorage.setItem('user_session', '{broken');
+    localStorage.setItem('user_data', 'x');
+    stubRoutes({});
+    render(<AppShell />);
+    expect(screen.getByRole('heading', { name: 'Welcome back' })).toBeInTheDocument();
+    expect(errorSpy).toHaveBeenCalledWith('Error reading session:', expect.anything());
+    expect(localStorage.length).toBe(0);
+    expect(document.title).toBe('Kestrova');
+  });
+
+  test('a stored record without e-mail is removed and the sign-in screen shown', () => {
+    storeSession({ id: 3, email: '' });
+    stubRoutes({});
+    render(<AppShell />);
+    expect(screen.getByRole('heading', { name: 'Welcome back' })).toBeInTheDocument();
+    expect(localStorage.getItem('user_session')).toBeNull();
+  });
+
+  test('a staff record with empty permissions opens the staff workspace on "unauthorized"', async () => {
+    storeSession({
+      id: 31,
+      email: 'm@shop.in',
+      role: 'staff',
+      permissions: [],
+      full_name: 'Meena',
+    });
+    const { requests } = stubRoutes({});
+    render(<AppShell />);
+    expect(
+      await screen.findByText('Access Denied: You do not have permission for unauthorized.'),
+    ).toBeInTheDocument();
+    expect(screen.getAllByText('No permissions assigned.').length).toBeGreaterThan(0);
+    expect(requests).toHaveLength(0);
+  });
+
+  test('a staff record lands on its first permission, not the first in menu order', async () => {
+    storeSession({
+      id: 31,
+      email: 'm@shop.in',
+      role: 'staff',
+      permissions: ['stock_price', 'search_warranty'],
+      full_name: 'Meena',
+    });
+    stubRoutes({});
+    render(<AppShell />);
+    expect(
+      await screen.findByRole('heading', { name: 'Stock Price', level: 1 }),
+    ).toBeInTheDocument();
+    expect(screen.getByText('Staff View')).toBeInTheDocument();
+  });
+
+  test('the role "Staff" is an owner: owner menu and profile refresh merged and saved', async () => {
+    storeSession({ ...OWNER, role: 'Staff' });
+    const { requests } = stubRoutes({ 'GET /api/user/profile': () => jsonResponse(200, PROFILE) });
+    render(<AppShell />);
+
+    const menu = await screen.findByRole('navigation', { name: 'Main menu' });
+    expect(within(menu).getByRole('button', { name: 'Dashboard' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
+    expect(await within(menu).findByText('Asha Traders')).toBeInTheDocument();
+    expect(requests[0]?.url).toBe('/api/user/profile?userId=7');
+    expect(storedSession()).toEqual({ ...OWNER, role: 'Staff', ...PROFILE });
+    expect(screen.queryByText('Staff View')).not.toBeInTheDocument();
+  });
+
+  test('a profile answer of 500 leaves the workspace on the stored record, with no message', async () => {
+    storeSession(OWNER);
+    const { requests } = stubRoutes({
+      'GET /api/user/profile': () => jsonResponse(500, { success: false, message: 'boom' }),
+    });
+    render(<AppShell />);
+    const menu = await screen.findByRole('navigation', { name: 'Main menu' });
+    await vi.waitFor(() => expect(requests).toHaveLength(1));
+    // Nothing on screen changes when the answer is ignored: give it time to be handled.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(within(menu).getByText('asha')).toBeInTheDocument();
+    expect(storedSession()).toEqual(OWNER);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  test('an unreachable profile service logs "Failed to refresh profile:" and changes nothing', async () => {
+    const errorSpy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    storeSession(OWNER);
+    stubRoutes({ 'GET /api/user/profile': networkFailure });
+    render(<AppShell />);
+    await vi.waitFor(() =>
+      expect(errorSpy).toHaveBeenCalledWith('Failed to refresh profile:', expect.any(TypeError)),
+    );
+    expect(storedSession()).toEqual(OWNER);
+    expect(await screen.findByRole('navigation', { name: 'Main menu' })).toBeInTheDocument();
+  });
+
+  test('start-up runs once under StrictMode', async () => {
+    storeSession(OWNER);
+    const { requests } = stubRoutes({ 'GET /api/user/profile': () => jsonResponse(200, PROFILE) });
+    render(
+      <StrictMode>
+        <AppShell />
+      </StrictMode>,
+    );
+    expect(await screen.findByText('Asha Traders')).toBeInTheDocument();
+    expect(requests).toHaveLength(1);
+  });
+});
+
+describe('sign-out and expiry', () => {
+  test('a profile answer that arrives after sign-out is dropped', async () => {
+    const user = userEvent.setup();
+    storeSession(OWNER);
+    const profile = deferred<Response>();
+    stubRoutes({
+      'GET /api/user/profile': () => profile.promise,
+      'POST /api/auth/logout': () => jsonResponse(200, { success: true }),
+    });
+    render(<AppShell />);
+    const menu = await screen.findByRole('navigation', { name: 'Main menu' });
+    await user.click(within(menu).getByRole('button', { name: 'Logout' }));
+    expect(await screen.findByRole('heading', { name: 'Welcome back' })).toBeInTheDocument();
+
+    act(() => profile.resolve(jsonResponse(200, PROFILE)));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(localStorage.getItem('user_session')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Welcome back' })).toBeInTheDocument();
+  });
+
+  test('signing out with the service unreachable still ends at sign-in with the record removed', async () => {
+    const errorSpy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const user = userEvent.setup();
+    storeSession(OWNER);
+    const { requests } = stubRoutes({
+      'GET /api/user/profile': () => jsonResponse(200, PROFILE),
+      'POST /api/auth/logout': networkFailure,
+    });
+    render(<AppShell />);
+    const menu = await screen.findByRole('navigation', { name: 'Main menu' });
+    await user.click(within(menu).getByRole('button', { name: 'Logout' }));
+
+    expect(await screen.findByRole('heading', { name: 'Welcome back' })).toBeInTheDocument();
+    expect(errorSpy).toHaveBeenCalledWith('Logout API call failed', expect.any(TypeError));
+    expect(localStorage.getItem('user_session')).toBeNull();
+    const logout = requests.find((r) => r.path === '/api/auth/logout');
+    expect(logout?.rawBody).toBeUndefined();
+    expect(logout?.headers.has('Content-Type')).toBe(false);
+  });
+
+  test('after sign-out the next owner sign-in starts on the dashboard', async () => {
+    const user = userEvent.setup();
+    storeSession(OWNER);
+    stubRoutes({
+      'GET /api/user/profile': () => jsonResponse(200, PROFILE),
+      'POST /api/auth/logout': () => jsonResponse(200, { success: true }),
+      'POST /api/auth/login': () => jsonResponse(200, { success: true, user: OWNER }),
+    });
+    render(<AppShell />);
+    const menu = await screen.findByRole('navigation', { name: 'Main menu' });
+    await user.click(within(menu).getByRole('button', { name: 'Settings' }));
+    expect(await screen.findByRole('heading', { name: 'Settings', level: 1 })).toBeInTheDocument();
+    await user.click(within(menu).getByRole('button', { name: 'Logout' }));
+
+    await user.type(await screen.findByLabelText('Email Address'), 'asha@shop.in');
+    await user.type(screen.getByPlaceholderText('••••••••'), 'secret1');
+    await user.click(screen.getByRole('button', { name: 'Sign In' }));
+    expect(
+      await screen.findByRole('heading', { name: 'Dashboard', level: 1 }, { timeout: 2000 }),
+    ).toBeInTheDocument();
+  });
+
+  test('a 401 from the service ends the session and shows the expiry banner', async () => {
+    storeSession(OWNER);
+    stubRoutes({
+      'GET /api/user/profile': () =>
+        jsonResponse(401, { success: false, message: 'Please sign in again.' }),
+    });
+    render(<AppShell />);
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Your session has expired. Please sign in again.',
+    );
+    expect(screen.getByRole('heading', { name: 'Welcome back' })).toBeInTheDocument();
+    expect(localStorage.getItem('user_session')).toBeNull();
+  });
+
+  test('a 401 answering a call made before sign-out shows no expiry banner', async () => {
+    const user = userEvent.setup();
+    storeSession(OWNER);
+    const profile = deferred<Response>();
+    stubRoutes({
+      'GET /api/user/profile': () => profile.promise,
+      'POST /api/auth/logout': () => jsonResponse(200, { success: true }),
+    });
+    render(<AppShell />);
+    const menu = await screen.findByRole('navigation', { name: 'Main menu' });
+    await user.click(within(menu).getByRole('button', { name: 'Logout' }));
+    await screen.findByRole('heading', { name: 'Welcome back' });
+
+    act(() =>
+      profile.resolve(jsonResponse(401, { success: false, message: 'Please sign in again.' })),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  test('a 401 while a reset link is open keeps the reset form', async () => {
+    storeSession(OWNER);
+    window.history.replaceState(null, '', '/?token=t-1&email=a%2540b.in');
+    const { requests } = stubRoutes({ 'GET /api/user/profile': () => jsonResponse(401, {}) });
+    render(<AppShell />);
+    await vi.waitFor(() => expect(requests).toHaveLength(1));
+    await vi.waitFor(() => expect(localStorage.getItem('user_session')).toBeNull());
+    expect(screen.getByRole('heading', { name: 'Set New Password' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  test('a staff sign-in answer without an id is refused by the guard and stores nothing', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    stubRoutes({
+      'POST /api/staff/login': () =>
+        jsonResponse(200, { success: true, user: { email: 'm@shop.in', role: 'staff' } }),
+    });
+    render(<AppShell />);
+    await user.click(screen.getByRole('button', { name: 'Are you a Staff Member? Login Here' }));
+    await user.type(screen.getByLabelText('Email'), 'm@shop.in');
+    await user.type(screen.getByLabelText('Password'), 'secret1');
+    await user.click(screen.getByRole('button', { name: 'Login' }));
+
+    // The staff form stays during the delay and shows no sign-in banner.
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(screen.getByRole('heading', { name: 'Staff Portal' })).toBeInTheDocument();
+    expect(screen.queryByText('Successfully logged in')).not.toBeInTheDocument();
+
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(screen.getByRole('heading', { name: 'Welcome back' })).toBeInTheDocument();
+    expect(localStorage.getItem('user_session')).toBeNull();
+  });
+});
+
+describe('workspace', () => {
+  test('the drawer keeps itself open on a choice; the wide menu closes it', async () => {
+    const user = userEvent.setup();
+    storeSession(OWNER);
+    stubRoutes({ 'GET /api/user/profile': () => jsonResponse(200, PROFILE) });
+    render(<AppShell />);
+    await screen.findByRole('navigation', { name: 'Main menu' });
+
+    await user.click(screen.getByRole('button', { name: 'Open menu' }));
+    const drawer = screen.getByRole('dialog', { name: 'Menu' });
+    await user.click(within(drawer).getByRole('button', { name: 'Add Customer' }));
+    expect(await screen.findByRole('heading', { name: 'Customers', level: 1 })).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'Menu' })).toBeInTheDocument();
+
+    const [wideMenu] = screen.getAllByRole('navigation', { name: 'Main menu' });
+    await user.click(within(wideMenu!).getByRole('button', { name: 'Check Price' }));
+    expect(
+      await screen.findByRole('heading', { name: 'Price Checker', level: 1 }),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Open menu' }));
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Open menu' })).toHaveFocus();
+  });
+
+  test('the header avatars show the first letter as typed, the menu upper-cased', async () => {
+    storeSession(OWNER);
+    stubRoutes({ 'GET /api/user/profile': () => jsonResponse(500, {}) });
+    render(<AppShell />);
+    const menu = await screen.findByRole('navigation', { name: 'Main menu' });
+    expect(within(menu).getByTestId('avatar')).toHaveTextContent('A');
+    const headerAvatars = screen.getAllByTestId('avatar').filter((a) => !menu.contains(a));
+    expect(headerAvatars.map((a) => a.textContent)).toEqual(['a', 'a']);
+  });
+});

@@ -1,0 +1,283 @@
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { isSuccessStatus, onSessionExpired, SESSION_EXPIRED_TEXT } from '../core/api-client';
+import { isStaffUser, type SessionUser } from '../core/records';
+import {
+  clearSession,
+  getSession,
+  hasUsableId,
+  isValidSession,
+  saveSession,
+} from '../core/session-store';
+import { ForgotPasswordForm, SignInForm, SignUpForm, type OwnerScreen } from '../auth/owner-forms';
+import {
+  EMPTY_OWNER_FORM,
+  submitOwnerForm,
+  type OwnerForm,
+  type OwnerFormValues,
+} from '../auth/owner-submit';
+import { ResetPasswordPage } from '../auth/reset-password-page';
+import { StaffLoginPage } from '../auth/staff-login-page';
+import { readPermissions } from '../staff/permission-catalogue';
+import { Spinner } from '../widgets/spinner';
+import { ToastHost } from '../widgets/toast';
+import { readResetParams, removeResetParams } from './reset-params';
+import { loadProfile, signOut } from './shell-api';
+import { SignInLayout, type Banner } from './sign-in-layout';
+import { WorkspaceGuard } from './workspace-guard';
+
+// The workspace is its own chunk: the sign-in screen does not download it.
+const WorkspaceLayout = lazy(() =>
+  import('./workspace-layout').then((m) => ({ default: m.WorkspaceLayout })),
+);
+
+export type Screen =
+  'login' | 'signup' | 'forgot-password' | 'reset-password' | 'staff-login' | 'dashboard_layout';
+
+export const SIGN_IN_DELAY_MS = 500;
+export const SIGN_UP_DELAY_MS = 1500;
+export const RESET_REQUEST_DELAY_MS = 5000;
+
+/** A staff member lands on their first permission, an owner on the dashboard. */
+function landingPage(user: SessionUser): string {
+  if (!isStaffUser(user)) return 'dashboard';
+  return readPermissions(user.permissions)[0] ?? 'unauthorized';
+}
+
+interface StartState {
+  screen: Screen;
+  user: SessionUser | null;
+  activePage: string;
+  resetToken: string;
+  resetEmail: string;
+  hasResetParamsInAddress: boolean;
+}
+
+function readStartState(search: string): StartState {
+  const reset = readResetParams(search);
+  const stored = getSession();
+  const user = isValidSession(stored) ? stored : null;
+  if (!user) clearSession();
+  const params = new URLSearchParams(search);
+  return {
+    screen: reset ? 'reset-password' : user ? 'dashboard_layout' : 'login',
+    user,
+    activePage: user ? landingPage(user) : 'dashboard',
+    resetToken: reset?.token ?? '',
+    resetEmail: reset?.email ?? '',
+    hasResetParamsInAddress: params.has('token') || params.has('email'),
+  };
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The stored owner record with the profile laid over it, or null when there is nothing to apply. */
+async function readRefreshedProfile(record: SessionUser): Promise<SessionUser | null> {
+  if (!hasUsableId(record.id)) return null;
+  const result = await loadProfile(record.id);
+  if (!result.ok) {
+    console.error('Failed to refresh profile:', result.cause ?? result.description);
+    return null;
+  }
+  if (!isSuccessStatus(result.status) || !isPlainObject(result.body)) return null;
+  return { ...record, ...result.body };
+}
+
+export function AppShell() {
+  const [start] = useState(() => readStartState(window.location.search));
+  const [screen, setScreen] = useState<Screen>(start.screen);
+  const [activePage, setActivePage] = useState(start.activePage);
+  const [user, setUser] = useState<SessionUser | null>(start.user);
+  const [formValues, setFormValues] = useState<OwnerFormValues>(EMPTY_OWNER_FORM);
+  const [isBusy, setIsBusy] = useState(false);
+  const [banner, setBanner] = useState<Banner | null>(null);
+  const [isDrawerOpen, setIsDrawerOpen] = useState(false);
+
+  // Bumped whenever the signed-in user changes (sign-in, sign-out, expiry), so that a late
+  // profile answer for a user who is gone is dropped.
+  const sessionEpoch = useRef(0);
+  const screenRef = useRef(screen);
+  const userRef = useRef(user);
+  const isSigningOut = useRef(false);
+  const hasStarted = useRef(false);
+
+  useEffect(() => {
+    screenRef.current = screen;
+    userRef.current = user;
+  }, [screen, user]);
+
+  useEffect(() => {
+    if (hasStarted.current) return;
+    hasStarted.current = true;
+    document.title = 'Kestrova';
+    if (start.hasResetParamsInAddress) {
+      // The single-use token must not linger in the address bar, history or bookmarks.
+      const { pathname, search, hash } = window.location;
+      window.history.replaceState(
+        window.history.state,
+        '',
+        `${pathname}${removeResetParams(search)}${hash}`,
+      );
+    }
+    if (start.user && !isStaffUser(start.user)) {
+      const epoch = sessionEpoch.current;
+      void readRefreshedProfile(start.user).then((merged) => {
+        if (!merged || epoch !== sessionEpoch.current) return;
+        setUser(merged);
+        saveSession(merged);
+      });
+    }
+  }, [start]);
+
+  useEffect(
+    () =>
+      onSessionExpired(() => {
+        // A late answer to a call made before a sign-out is no news to anyone.
+        if (!userRef.current) return;
+        sessionEpoch.current += 1;
+        setUser(null);
+        setActivePage('dashboard');
+        setIsDrawerOpen(false);
+        // A reset link in progress keeps its form: its token has already left the address.
+        if (screenRef.current === 'reset-password') return;
+        setScreen('login');
+        setBanner({ kind: 'error', text: SESSION_EXPIRED_TEXT });
+      }),
+    [],
+  );
+
+  const handleLoginSuccess = useCallback((record: SessionUser) => {
+    sessionEpoch.current += 1;
+    saveSession(record);
+    setUser(record);
+    setBanner({ kind: 'success', text: 'Successfully logged in' });
+    setFormValues((values) => ({ ...values, email: '', password: '' }));
+    setActivePage(landingPage(record));
+    setTimeout(() => {
+      setBanner(null);
+      setScreen('dashboard_layout');
+    }, SIGN_IN_DELAY_MS);
+  }, []);
+
+  const handleOwnerSubmit = async (form: OwnerForm) => {
+    setIsBusy(true);
+    setBanner(null);
+    const outcome = await submitOwnerForm(form, formValues);
+    switch (outcome.kind) {
+      case 'signed-in':
+        handleLoginSuccess(outcome.user);
+        break;
+      case 'signed-up':
+        setBanner({ kind: 'success', text: 'Account created! Please sign in.' });
+        setTimeout(() => {
+          setBanner(null);
+          setScreen('login');
+          setFormValues(EMPTY_OWNER_FORM);
+        }, SIGN_UP_DELAY_MS);
+        break;
+      case 'reset-requested':
+        setBanner({
+          kind: 'success',
+          text: 'If an account exists with that email, a reset link has been sent.',
+        });
+        setTimeout(() => {
+          setBanner(null);
+          setScreen('login');
+        }, RESET_REQUEST_DELAY_MS);
+        break;
+      case 'failed':
+        setBanner({ kind: 'error', text: outcome.message });
+        break;
+    }
+    setIsBusy(false);
+  };
+
+  const handleLogout = async () => {
+    if (isSigningOut.current) return;
+    isSigningOut.current = true;
+    const result = await signOut();
+    // The answer is not read: only a request that never got through is worth a line.
+    if (!result.ok && result.reason !== 'unreadable') {
+      console.error('Logout API call failed', result.cause ?? result.description);
+    }
+    sessionEpoch.current += 1;
+    clearSession();
+    setUser(null);
+    setFormValues(EMPTY_OWNER_FORM);
+    setBanner(null);
+    setActivePage('dashboard');
+    setIsDrawerOpen(false);
+    setScreen('login');
+    isSigningOut.current = false;
+  };
+
+  const handleGuardRefusal = useCallback(() => {
+    clearSession();
+    setScreen('login');
+  }, []);
+
+  const handleValueChange = (field: keyof OwnerFormValues, value: string) =>
+    setFormValues((values) => ({ ...values, [field]: value }));
+
+  const showLogin = () => setScreen('login');
+
+  let content;
+  if (screen === 'staff-login') {
+    content = <StaffLoginPage onLoginSuccess={handleLoginSuccess} onBack={showLogin} />;
+  } else if (screen === 'dashboard_layout') {
+    content =
+      user && hasUsableId(user.id) ? (
+        <Suspense fallback={<Spinner label="Loading workspace..." className="min-h-dvh" />}>
+          <WorkspaceLayout
+            user={user}
+            activePage={activePage}
+            onSelectPage={(pageId) => {
+              setActivePage(pageId);
+              setIsDrawerOpen(false);
+            }}
+            onSelectPageOnly={setActivePage}
+            onLogout={() => void handleLogout()}
+            isDrawerOpen={isDrawerOpen}
+            onOpenDrawer={() => setIsDrawerOpen(true)}
+            onCloseDrawer={() => setIsDrawerOpen(false)}
+          />
+        </Suspense>
+      ) : (
+        <WorkspaceGuard onRefuse={handleGuardRefusal} />
+      );
+  } else {
+    const formProps = {
+      values: formValues,
+      onValueChange: handleValueChange,
+      isBusy,
+      onSubmit: (form: OwnerForm) => void handleOwnerSubmit(form),
+      onScreenChange: (next: OwnerScreen) => setScreen(next),
+    };
+    content = (
+      <SignInLayout banner={banner}>
+        {screen === 'signup' ? (
+          <SignUpForm {...formProps} />
+        ) : screen === 'forgot-password' ? (
+          <ForgotPasswordForm {...formProps} />
+        ) : screen === 'reset-password' ? (
+          <ResetPasswordPage
+            email={start.resetEmail}
+            token={start.resetToken}
+            onBack={showLogin}
+            onSuccess={showLogin}
+          />
+        ) : (
+          <SignInForm {...formProps} />
+        )}
+      </SignInLayout>
+    );
+  }
+
+  return (
+    <>
+      {content}
+      <ToastHost />
+    </>
+  );
+}

@@ -1,0 +1,50 @@
+import { X } from 'lucide-react';
+import { useId, useRef, type ReactNode } from 'react';
+import { useDialogFocus } from '../widgets/use-dialog-focus';
+
+interface MenuDrawerProps {
+  onClose: () => void;
+  children: ReactNode;
+}
+
+/** The phone menu: a dialog sliding in from the left over a dimmed backdrop. */
+export function MenuDrawer({ onClose, children }: MenuDrawerProps) {
+  const titleId = useId();
+  const panelRef = useRef<HTMLDivElement>(null);
+  useDialogFocus(panelRef, onClose);
+
+  return (
+    <div className="fixed inset-0 z-40 md:hidden">
+      <div
+        aria-hidden="true"
+        data-testid="drawer-backdrop"
+        onClick={onClose}
+        className="absolute inset-0 bg-slate-900/50 transition-opacity duration-200 starting:opacity-0"
+      />
+      <div
+        ref={panelRef}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        tabIndex={-1}
+        className="absolute inset-y-0 left-0 flex w-64 flex-col bg-white shadow-2xl transition-transform duration-200 focus:outline-none starting:-translate-x-full"
+      >
+        <div className="flex h-14 shrink-0 items-center justify-between border-b border-slate-200 px-4">
+          <h2 id={titleId} className="text-base font-semibold text-slate-900">
+            Menu
+          </h2>
+          <button
+            type="button"
+            onClick={onClose}
+            aria-label="Close menu"
+            data-autofocus
+            className="rounded-md p-1.5 text-slate-500 hover:bg-slate-100 hover:text-slate-700 focus-visible:outline-2 focus-visible:outline-indigo-600"
+          >
+            <X aria-hidden="true" className="size-5" />
+          </button>
+        </div>
+        <div className="min-h-0 flex-1">{children}</div>
+      </div>
+    </div>
+  );
+}

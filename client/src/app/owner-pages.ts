@@ -1,0 +1,45 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { DashboardPageProps, OwnerPageId, OwnerPageProps } from '../core/pages';
+
+type LazyPage<Props> = LazyExoticComponent<ComponentType<Props>>;
+
+// One entry per owner page id. Each page is its own chunk, fetched when first opened, so
+// the sign-in screen never downloads the workspace.
+export const OWNER_PAGES = {
+  dashboard: lazy(() =>
+    import('../owner/dashboard/dashboard-page').then((m) => ({ default: m.DashboardPage })),
+  ),
+  'search-warranty': lazy(() =>
+    import('../owner/search/search-warranty-page').then((m) => ({ default: m.SearchWarrantyPage })),
+  ),
+  'add-products': lazy(() =>
+    import('../owner/intake/add-products-page').then((m) => ({ default: m.AddProductsPage })),
+  ),
+  'add-customer': lazy(() =>
+    import('../owner/customers/customers-page').then((m) => ({ default: m.CustomersPage })),
+  ),
+  'service-center': lazy(() =>
+    import('../owner/service_center/service-center-page').then((m) => ({
+      default: m.ServiceCenterPage,
+    })),
+  ),
+  'stock-price': lazy(() =>
+    import('../owner/stock/stock-price-page').then((m) => ({ default: m.StockPricePage })),
+  ),
+  'scan-price': lazy(() =>
+    import('../owner/price_checker/price-checker-page').then((m) => ({
+      default: m.PriceCheckerPage,
+    })),
+  ),
+  'shop-directory': lazy(() =>
+    import('../owner/directory/shop-directory-page').then((m) => ({
+      default: m.ShopDirectoryPage,
+    })),
+  ),
+  settings: lazy(() =>
+    import('../owner/settings/settings-page').then((m) => ({ default: m.SettingsPage })),
+  ),
+} satisfies { dashboard: LazyPage<DashboardPageProps> } & Record<
+  Exclude<OwnerPageId, 'dashboard'>,
+  LazyPage<OwnerPageProps>
+>;

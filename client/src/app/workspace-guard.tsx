@@ -1,0 +1,14 @@
+import { useEffect } from 'react';
+import { Spinner } from '../widgets/spinner';
+
+/** Shown when the workspace is asked for without a user id; refuses it at once. */
+export function WorkspaceGuard({ onRefuse }: { onRefuse: () => void }) {
+  useEffect(() => {
+    onRefuse();
+  }, [onRefuse]);
+  return (
+    <div className="flex min-h-dvh items-center justify-center bg-slate-50">
+      <Spinner label="Validating session..." isLabelShown />
+    </div>
+  );
+}

@@ -1,0 +1,144 @@
+import { Bell, Menu, ShieldCheck } from 'lucide-react';
+import { Suspense } from 'react';
+import { isOwnerPageId } from '../core/pages';
+import { isStaffUser, type SessionUser } from '../core/records';
+import { OwnerSidebar } from '../owner/navigation/owner-sidebar';
+import { StaffPortalPage } from '../staff/staff-portal-page';
+import { StaffSidebar } from '../staff/staff-sidebar';
+import { Avatar } from '../widgets/avatar';
+import { Spinner } from '../widgets/spinner';
+import { MenuDrawer } from './menu-drawer';
+import { OWNER_PAGES } from './owner-pages';
+
+interface WorkspaceLayoutProps {
+  user: SessionUser;
+  activePage: string;
+  /** From the wide-screen menu: also closes the drawer. */
+  onSelectPage: (pageId: string) => void;
+  /** From the drawer and the dashboard: changes the page only. */
+  onSelectPageOnly: (pageId: string) => void;
+  onLogout: () => void;
+  isDrawerOpen: boolean;
+  onOpenDrawer: () => void;
+  onCloseDrawer: () => void;
+}
+
+function OwnerPage({
+  user,
+  activePage,
+  setActivePage,
+}: {
+  user: SessionUser;
+  activePage: string;
+  setActivePage: (pageId: string) => void;
+}) {
+  // An id outside the owner table shows an empty main area.
+  if (!isOwnerPageId(activePage)) return null;
+  if (activePage === 'dashboard') {
+    return <OWNER_PAGES.dashboard user={user} setActivePage={setActivePage} />;
+  }
+  const Page = OWNER_PAGES[activePage];
+  return <Page user={user} />;
+}
+
+export function WorkspaceLayout({
+  user,
+  activePage,
+  onSelectPage,
+  onSelectPageOnly,
+  onLogout,
+  isDrawerOpen,
+  onOpenDrawer,
+  onCloseDrawer,
+}: WorkspaceLayoutProps) {
+  const isStaff = isStaffUser(user);
+  // Pages are bound to the user id: another user, or another page, gets fresh instances,
+  // while a replaced record with the same id (the profile refresh) keeps the open page.
+  const userKey = String(user.id);
+
+  const renderMenu = (onSelect: (pageId: string) => void, isMobile: boolean) =>
+    isStaff ? (
+      <StaffSidebar
+        user={user}
+        activePage={activePage}
+        setActivePage={onSelect}
+        onLogout={onLogout}
+        isMobile={isMobile}
+      />
+    ) : (
+      <OwnerSidebar
+        user={user}
+        activePage={activePage}
+        setActivePage={onSelect}
+        onLogout={onLogout}
+        isMobile={isMobile}
+      />
+    );
+
+  return (
+    <div className="min-h-dvh bg-slate-50">
+      <aside className="fixed inset-y-0 left-0 z-30 hidden w-64 border-r border-slate-200 bg-white md:block">
+        {renderMenu(onSelectPage, false)}
+      </aside>
+
+      <div className="flex min-h-dvh flex-col md:pl-64">
+        <div aria-hidden="true" className="h-6 shrink-0 bg-white md:hidden" />
+        <header className="sticky top-0 z-20 flex h-14 shrink-0 items-center justify-between border-b border-slate-200 bg-white/95 px-3 backdrop-blur md:hidden">
+          <div className="flex items-center gap-2">
+            <button
+              type="button"
+              onClick={onOpenDrawer}
+              aria-label="Open menu"
+              aria-expanded={isDrawerOpen}
+              className="rounded-lg p-2 text-slate-600 hover:bg-slate-100 focus-visible:outline-2 focus-visible:outline-indigo-600"
+            >
+              <Menu aria-hidden="true" className="size-6" />
+            </button>
+            <span className="flex items-center gap-1.5 text-lg font-bold tracking-tight text-slate-900">
+              <ShieldCheck aria-hidden="true" className="size-5 text-indigo-600" />
+              Kestrova
+            </span>
+          </div>
+          <Avatar name={user.name} size="sm" />
+        </header>
+
+        <header className="sticky top-0 z-20 hidden h-16 shrink-0 items-center justify-between border-b border-slate-200 bg-white/95 px-8 backdrop-blur md:flex">
+          <div>
+            {isStaff ? (
+              <span className="rounded-full bg-indigo-50 px-3 py-1 text-xs font-semibold text-indigo-700 ring-1 ring-indigo-200">
+                Staff View
+              </span>
+            ) : null}
+          </div>
+          <div className="flex items-center gap-4">
+            <button
+              type="button"
+              aria-label="Notifications"
+              className="rounded-full p-2 text-slate-500 hover:bg-slate-100 hover:text-slate-700 focus-visible:outline-2 focus-visible:outline-indigo-600"
+            >
+              <Bell aria-hidden="true" className="size-5" />
+            </button>
+            <Avatar name={user.name} />
+          </div>
+        </header>
+
+        <main className="min-w-0 flex-1 p-4 md:p-8">
+          {isStaff ? (
+            <StaffPortalPage key={`${userKey}:${activePage}`} user={user} activePage={activePage} />
+          ) : (
+            <Suspense
+              key={`${userKey}:${activePage}`}
+              fallback={<Spinner label="Loading page..." className="py-24" />}
+            >
+              <OwnerPage user={user} activePage={activePage} setActivePage={onSelectPageOnly} />
+            </Suspense>
+          )}
+        </main>
+      </div>
+
+      {isDrawerOpen ? (
+        <MenuDrawer onClose={onCloseDrawer}>{renderMenu(onSelectPageOnly, true)}</MenuDrawer>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,240 @@
+import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
+import {
+  hangUntilAborted,
+  jsonResponse,
+  networkFailure,
+  stubFetch,
+  textResponse,
+} from '../../test/fetch-stub';
+import { signIn } from '../auth/auth-api';
+import {
+  FAILURE_TEXTS,
+  onSessionExpired,
+  requestPlain,
+  requestStrict,
+  type ApiResult,
+} from './api-client';
+
+let warnSpy: MockInstance<typeof console.warn>;
+beforeEach(() => {
+  warnSpy = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  warnSpy.mockRestore();
+});
+
+describe('requests', () => {
+  test('a JSON body is sent with its content type, credentials stay same-origin', async () => {
+    const { requests } = stubFetch(() => jsonResponse(201, { success: true }));
+    await requestPlain('/customers', { method: 'POST', body: { name: 'Asha', phone: '98' } });
+    const [request] = requests;
+    expect(request?.url).toBe('/api/customers');
+    expect(request?.method).toBe('POST');
+    expect(request?.headers.get('Content-Type')).toBe('application/json');
+    expect(request?.body).toEqual({ name: 'Asha', phone: '98' });
+    expect(request?.credentials).toBe('same-origin');
+  });
+
+  test('a call without a body sends no content type', async () => {
+    const { requests } = stubFetch(() => jsonResponse(200, {}));
+    await requestPlain('/auth/logout', { method: 'POST' });
+    expect(requests[0]?.headers.has('Content-Type')).toBe(false);
+    expect(requests[0]?.rawBody).toBeUndefined();
+  });
+
+  test('query values are percent-encoded and empty ones left out', async () => {
+    const { requests } = stubFetch(() => jsonResponse(200, []));
+    await requestPlain('/customers', {
+      query: { userId: 7, search: 'A&B #1 +91 50%', status: undefined, serial: null },
+    });
+    const request = requests[0];
+    expect(request?.url).not.toContain('#');
+    expect(request?.query.get('search')).toBe('A&B #1 +91 50%');
+    expect(request?.query.get('userId')).toBe('7');
+    expect([...(request?.query.keys() ?? [])]).toEqual(['userId', 'search']);
+  });
+});
+
+describe('the two readings', () => {
+  test.each([
+    {
+      name: 'plain: 2xx JSON is an answer',
+      read: requestPlain,
+      reply: () => jsonResponse(200, { ok: 1 }),
+      expected: { ok: true, status: 200, body: { ok: 1 } },
+    },
+    {
+      name: 'plain: non-2xx JSON is an ordinary answer',
+      read: requestPlain,
+      reply: () => jsonResponse(409, { success: false, message: 'Taken' }),
+      expected: { ok: true, status: 409, body: { success: false, message: 'Taken' } },
+    },
+    {
+      name: 'strict: non-2xx is a failure carrying status, body and message',
+      read: requestStrict,
+      reply: () => jsonResponse(404, { success: false, message: 'Customer not found' }),
+      expected: {
+        ok: false,
+        reason: 'status',
+        status: 404,
+        body: { success: false, message: 'Customer not found' },
+        description: 'Customer not found',
+      },
+    },
+    {
+      name: 'strict: non-2xx without JSON is still a status failure',
+      read: requestStrict,
+      reply: () => textResponse(502, '<html>Bad gateway</html>'),
+      expected: {
+        ok: false,
+        reason: 'status',
+        status: 502,
+        description: 'The server could not complete the request. (error 502)',
+      },
+    },
+    {
+      name: 'plain: a 2xx answer that is not JSON is unreadable',
+      read: requestPlain,
+      reply: () => textResponse(200, '<html>captive portal</html>'),
+      expected: {
+        ok: false,
+        reason: 'unreadable',
+        status: 200,
+        description: FAILURE_TEXTS.unreadable,
+      },
+    },
+    {
+      name: 'plain: an empty body is unreadable',
+      read: requestPlain,
+      reply: () => new Response(null, { status: 204 }),
+      expected: { ok: false, reason: 'unreadable', status: 204 },
+    },
+    {
+      name: 'strict: a 2xx answer that is not JSON is unreadable',
+      read: requestStrict,
+      reply: () => textResponse(200, 'not json'),
+      expected: { ok: false, reason: 'unreadable', description: FAILURE_TEXTS.unreadable },
+    },
+    {
+      name: 'either: no answer at all is a network failure in plain words',
+      read: requestPlain,
+      reply: networkFailure,
+      expected: {
+        ok: false,
+        reason: 'network',
+        description: 'Cannot reach the server. Check your internet connection.',
+      },
+    },
+  ])('$name', async ({ read, reply, expected }) => {
+    stubFetch(reply);
+    const result = await read('/anything');
+    expect(result).toMatchObject(expected);
+  });
+
+  test('transport failures never show the browser or parser wording', async () => {
+    stubFetch(networkFailure);
+    const network = await requestPlain('/a');
+    stubFetch(() => textResponse(200, 'oops'));
+    const unreadable = await requestPlain('/a');
+    for (const result of [network, unreadable]) {
+      expect(result.ok).toBe(false);
+      const { description } = result as Extract<ApiResult, { ok: false }>;
+      expect(description).not.toMatch(/fetch|JSON|token|Unexpected/i);
+    }
+    expect(warnSpy).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('time-out and abort', () => {
+  test('a call that takes longer than its time-out fails as a time-out', async () => {
+    vi.useFakeTimers();
+    const { requests } = stubFetch(hangUntilAborted);
+    const pending = requestPlain('/stock', { timeoutMs: 3000 });
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(requests[0]?.signal?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(pending).resolves.toMatchObject({
+      ok: false,
+      reason: 'timeout',
+      description: 'The server took too long to answer.',
+    });
+    expect(requests[0]?.signal?.aborted).toBe(true);
+  });
+
+  test('the default time-out is 15 seconds, even when fetch ignores its signal', async () => {
+    vi.useFakeTimers();
+    stubFetch(() => new Promise<Response>(() => undefined));
+    const pending = requestPlain('/stock');
+    let settled = false;
+    void pending.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(pending).resolves.toMatchObject({ ok: false, reason: 'timeout' });
+  });
+
+  test('an external abort ends the call as aborted, without a diagnostic line', async () => {
+    const { requests } = stubFetch(hangUntilAborted);
+    const controller = new AbortController();
+    const pending = requestPlain('/search/warranty', { signal: controller.signal });
+    controller.abort();
+    await expect(pending).resolves.toMatchObject({ ok: false, reason: 'aborted' });
+    expect(requests[0]?.signal?.aborted).toBe(true);
+    expect(warnSpy).not.toHaveBeenCalled();
+  });
+
+  test('an already aborted signal never waits for the network', async () => {
+    stubFetch(hangUntilAborted);
+    const controller = new AbortController();
+    controller.abort();
+    await expect(requestStrict('/x', { signal: controller.signal })).resolves.toMatchObject({
+      reason: 'aborted',
+    });
+  });
+});
+
+describe('the 401 rule', () => {
+  test('a 401 on a session call clears the stored session and tells the listeners', async () => {
+    localStorage.setItem('user_session', JSON.stringify({ id: 1, email: 'a@b.c' }));
+    localStorage.setItem('user_id', '1');
+    localStorage.setItem('unrelated', 'kept');
+    const listener = vi.fn();
+    const unsubscribe = onSessionExpired(listener);
+    stubFetch(() => jsonResponse(401, { success: false, message: 'Please sign in again.' }));
+
+    const result = await requestStrict('/customers', { query: { userId: 1 } });
+
+    unsubscribe();
+    expect(result).toMatchObject({ ok: false, reason: 'status', status: 401 });
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(localStorage.getItem('user_session')).toBeNull();
+    expect(localStorage.getItem('user_id')).toBeNull();
+    expect(localStorage.getItem('unrelated')).toBe('kept');
+  });
+
+  test('a wrong password (401 on sign-in) is an ordinary answer and keeps its message', async () => {
+    localStorage.setItem('user_session', JSON.stringify({ id: 1, email: 'a@b.c' }));
+    const listener = vi.fn();
+    const unsubscribe = onSessionExpired(listener);
+    stubFetch(() => jsonResponse(401, { success: false, message: 'Invalid email or password' }));
+
+    const result = await signIn('a@b.c', 'wrong');
+
+    unsubscribe();
+    expect(result).toEqual({
+      ok: true,
+      status: 401,
+      body: { success: false, message: 'Invalid email or password' },
+    });
+    expect(listener).not.toHaveBeenCalled();
+    expect(localStorage.getItem('user_session')).not.toBeNull();
+  });
+
+  test('an unsubscribed listener hears nothing', async () => {
+    const listener = vi.fn();
+    onSessionExpired(listener)();
+    stubFetch(() => jsonResponse(401, {}));
+    await requestPlain('/stock');
+    expect(listener).not.toHaveBeenCalled();
+  });
+});

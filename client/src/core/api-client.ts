@@ -1,0 +1,219 @@
+import { clearSession } from './session-store';
+
+// The one backend client. Failures are returned as values with a description a shop owner
+// can read; the technical error goes to the diagnostic log (console.warn) and stays on
+// `cause` for callers that log their own line. The client shows nothing by itself.
+
+const envRoot: unknown = import.meta.env.VITE_API_ROOT;
+/** Same-origin `/api` unless the build names another root. */
+export const API_ROOT = typeof envRoot === 'string' && envRoot !== '' ? envRoot : '/api';
+
+export const DEFAULT_TIMEOUT_MS = 15_000;
+
+export type QueryValue = string | number | boolean | null | undefined;
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface RequestOptions {
+  method?: HttpMethod;
+  /** Percent-encoded into the query string; null and undefined values are left out. */
+  query?: Record<string, QueryValue>;
+  /** Sent as JSON when given. */
+  body?: unknown;
+  timeoutMs?: number;
+  /** Lets a list keep only its latest answer: an aborted call answers `aborted`. */
+  signal?: AbortSignal;
+  /**
+   * False for calls made without a session (sign-in, sign-up, reset, sign-out): their 401
+   * is an ordinary answer ("Invalid email or password"), not an expired session.
+   */
+  isSessionCall?: boolean;
+}
+
+export type ApiFailureReason = 'network' | 'timeout' | 'unreadable' | 'status' | 'aborted';
+
+export interface ApiAnswer {
+  ok: true;
+  status: number;
+  /** The status line's reason text, when the answer carried one (HTTP/2 never does). */
+  statusText?: string;
+  body: unknown;
+}
+
+export interface ApiFailure {
+  ok: false;
+  reason: ApiFailureReason;
+  status?: number;
+  statusText?: string;
+  body?: unknown;
+  description: string;
+  cause?: unknown;
+}
+
+export type ApiResult = ApiAnswer | ApiFailure;
+
+export const FAILURE_TEXTS = {
+  network: 'Cannot reach the server. Check your internet connection.',
+  timeout: 'The server took too long to answer.',
+  unreadable: "The server's answer could not be read.",
+  aborted: 'The request was cancelled.',
+  status: 'The server could not complete the request.',
+} as const satisfies Record<ApiFailureReason, string>;
+
+export const SESSION_EXPIRED_TEXT = 'Your session has expired. Please sign in again.';
+
+type SessionExpiredListener = () => void;
+const sessionExpiredListeners = new Set<SessionExpiredListener>();
+
+/** Called after any 401 answer to a session call; returns the unsubscribe function. */
+export function onSessionExpired(listener: SessionExpiredListener): () => void {
+  sessionExpiredListeners.add(listener);
+  return () => {
+    sessionExpiredListeners.delete(listener);
+  };
+}
+
+export function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status < 300;
+}
+
+/** The `message` of an answer body when it is non-empty text. */
+export function readMessage(body: unknown): string | undefined {
+  if (body === null || typeof body !== 'object') return undefined;
+  const message = (body as { message?: unknown }).message;
+  return typeof message === 'string' && message !== '' ? message : undefined;
+}
+
+export function buildUrl(path: string, query?: Record<string, QueryValue>): string {
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(query ?? {})) {
+    if (value !== undefined && value !== null) params.append(key, String(value));
+  }
+  const search = params.toString();
+  return `${API_ROOT}${path}${search === '' ? '' : `?${search}`}`;
+}
+
+type Exchange =
+  | { kind: 'answer'; status: number; statusText: string; text: string }
+  | { kind: 'failure'; reason: 'network' | 'timeout' | 'aborted'; cause: unknown };
+
+async function exchange(
+  url: string,
+  init: RequestInit,
+  options: RequestOptions,
+): Promise<Exchange> {
+  const controller = new AbortController();
+  let abortedBy: 'timeout' | 'aborted' | undefined;
+  let rejectOnAbort: (reason: unknown) => void = () => undefined;
+  // Races the call so that a fetch which ignores its signal still ends on time.
+  const whenAborted = new Promise<never>((_, reject) => {
+    rejectOnAbort = reject;
+  });
+  const abort = (by: 'timeout' | 'aborted', reason: unknown) => {
+    if (abortedBy) return;
+    abortedBy = by;
+    controller.abort(reason);
+    rejectOnAbort(reason);
+  };
+  const timer = setTimeout(
+    () => abort('timeout', new DOMException('Request timed out', 'TimeoutError')),
+    options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+  );
+  const external = options.signal;
+  const onExternalAbort = () => abort('aborted', external?.reason);
+  if (external?.aborted) onExternalAbort();
+  else external?.addEventListener('abort', onExternalAbort, { once: true });
+  try {
+    const read = (async () => {
+      const response = await fetch(url, { ...init, signal: controller.signal });
+      return {
+        status: response.status,
+        statusText: response.statusText,
+        text: await response.text(),
+      };
+    })();
+    read.catch(() => undefined);
+    const { status, statusText, text } = await Promise.race([read, whenAborted]);
+    return { kind: 'answer', status, statusText, text };
+  } catch (cause) {
+    return { kind: 'failure', reason: abortedBy ?? 'network', cause };
+  } finally {
+    clearTimeout(timer);
+    external?.removeEventListener('abort', onExternalAbort);
+  }
+}
+
+function fail(
+  reason: ApiFailureReason,
+  label: string,
+  cause: unknown,
+  extra: { status?: number; statusText?: string; body?: unknown; description?: string } = {},
+): ApiFailure {
+  // A deliberate abort is no fault worth logging.
+  if (reason !== 'aborted' && reason !== 'status') {
+    console.warn(`API ${label} failed (${reason}):`, cause);
+  }
+  return {
+    ok: false,
+    reason,
+    description: extra.description ?? FAILURE_TEXTS[reason],
+    cause,
+    ...(extra.status !== undefined ? { status: extra.status } : {}),
+    ...(extra.statusText ? { statusText: extra.statusText } : {}),
+    ...('body' in extra ? { body: extra.body } : {}),
+  };
+}
+
+async function send(path: string, options: RequestOptions, isStrict: boolean): Promise<ApiResult> {
+  const method = options.method ?? 'GET';
+  const label = `${method} ${path}`;
+  const hasBody = options.body !== undefined;
+  const init: RequestInit = {
+    method,
+    credentials: 'same-origin',
+    ...(hasBody
+      ? { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(options.body) }
+      : {}),
+  };
+
+  const result = await exchange(buildUrl(path, options.query), init, options);
+  if (result.kind === 'failure') return fail(result.reason, label, result.cause);
+
+  const { status, statusText, text } = result;
+  if (status === 401 && options.isSessionCall !== false) {
+    clearSession();
+    for (const listener of [...sessionExpiredListeners]) listener();
+  }
+
+  let body: unknown;
+  let parseError: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch (error) {
+    parseError = error;
+  }
+
+  if (isStrict && !isSuccessStatus(status)) {
+    return fail('status', label, parseError, {
+      status,
+      statusText,
+      ...(parseError === undefined ? { body } : {}),
+      description:
+        (parseError === undefined ? readMessage(body) : undefined) ??
+        `${FAILURE_TEXTS.status} (error ${status})`,
+    });
+  }
+  if (parseError !== undefined) {
+    return fail('unreadable', label, parseError, { status, statusText });
+  }
+  return { ok: true, status, ...(statusText ? { statusText } : {}), body };
+}
+
+/** Plain reading: any status with a JSON body is an answer; the caller inspects `status`. */
+export function requestPlain(path: string, options: RequestOptions = {}): Promise<ApiResult> {
+  return send(path, options, false);
+}
+
+/** Strict reading: a non-2xx status is a failure (`reason: 'status'`), like a missing answer. */
+export function requestStrict(path: string, options: RequestOptions = {}): Promise<ApiResult> {
+  return send(path, options, true);
+}

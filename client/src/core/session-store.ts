@@ -1,0 +1,63 @@
+import type { RecordId, SessionUser } from './records';
+
+const SESSION_KEY = 'user_session';
+// Never written by this client, but removed on every clear so that nothing left behind by
+// an earlier build of the app outlives a sign-out.
+const LEGACY_KEYS = ['user_id', 'user_data'] as const;
+
+/** An id counts only when present and not null, false, zero or empty text. */
+export function hasUsableId(id: unknown): id is RecordId {
+  return id !== undefined && id !== null && id !== false && id !== 0 && id !== '';
+}
+
+export function isValidSession(user: SessionUser | null | undefined): user is SessionUser {
+  if (!user || typeof user !== 'object') return false;
+  return (
+    hasUsableId(user.id) && user.email !== undefined && user.email !== null && user.email !== ''
+  );
+}
+
+export function clearSession(): void {
+  try {
+    localStorage.removeItem(SESSION_KEY);
+    for (const key of LEGACY_KEYS) localStorage.removeItem(key);
+    sessionStorage.clear();
+  } catch (error) {
+    // Storage can be disabled by the browser; signing out must still go ahead.
+    console.warn('Could not clear the stored session:', error);
+  }
+}
+
+export function saveSession(user: SessionUser | null | undefined): void {
+  if (!user || !hasUsableId(user.id)) return;
+  try {
+    localStorage.setItem(SESSION_KEY, JSON.stringify(user));
+  } catch (error) {
+    // A full or disabled store only costs the automatic sign-in at the next start.
+    console.warn('Could not store the session:', error);
+  }
+}
+
+export function getSession(): SessionUser | null {
+  let text: string | null;
+  try {
+    text = localStorage.getItem(SESSION_KEY);
+  } catch (error) {
+    console.warn('Could not read the stored session:', error);
+    return null;
+  }
+  if (text === null || text === '') return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (error) {
+    console.error('Error reading session:', error);
+    clearSession();
+    return null;
+  }
+  // JSON "null", a number or a list is no record; start-up then treats it as no session.
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
+  return parsed as SessionUser;
+}
+
+export const SessionStore = { clearSession, saveSession, getSession, isValidSession } as const;

@@ -1,0 +1,16 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppShell } from './app/app-shell';
+import { RootErrorBoundary } from './app/root-error-fallback';
+import './index.css';
+
+const rootElement = document.getElementById('root');
+if (!rootElement) throw new Error('The page has no #root element.');
+
+createRoot(rootElement).render(
+  <StrictMode>
+    <RootErrorBoundary>
+      <AppShell />
+    </RootErrorBoundary>
+  </StrictMode>,
+);

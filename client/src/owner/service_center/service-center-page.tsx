@@ -1,0 +1,11 @@
+import type { OwnerPageProps } from '../../core/pages';
+
+export function ServiceCenterPage(_props: OwnerPageProps) {
+  return (
+    <div className="space-y-6">
+      <h1 className="text-2xl font-bold tracking-tight text-slate-900 md:text-3xl">
+        Service Center
+      </h1>
+    </div>
+  );
+}

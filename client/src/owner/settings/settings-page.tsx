@@ -1,0 +1,9 @@
+import type { OwnerPageProps } from '../../core/pages';
+
+export function SettingsPage(_props: OwnerPageProps) {
+  return (
+    <div className="space-y-6">
+      <h1 className="text-2xl font-bold tracking-tight text-slate-900 md:text-3xl">Settings</h1>
+    </div>
+  );
+}

@@ -1,0 +1,17 @@
+import type { Kysely } from 'kysely';
+import type { Config } from './config.js';
+import type { Dialect } from './db/database.js';
+import type { DB } from './db/schema.js';
+import type { Mailer } from './mail/mailer.js';
+
+// What buildApp decorates the root instance with, visible to every plugin.
+declare module 'fastify' {
+  interface FastifyInstance {
+    config: Config;
+    /** The service's clock; tests pass their own to step through expiries. */
+    now: () => Date;
+    db: Kysely<DB>;
+    dialect: Dialect;
+    mailer: Mailer;
+  }
+}

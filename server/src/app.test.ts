@@ -1,0 +1,212 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
+import {
+  createTestApp,
+  dialects,
+  ownerRequest,
+  refusal,
+  request,
+  signUpOwner,
+  type TestApp,
+} from '../test/helpers.js';
+
+const csp =
+  "default-src 'self';script-src 'self';style-src 'self' 'unsafe-inline';img-src 'self' data: blob:;" +
+  "font-src 'self' data:;connect-src 'self';object-src 'none';base-uri 'none';frame-ancestors 'none';" +
+  "form-action 'self'";
+
+describe.each(dialects)('the service on %s', (dialect) => {
+  let t: TestApp;
+  const lines: string[] = [];
+
+  beforeAll(async () => {
+    t = await createTestApp(dialect, {
+      config: { logLevel: 'error' },
+      logStream: { write: (line) => void lines.push(line) },
+    });
+  });
+  afterAll(() => t.close());
+
+  test('GET /api/health answers {"status":"ok"} while the database answers, else 503', async () => {
+    const healthy = await request(t.app, { method: 'GET', url: '/api/health' });
+    expect(healthy.statusCode).toBe(200);
+    expect(healthy.body).toBe('{"status":"ok"}');
+
+    const executor = t.app.db.getExecutor();
+    const spy = vi
+      .spyOn(executor, 'executeQuery')
+      .mockRejectedValueOnce(new Error('connection refused'));
+    try {
+      const down = await request(t.app, { method: 'GET', url: '/api/health' });
+      expect(down.statusCode).toBe(503);
+      expect(refusal(down)).toEqual({ success: false, message: expect.any(String) });
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  test('a failure inside answers 500 with a generic message and logs the cause with the request id', async () => {
+    const owner = await signUpOwner(t.app);
+    const executor = t.app.db.getExecutor();
+    const spy = vi
+      .spyOn(executor, 'executeQuery')
+      .mockRejectedValueOnce(new Error('SQLITE_BUSY: select * from "accounts" where secret'));
+    try {
+      const answer = await ownerRequest(t.app, owner).get(`/api/user/profile?userId=${owner.id}`);
+      expect(answer.statusCode).toBe(500);
+      expect(refusal(answer)).toEqual({
+        success: false,
+        message: 'Something went wrong on our side. Please try again.',
+      });
+      expect(answer.body).not.toMatch(/select|SQLITE|at /);
+    } finally {
+      spy.mockRestore();
+    }
+    const logged = lines.map((line) => JSON.parse(line) as Record<string, unknown>);
+    const failure = logged.find((entry) => JSON.stringify(entry).includes('SQLITE_BUSY'));
+    expect(failure).toMatchObject({ level: 50, reqId: expect.any(String) });
+  });
+
+  test('an unknown /api path, or a known one with another method, gets a JSON 404', async () => {
+    for (const [method, url] of [
+      ['GET', '/api/nothing-here'],
+      ['POST', '/api/customers/1/status'],
+      ['GET', '/api/auth/login'],
+      ['GET', '/api'],
+    ] as const) {
+      const answer = await request(t.app, { method, url });
+      expect(answer.statusCode).toBe(404);
+      expect(refusal(answer)).toEqual({ success: false, message: 'Not found' });
+    }
+  });
+
+  test('a malformed address gets a JSON 400', async () => {
+    const answer = await request(t.app, { method: 'GET', url: '/api/%E0%A4%A' });
+    expect(answer.statusCode).toBe(400);
+    expect(refusal(answer)).toEqual({ success: false, message: 'The address is not valid.' });
+  });
+
+  test('without a built client, pages get a JSON 404 too', async () => {
+    const answer = await request(t.app, { method: 'GET', url: '/' });
+    expect(answer.statusCode).toBe(404);
+    expect(answer.headers['content-type']).toMatch(/^application\/json/);
+  });
+
+  test('answers over 1 KiB are compressed as Accept-Encoding allows; small ones are not', async () => {
+    const owner = await signUpOwner(t.app);
+    const address = 'Shop 4, Main Road, '.repeat(100).slice(0, 2000);
+    await ownerRequest(t.app, owner).put('/api/user/profile', { userId: owner.id, address });
+    const url = `/api/user/profile?userId=${owner.id}`;
+
+    const br = await ownerRequest(t.app, owner).get(url, { 'accept-encoding': 'br, gzip' });
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(JSON.parse(brotliDecompressSync(br.rawPayload).toString())).toMatchObject({ address });
+
+    const gzip = await ownerRequest(t.app, owner).get(url, { 'accept-encoding': 'gzip' });
+    expect(gzip.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(gunzipSync(gzip.rawPayload).toString())).toMatchObject({ address });
+
+    const plain = await ownerRequest(t.app, owner).get(url, { 'accept-encoding': 'identity' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+
+    const small = await request(t.app, {
+      method: 'GET',
+      url: '/api/health',
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    expect(small.headers['content-encoding']).toBeUndefined();
+  });
+
+  test('security headers are on every answer; HSTS only over https', async () => {
+    const answer = await request(t.app, { method: 'GET', url: '/api/health' });
+    expect(answer.headers).toMatchObject({
+      'content-security-policy': csp,
+      'referrer-policy': 'no-referrer',
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'DENY',
+    });
+    expect(answer.headers['strict-transport-security']).toBeUndefined();
+
+    const overHttps = await request(t.app, {
+      method: 'GET',
+      url: '/api/health',
+      headers: { 'x-forwarded-proto': 'https' },
+    });
+    expect(overHttps.headers['strict-transport-security']).toMatch(/^max-age=\d+/);
+  });
+
+  test('a forwarded header from a remote peer is not trusted', async () => {
+    const answer = await request(t.app, {
+      method: 'GET',
+      url: '/api/health',
+      headers: { 'x-forwarded-proto': 'https' },
+      remoteAddress: '192.168.1.20',
+    });
+    expect(answer.headers['strict-transport-security']).toBeUndefined();
+  });
+});
+
+describe.each(dialects)('the built client on %s', (dialect) => {
+  let t: TestApp;
+  let clientDir: string;
+  const script = `console.log(${JSON.stringify('x'.repeat(3000))});`;
+
+  beforeAll(async () => {
+    clientDir = mkdtempSync(join(tmpdir(), 'kestrova-client-'));
+    mkdirSync(join(clientDir, 'assets'));
+    writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>Kestrova</title>');
+    writeFileSync(join(clientDir, 'assets', 'index-3f9a2c.js'), script);
+    writeFileSync(join(clientDir, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+    t = await createTestApp(dialect, { config: { clientDir } });
+  });
+  afterAll(async () => {
+    await t.close();
+    rmSync(clientDir, { recursive: true, force: true });
+  });
+
+  test.each(['/', '/?token=abc&email=a%2540b.co', '/settings', '/deep/link/of/a/page'])(
+    'GET %s serves index.html, revalidated on every load',
+    async (url) => {
+      const answer = await request(t.app, { method: 'GET', url });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers['content-type']).toMatch(/^text\/html/);
+      expect(answer.headers['cache-control']).toBe('no-cache');
+      expect(answer.body).toContain('<title>Kestrova</title>');
+      expect(answer.headers['content-security-policy']).toBe(csp);
+    },
+  );
+
+  test('hashed assets are cached for a year, compressed when large', async () => {
+    const answer = await request(t.app, {
+      method: 'GET',
+      url: '/assets/index-3f9a2c.js',
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(answer.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(answer.rawPayload).toString()).toBe(script);
+  });
+
+  test('other files are revalidated; a missing asset and /api paths get a JSON 404', async () => {
+    const icon = await request(t.app, { method: 'GET', url: '/favicon.svg' });
+    expect(icon.statusCode).toBe(200);
+    expect(icon.headers['cache-control']).toBe('no-cache');
+
+    for (const url of ['/assets/index-000000.js', '/api/nothing-here']) {
+      const answer = await request(t.app, { method: 'GET', url });
+      expect(answer.statusCode).toBe(404);
+      expect(refusal(answer)).toEqual({ success: false, message: 'Not found' });
+    }
+    const post = await request(t.app, { method: 'POST', url: '/settings', body: {} });
+    expect(post.statusCode).toBe(404);
+  });
+
+  test('the API still answers beside the client', async () => {
+    const answer = await request(t.app, { method: 'GET', url: '/api/health' });
+    expect(answer.json()).toEqual({ status: 'ok' });
+  });
+});

@@ -1,0 +1,159 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@fastify/type-provider-typebox';
+import { HttpError } from '../answers.js';
+import { emailText, requiredText, SuccessAnswer, textCap } from '../fields.js';
+import { Profile, profileOf } from '../routes/profile/schemas.js';
+import {
+  findAccountByEmail,
+  insertAccount,
+  insertResetToken,
+  resetPasswordWithToken,
+} from './accounts-repo.js';
+import { hashPassword, verifyAgainstDummy, verifyPassword } from './passwords.js';
+import { authRateLimit } from './rate-limit.js';
+import { endSession, hashToken, startSession } from './sessions.js';
+
+const resetLifetimeMs = 60 * 60 * 1000;
+const newPassword = () => Type.String({ minLength: 6, maxLength: textCap });
+
+const SignUpBody = Type.Object(
+  { name: requiredText(), email: emailText(), password: newPassword() },
+  { additionalProperties: false },
+);
+const LoginBody = Type.Object(
+  { email: emailText(), password: requiredText() },
+  { additionalProperties: false },
+);
+const ForgotBody = Type.Object({ email: emailText() }, { additionalProperties: false });
+const ResetBody = Type.Object(
+  { token: requiredText(), email: emailText(), newPassword: newPassword() },
+  { additionalProperties: false },
+);
+const OwnerUser = Type.Intersect([
+  Type.Object({
+    id: Type.Integer(),
+    name: Type.String(),
+    email: Type.String(),
+    role: Type.Literal('owner'),
+  }),
+  Profile,
+]);
+
+export const invalidLoginMessage = 'Invalid email or password';
+export const resetRequestedMessage =
+  'If an account exists with that email, a reset link has been sent.';
+export const invalidResetMessage = 'This reset link is invalid or has expired.';
+
+/** The reset link; the e-mail is encoded twice because the client decodes it twice. */
+export function resetLink(appUrl: string, token: string, email: string): string {
+  return `${appUrl}/?token=${encodeURIComponent(token)}&email=${encodeURIComponent(encodeURIComponent(email))}`;
+}
+
+export const accountRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
+  app.post(
+    '/signup',
+    {
+      schema: { body: SignUpBody, response: { 201: SuccessAnswer } },
+      preHandler: authRateLimit('signup'),
+    },
+    async (request, reply) => {
+      const { name, email, password } = request.body;
+      const id = await insertAccount(app.db, {
+        fullName: name,
+        email,
+        passwordHash: await hashPassword(password),
+        createdAt: app.now().toISOString(),
+      });
+      if (id === undefined) throw new HttpError(409, 'An account with this email already exists');
+      return reply.code(201).send({ success: true, message: 'Account created' });
+    },
+  );
+
+  app.post(
+    '/login',
+    {
+      schema: {
+        body: LoginBody,
+        response: { 200: Type.Object({ success: Type.Literal(true), user: OwnerUser }) },
+      },
+      preHandler: authRateLimit('login'),
+    },
+    async (request, reply) => {
+      const { email, password } = request.body;
+      const account = await findAccountByEmail(app.db, email);
+      const isValid = account
+        ? await verifyPassword(password, account.password_hash)
+        : await verifyAgainstDummy(password);
+      if (!account || !isValid) throw new HttpError(401, invalidLoginMessage);
+      await startSession(request, reply, { kind: 'owner', ownerId: account.id });
+      return {
+        success: true as const,
+        user: { id: account.id, role: 'owner' as const, ...profileOf(account) },
+      };
+    },
+  );
+
+  app.post(
+    '/forgot-password',
+    {
+      schema: { body: ForgotBody, response: { 200: SuccessAnswer } },
+      preHandler: authRateLimit('forgot-password'),
+    },
+    async (request) => {
+      const account = await findAccountByEmail(app.db, request.body.email);
+      if (account) {
+        const token = randomBytes(32).toString('base64url');
+        const now = app.now();
+        await insertResetToken(app.db, {
+          tokenHash: hashToken(token),
+          accountId: account.id,
+          createdAt: now.toISOString(),
+          expiresAt: new Date(now.getTime() + resetLifetimeMs).toISOString(),
+        });
+        app.mailer.send({
+          to: account.email,
+          subject: 'Reset your Kestrova password',
+          text: [
+            'Someone asked to reset the password of your Kestrova account.',
+            '',
+            'Open this link within 60 minutes to choose a new password:',
+            resetLink(app.config.appUrl, token, account.email),
+            '',
+            'If it was not you, ignore this mail: your password stays as it is.',
+          ].join('\n'),
+        });
+      }
+      return { success: true as const, message: resetRequestedMessage };
+    },
+  );
+
+  app.post(
+    '/reset-password',
+    {
+      schema: { body: ResetBody, response: { 200: SuccessAnswer } },
+      preHandler: authRateLimit('reset-password'),
+    },
+    async (request) => {
+      const { token, email, newPassword: password } = request.body;
+      const isReset = await resetPasswordWithToken(app.db, {
+        tokenHash: hashToken(token),
+        email,
+        passwordHash: await hashPassword(password),
+        now: app.now().toISOString(),
+      });
+      if (!isReset) throw new HttpError(400, invalidResetMessage);
+      return { success: true as const, message: 'Your password has been reset.' };
+    },
+  );
+
+  app.post(
+    '/logout',
+    { schema: { response: { 200: Type.Object({ success: Type.Literal(true) }) } } },
+    async (request, reply) => {
+      await endSession(request, reply);
+      return { success: true as const };
+    },
+  );
+  done();
+};

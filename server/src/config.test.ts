@@ -1,0 +1,90 @@
+import { describe, expect, test } from 'vitest';
+import { loadConfig } from './config.js';
+
+describe('loadConfig', () => {
+  test('an empty environment gives the documented defaults', () => {
+    const config = loadConfig({});
+    expect(config).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      databaseUrl: undefined,
+      appUrl: 'http://localhost:8080',
+      smtpUrl: undefined,
+      cookieSecure: 'auto',
+      logLevel: 'info',
+      authRateLimit: 10,
+    });
+    expect(config.dataDir).toBe(`${process.cwd()}/data`);
+    expect(config.clientDir).toMatch(/dist\/client$/);
+  });
+
+  test.each([
+    {
+      name: 'APP_URL follows PORT',
+      env: { PORT: '8099' },
+      expected: { port: 8099, appUrl: 'http://localhost:8099' },
+    },
+    {
+      name: 'APP_URL loses its trailing slash',
+      env: { APP_URL: 'https://shop.example.in/' },
+      expected: { appUrl: 'https://shop.example.in' },
+    },
+    {
+      name: 'APP_URL keeps a path prefix',
+      env: { APP_URL: 'https://example.in/kestrova/' },
+      expected: { appUrl: 'https://example.in/kestrova' },
+    },
+    {
+      name: 'COOKIE_SECURE true',
+      env: { COOKIE_SECURE: 'true' },
+      expected: { cookieSecure: 'always' },
+    },
+    {
+      name: 'COOKIE_SECURE false',
+      env: { COOKIE_SECURE: 'FALSE' },
+      expected: { cookieSecure: 'never' },
+    },
+    {
+      name: 'a PostgreSQL address',
+      env: { DATABASE_URL: 'postgres://u:p@db/kestrova' },
+      expected: { databaseUrl: 'postgres://u:p@db/kestrova' },
+    },
+    {
+      name: 'an SMTP server',
+      env: { SMTP_URL: 'smtps://u:p@mail.example.in' },
+      expected: { smtpUrl: 'smtps://u:p@mail.example.in' },
+    },
+    {
+      name: 'a blank value counts as unset',
+      env: { PORT: ' ', LOG_LEVEL: '' },
+      expected: { port: 8080, logLevel: 'info' },
+    },
+    {
+      name: 'AUTH_RATE_LIMIT',
+      env: { AUTH_RATE_LIMIT: '1000' },
+      expected: { authRateLimit: 1000 },
+    },
+  ])('$name', ({ env, expected }) => {
+    expect(loadConfig(env)).toMatchObject(expected);
+  });
+
+  test.each([
+    { env: { PORT: 'eighty' }, message: /PORT/ },
+    { env: { PORT: '70000' }, message: /PORT/ },
+    { env: { COOKIE_SECURE: 'yes' }, message: /COOKIE_SECURE/ },
+    { env: { LOG_LEVEL: 'verbose' }, message: /LOG_LEVEL/ },
+    { env: { DATABASE_URL: 'mysql://db/kestrova' }, message: /DATABASE_URL/ },
+    { env: { SMTP_URL: 'not an address' }, message: /SMTP_URL/ },
+    { env: { APP_URL: 'ftp://example.in' }, message: /APP_URL/ },
+    { env: { APP_URL: 'https://example.in/?x=1' }, message: /APP_URL/ },
+    { env: { AUTH_RATE_LIMIT: '0' }, message: /AUTH_RATE_LIMIT/ },
+  ])('refuses $env', ({ env, message }) => {
+    expect(() => loadConfig(env)).toThrow(message);
+  });
+
+  test('a bad DATABASE_URL is reported without echoing its password', () => {
+    expect(() => loadConfig({ DATABASE_URL: 'postgres://user:hunter2@[bad' })).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining('hunter2') }),
+    );
+  });
+});

@@ -1,0 +1,124 @@
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof logLevels)[number];
+
+export type CookieSecure = 'auto' | 'always' | 'never';
+
+export interface Config {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** Set: storage is PostgreSQL; unset: the embedded SQLite file in `dataDir`. */
+  databaseUrl: string | undefined;
+  /** Origin and path prefix of e-mailed links, without a trailing slash. */
+  appUrl: string;
+  smtpUrl: string | undefined;
+  cookieSecure: CookieSecure;
+  logLevel: LogLevel;
+  /** Attempts per minute on each sign-in, sign-up and reset path, per address and per e-mail. */
+  authRateLimit: number;
+  /** The built client; absent in service tests, which then get JSON 404s for pages. */
+  clientDir: string;
+}
+
+export class ConfigError extends Error {
+  override name = 'ConfigError';
+}
+
+type Env = Record<string, string | undefined>;
+
+// Both server/src/config.ts and the built dist/server/config.js sit two levels below the root.
+const defaultClientDir = resolve(dirname(fileURLToPath(import.meta.url)), '../../dist/client');
+
+/** Reads and checks the settings once; a bad value stops start-up with a message naming it. */
+export function loadConfig(env: Env): Config {
+  const port = readPort(env.PORT);
+  return {
+    port,
+    host: readText(env.HOST) ?? '127.0.0.1',
+    dataDir: resolve(readText(env.DATA_DIR) ?? './data'),
+    databaseUrl: readUrl('DATABASE_URL', env.DATABASE_URL, ['postgres:', 'postgresql:']),
+    appUrl: readAppUrl(env.APP_URL, port),
+    smtpUrl: readUrl('SMTP_URL', env.SMTP_URL, ['smtp:', 'smtps:']),
+    cookieSecure: readCookieSecure(env.COOKIE_SECURE),
+    logLevel: readLogLevel(env.LOG_LEVEL),
+    authRateLimit: readPositiveInteger('AUTH_RATE_LIMIT', env.AUTH_RATE_LIMIT) ?? 10,
+    clientDir: defaultClientDir,
+  };
+}
+
+function readText(value: string | undefined): string | undefined {
+  return value === undefined || value.trim() === '' ? undefined : value.trim();
+}
+
+function readPort(value: string | undefined): number {
+  const text = readText(value);
+  if (text === undefined) return 8080;
+  const port = /^\d+$/.test(text) ? Number(text) : NaN;
+  if (!Number.isInteger(port) || port > 65535) {
+    throw new ConfigError(`PORT must be a port number from 0 to 65535, not "${text}"`);
+  }
+  return port;
+}
+
+function readPositiveInteger(name: string, value: string | undefined): number | undefined {
+  const text = readText(value);
+  if (text === undefined) return undefined;
+  const number = /^\d+$/.test(text) ? Number(text) : NaN;
+  if (!Number.isSafeInteger(number) || number < 1) {
+    throw new ConfigError(`${name} must be a whole number of 1 or more, not "${text}"`);
+  }
+  return number;
+}
+
+function readUrl(name: string, value: string | undefined, protocols: string[]): string | undefined {
+  const text = readText(value);
+  if (text === undefined) return undefined;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    // The value may hold a password: never echo it.
+    throw new ConfigError(`${name} is not a valid address`);
+  }
+  if (!protocols.includes(url.protocol)) {
+    throw new ConfigError(`${name} must start with ${protocols.map((p) => `${p}//`).join(' or ')}`);
+  }
+  return text;
+}
+
+function readAppUrl(value: string | undefined, port: number): string {
+  const text = readText(value);
+  if (text === undefined) return `http://localhost:${port}`;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new ConfigError(`APP_URL is not a valid address: "${text}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new ConfigError(`APP_URL must start with http:// or https://, not "${text}"`);
+  }
+  if (url.search || url.hash || url.username || url.password) {
+    throw new ConfigError(`APP_URL must be a plain address without query, fragment or user`);
+  }
+  return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
+}
+
+function readCookieSecure(value: string | undefined): CookieSecure {
+  const text = readText(value)?.toLowerCase();
+  if (text === undefined || text === 'auto') return 'auto';
+  if (text === 'true') return 'always';
+  if (text === 'false') return 'never';
+  throw new ConfigError(`COOKIE_SECURE must be true, false or auto, not "${value}"`);
+}
+
+function readLogLevel(value: string | undefined): LogLevel {
+  const text = readText(value)?.toLowerCase();
+  if (text === undefined) return 'info';
+  const level = logLevels.find((candidate) => candidate === text);
+  if (!level) throw new ConfigError(`LOG_LEVEL must be one of ${logLevels.join(', ')}`);
+  return level;
+}

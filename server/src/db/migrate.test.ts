@@ -1,0 +1,78 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { sql } from 'kysely';
+import pg from 'pg';
+import { describe, expect, inject, test } from 'vitest';
+import { dialects } from '../../test/helpers.js';
+import { openDatabase } from './database.js';
+import { MigrationError, migrateToLatest } from './migrate.js';
+import { migrations } from './migrations/index.js';
+
+async function freshDatabase(dialect: 'sqlite' | 'postgres') {
+  const dataDir = mkdtempSync(join(tmpdir(), 'kestrova-migrate-'));
+  let databaseUrl: string | undefined;
+  if (dialect === 'postgres') {
+    const name = `kestrova_migrate_${randomBytes(6).toString('hex')}`;
+    const admin = new pg.Client({ connectionString: `${inject('pgServerUrl')}/postgres` });
+    await admin.connect();
+    await admin.query(`CREATE DATABASE ${name}`);
+    await admin.end();
+    databaseUrl = `${inject('pgServerUrl')}/${name}`;
+  }
+  const { db } = openDatabase({ dataDir, databaseUrl });
+  return {
+    db,
+    close: async () => {
+      await db.destroy();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+describe.each(dialects)('migrations on %s', (dialect) => {
+  test('apply once; a second run changes nothing', async () => {
+    const { db, close } = await freshDatabase(dialect);
+    try {
+      await migrateToLatest(db);
+      await db
+        .insertInto('accounts')
+        .values({
+          full_name: 'A',
+          email: 'a@b.co',
+          email_key: 'a@b.co',
+          password_hash: 'x',
+          created_at: new Date().toISOString(),
+        })
+        .execute();
+      await migrateToLatest(db);
+      const accounts = await db.selectFrom('accounts').select(['id', 'shop_name']).execute();
+      // int4 ids arrive as numbers on both databases.
+      expect(accounts).toEqual([{ id: 1, shop_name: '' }]);
+    } finally {
+      await close();
+    }
+  });
+
+  test('a failing migration stops with its name; the next start can still migrate', async () => {
+    const { db, close } = await freshDatabase(dialect);
+    try {
+      const broken = {
+        ...migrations,
+        '2026-12-24-01-broken': {
+          up: async (database: typeof db) => {
+            await sql`insert into no_such_table values (1)`.execute(database);
+          },
+        },
+      };
+      const failure = migrateToLatest(db, broken);
+      await expect(failure).rejects.toBeInstanceOf(MigrationError);
+      await expect(failure).rejects.toThrow(/2026-12-24-01-broken/);
+      await migrateToLatest(db);
+      expect(await db.selectFrom('accounts').selectAll().execute()).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+});

@@ -1,0 +1,72 @@
+import { randomBytes } from 'node:crypto';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { FastifyBaseLogger } from 'fastify';
+import nodemailer from 'nodemailer';
+import type { Config } from '../config.js';
+
+export interface MailMessage {
+  to: string;
+  subject: string;
+  text: string;
+}
+
+export interface Mailer {
+  /**
+   * Hands a message over for delivery and returns at once: how long a delivery takes must not
+   * tell a caller whether an account exists. Failures are logged, never thrown.
+   */
+  send(message: MailMessage): void;
+  /** Settles when every message handed over so far is delivered or has failed. */
+  flush(): Promise<void>;
+}
+
+/** SMTP when `smtpUrl` is set; otherwise each message becomes a `.eml` file in `dataDir/outbox/`. */
+export function createMailer(
+  config: Pick<Config, 'smtpUrl' | 'dataDir' | 'appUrl'>,
+  log: FastifyBaseLogger,
+): Mailer {
+  const from = `Kestrova <no-reply@${new URL(config.appUrl).hostname}>`;
+  const deliver = config.smtpUrl
+    ? smtpDelivery(config.smtpUrl)
+    : outboxDelivery(join(config.dataDir, 'outbox'));
+  const pending = new Set<Promise<void>>();
+
+  return {
+    send(message) {
+      const delivery = deliver({ from, ...message }).catch((error: unknown) => {
+        // The message itself may hold a reset link: log only that it failed.
+        log.error({ err: error }, 'mail delivery failed');
+      });
+      pending.add(delivery);
+      void delivery.finally(() => pending.delete(delivery));
+    },
+    async flush() {
+      await Promise.all([...pending]);
+    },
+  };
+}
+
+type Delivery = (message: MailMessage & { from: string }) => Promise<void>;
+
+function smtpDelivery(smtpUrl: string): Delivery {
+  const transport = nodemailer.createTransport(smtpUrl);
+  return async (message) => {
+    await transport.sendMail(message);
+  };
+}
+
+function outboxDelivery(outbox: string): Delivery {
+  const transport = nodemailer.createTransport({
+    streamTransport: true,
+    buffer: true,
+    newline: 'unix',
+  });
+  return async (message) => {
+    const info = await transport.sendMail(message);
+    // The mail holds a reset link: only the service's user may read it.
+    await mkdir(outbox, { recursive: true, mode: 0o700 });
+    const name = `${Date.now()}-${randomBytes(6).toString('hex')}.eml`;
+    await writeFile(join(outbox, name), info.message, { mode: 0o600, flag: 'wx' });
+  };
+}

@@ -1,0 +1,47 @@
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from './app.js';
+import { ConfigError, loadConfig, type Config } from './config.js';
+
+function stop(message: string): never {
+  console.error(`Kestrova did not start: ${message}`);
+  process.exit(1);
+}
+
+let config: Config;
+try {
+  config = loadConfig(process.env);
+} catch (error) {
+  if (error instanceof ConfigError) stop(error.message);
+  throw error;
+}
+
+let app: FastifyInstance;
+try {
+  app = await buildApp(config);
+  await app.listen({ port: config.port, host: config.host });
+} catch (error) {
+  // A failed migration lands here too, with the migration's name in its message.
+  stop(error instanceof Error ? error.message : String(error));
+}
+
+const address = app.server.address();
+const port = typeof address === 'object' && address ? address.port : config.port;
+const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+console.log(`Kestrova is serving at http://${host}:${port} (links in mails use ${config.appUrl})`);
+
+let isStopping = false;
+async function shutDown(signal: string): Promise<void> {
+  if (isStopping) return;
+  isStopping = true;
+  app.log.info({ signal }, 'shutting down');
+  // close() stops accepting, lets requests in flight finish, then runs onClose (mail, database).
+  try {
+    await app.close();
+    process.exit(0);
+  } catch (error) {
+    console.error('Kestrova did not shut down cleanly:', error);
+    process.exit(1);
+  }
+}
+process.once('SIGTERM', () => void shutDown('SIGTERM'));
+process.once('SIGINT', () => void shutDown('SIGINT'));
