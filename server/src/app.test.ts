@@ -210,3 +210,29 @@ describe.each(dialects)('the built client on %s', (dialect) => {
     expect(answer.json()).toEqual({ status: 'ok' });
   });
 });
+
+describe.each(dialects)('a restart on %s', (dialect) => {
+  test('keeps accounts and live sessions', async () => {
+    const first = await createTestApp(dialect);
+    const owner = await signUpOwner(first.app);
+    const kept = { dataDir: first.config.dataDir, databaseUrl: first.config.databaseUrl };
+    await first.app.close();
+
+    const second = await createTestApp(dialect, { config: kept });
+    try {
+      const profile = await ownerRequest(second.app, owner).get(
+        `/api/user/profile?userId=${owner.id}`,
+      );
+      expect(profile.statusCode).toBe(200);
+      const login = await request(second.app, {
+        method: 'POST',
+        url: '/api/auth/login',
+        body: { email: owner.email, password: owner.password },
+      });
+      expect(login.statusCode).toBe(200);
+    } finally {
+      await second.close();
+      await first.close();
+    }
+  });
+});
