@@ -17,7 +17,18 @@ export interface RunningService {
   stop: () => Promise<void>;
 }
 
-let nextPort = 18_100;
+/** A port nothing listens on now: benches of several checkouts may run at the same time. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
 
 export async function waitForHealth(url: string, timeoutMs = 30_000): Promise<number> {
   const started = performance.now();
@@ -37,7 +48,7 @@ export async function waitForHealth(url: string, timeoutMs = 30_000): Promise<nu
 export async function startService(
   env: Record<string, string> = {},
 ): Promise<RunningService & { startMs: number }> {
-  const port = nextPort++;
+  const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'kestrova-bench-'));
   const started = performance.now();
   // Started the way a shop starts it, `npm start`, in its own process group so that stop()

@@ -127,7 +127,7 @@ export async function endStaffSessions(db: Kysely<DB>, staffId: number): Promise
   await db.deleteFrom('sessions').where('staff_id', '=', staffId).execute();
 }
 
-function parsePermissions(value: string | null): string[] {
+export function parsePermissions(value: string | null): string[] {
   try {
     const parsed: unknown = JSON.parse(value ?? '[]');
     return Array.isArray(parsed) ? parsed.filter((id): id is string => typeof id === 'string') : [];

@@ -27,6 +27,9 @@ export function openDatabase(
     // An idle client losing its connection must not take the process down; the next query
     // gets a new one.
     pool.on('error', onPoolError);
+    // A client losing it while lent out emits 'error' too, unheard by the pool; its queries
+    // fail by themselves and the pool drops it on release.
+    pool.on('connect', (client) => client.on('error', () => undefined));
     return { db: new Kysely<DB>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
   }
   mkdirSync(config.dataDir, { recursive: true });

@@ -1,10 +1,26 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { requireOwner } from '../auth/guards.js';
+import { customerRoutes } from './customers/index.js';
+import { directoryRoutes } from './directory/index.js';
+import { inventoryRoutes } from './inventory/index.js';
+import { productRoutes } from './products/index.js';
 import { profileRoutes } from './profile/index.js';
+import { serviceCenterRoutes } from './service-centers/index.js';
+import { staffAccountRoutes } from './staff/index.js';
+import { stockRoutes } from './stock/index.js';
 import { registerRoutes, type RouteEntry } from './route-list.js';
 
 // Every plugin here answers only owner sessions; a new resource is one more line.
-const ownerRoutePlugins: RouteEntry[] = [{ plugin: profileRoutes, prefix: '/user' }];
+const ownerRoutePlugins: RouteEntry[] = [
+  { plugin: profileRoutes, prefix: '/user' },
+  { plugin: serviceCenterRoutes, prefix: '/service-centers' },
+  { plugin: customerRoutes, prefix: '/customers' },
+  { plugin: productRoutes, prefix: '' },
+  { plugin: inventoryRoutes, prefix: '/inventory' },
+  { plugin: stockRoutes, prefix: '/stock' },
+  { plugin: directoryRoutes, prefix: '/directory' },
+  { plugin: staffAccountRoutes, prefix: '/staff' },
+];
 
 export const ownerRoutes: FastifyPluginAsync = async (app) => {
   // onRequest, before the body is read: a stranger's request gets 401, not a 400 about it.

@@ -1,0 +1,111 @@
+import autocannon from 'autocannon';
+import { startPgCluster } from '../server/test/pg-cluster.js';
+import {
+  compareWithBare,
+  connections,
+  duration,
+  printRow,
+  signUpAndIn,
+  startBare,
+  startService,
+  type LoadResult,
+} from './lib.js';
+
+const entries = 10_000;
+const addsAtOnce = 50;
+const fewConnections = 10;
+
+async function loadFew(url: string, headers: Record<string, string> = {}): Promise<LoadResult> {
+  const result = await autocannon({ url, connections: fewConnections, duration, headers });
+  return {
+    rps: result.requests.average,
+    p99: result.latency.p99,
+    errors: result.errors + result.timeouts,
+    non2xx: result.non2xx,
+  };
+}
+
+/** compareWithBare at a handful of connections. */
+async function compareAtFewConnections(
+  label: string,
+  url: string,
+  headers: Record<string, string>,
+): Promise<void> {
+  const { 'accept-encoding': _encoding, ...plainHeaders } = headers;
+  const sample = await fetch(url, { headers: plainHeaders });
+  const bytes = Buffer.from(await sample.arrayBuffer());
+  const bare = await startBare(bytes);
+  try {
+    printRow(label, await loadFew(url, headers), await loadFew(bare.url), bytes.length);
+  } finally {
+    await bare.stop();
+  }
+}
+
+/** 10,000 entries added through POST /api/stock, so every one gets its code as in a shop. */
+async function seedStock(url: string, owner: { id: number; cookie: string }): Promise<number> {
+  const started = performance.now();
+  for (let at = 0; at < entries; at += addsAtOnce) {
+    await Promise.all(
+      Array.from({ length: Math.min(addsAtOnce, entries - at) }, async (_, i) => {
+        const n = at + i;
+        const answer = await fetch(`${url}/api/stock`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', cookie: owner.cookie },
+          body: JSON.stringify({
+            owner_id: owner.id,
+            product_name: `Redmi Note ${n % 20} ${n % 3 === 0 ? '128GB' : '256GB'} Midnight Black`,
+            model_code: `RN${n % 20}-${n}`,
+            category: ['Mobile', 'Charger', 'Cable', 'Audio'][n % 4],
+            price: `${1000 + (n % 900)}.${n % 2 === 0 ? '00' : '50'}`,
+            stock: n % 40,
+            barcode_value: n % 2 === 0 ? `890${String(n).padStart(10, '0')}` : '',
+          }),
+        });
+        if (answer.status !== 201) throw new Error(`add failed: ${answer.status}`);
+      }),
+    );
+  }
+  return performance.now() - started;
+}
+
+async function benchOn(label: string, databaseUrl?: string): Promise<void> {
+  const service = await startService(databaseUrl ? { DATABASE_URL: databaseUrl } : {});
+  try {
+    const owner = await signUpAndIn(service.url);
+    const seedMs = await seedStock(service.url, owner);
+    console.log(
+      `${label}: ${entries} adds through POST /api/stock (${addsAtOnce} at a time) in ${Math.round(seedMs)} ms, ${Math.round((entries / seedMs) * 1000)} adds/s`,
+    );
+    const url = `${service.url}/api/stock?userId=${owner.id}`;
+    // A 2 MB answer keeps 100 connections queued past a short run; a shop has a few phones.
+    await compareAtFewConnections(
+      `GET /api/stock, ${entries} entries, ${fewConnections} conn. (${label})`,
+      url,
+      { cookie: owner.cookie },
+    );
+    // What a phone gets: the same list compressed; the bare server sends it uncompressed.
+    await compareAtFewConnections(
+      `  the same, gzip, ${fewConnections} conn. (${label}; bare plain)`,
+      url,
+      { cookie: owner.cookie, 'accept-encoding': 'gzip' },
+    );
+    // Last: 100 connections leave answers queued in the service after the run ends.
+    await compareWithBare(`  the same, ${connections} connections (${label})`, url, {
+      cookie: owner.cookie,
+    });
+  } finally {
+    await service.stop();
+  }
+}
+
+export async function run(): Promise<void> {
+  console.log(`\n## Stock price list: one owner with ${entries} entries`);
+  await benchOn('SQLite');
+  const cluster = await startPgCluster();
+  try {
+    await benchOn('PostgreSQL', await cluster.createDatabase('kestrova_bench_stock'));
+  } finally {
+    cluster.stop();
+  }
+}

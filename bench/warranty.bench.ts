@@ -1,0 +1,118 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import autocannon from 'autocannon';
+import { startPgCluster } from '../server/test/pg-cluster.js';
+import { duration, printRow, startBare, startService, type LoadResult } from './lib.js';
+import { seedWarranty } from './seed-warranty.js';
+
+async function logIn(url: string, email: string, password: string): Promise<string> {
+  const answer = await fetch(`${url}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  const cookie = answer.headers.get('set-cookie')?.split(';')[0];
+  if (answer.status !== 200 || !cookie) throw new Error(`login failed: ${answer.status}`);
+  return cookie;
+}
+
+async function loadWith(
+  url: string,
+  headers: Record<string, string>,
+  connections: number,
+): Promise<LoadResult> {
+  const result = await autocannon({ url, connections, duration, headers });
+  return {
+    rps: result.requests.average,
+    p99: result.latency.p99,
+    errors: result.errors + result.timeouts,
+    non2xx: result.non2xx,
+  };
+}
+
+/**
+ * The service path beside a bare server sending the same bytes, at a chosen number of
+ * connections: the list is megabytes, and a hundred at once would only measure the queue.
+ */
+async function compareAt(
+  label: string,
+  url: string,
+  headers: Record<string, string>,
+  connections: number,
+): Promise<void> {
+  const sample = await fetch(url, { headers });
+  const bytes = Buffer.from(await sample.arrayBuffer());
+  const bare = await startBare(bytes, sample.headers.get('content-type') ?? 'application/json');
+  try {
+    const service = await loadWith(url, headers, connections);
+    const baseline = await loadWith(bare.url, {}, connections);
+    printRow(label, service, baseline, bytes.length);
+  } finally {
+    await bare.stop();
+  }
+}
+
+async function benchOn(label: string, databaseUrl?: string): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'kestrova-warranty-'));
+  try {
+    const owner = await seedWarranty({ dataDir, databaseUrl });
+    console.log(
+      `${label}: seeded ${owner.customers} customers and ${owner.products} products in ${Math.round(owner.ms)} ms`,
+    );
+    const service = await startService({
+      DATA_DIR: dataDir,
+      ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
+    });
+    try {
+      const headers = { cookie: await logIn(service.url, owner.email, owner.password) };
+      const list = `${service.url}/api/search/warranty?userId=${owner.id}`;
+      const stats = `${service.url}/api/inventory/stats?userId=${owner.id}`;
+      for (const connections of [1, 10]) {
+        await compareAt(
+          `GET /api/search/warranty (${label}, ${connections} conn)`,
+          list,
+          headers,
+          connections,
+        );
+      }
+      // What a phone gets: the same list compressed (the bare server sends it uncompressed).
+      await compareAt(
+        `  the same, gzip (${label}, 10 conn; bare plain)`,
+        list,
+        { ...headers, 'accept-encoding': 'gzip' },
+        10,
+      );
+      await compareAt(
+        `  search "star note" (${label}, 10 conn)`,
+        `${list}&search=star%20note`,
+        headers,
+        10,
+      );
+      for (const connections of [1, 10]) {
+        await compareAt(
+          `GET /api/inventory/stats (${label}, ${connections} conn)`,
+          stats,
+          headers,
+          connections,
+        );
+      }
+    } finally {
+      await service.stop();
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+export async function run(): Promise<void> {
+  console.log('\n## Warranty: one owner with 20,000 products over 5,000 customers');
+  console.log('Aim: the list at 0.3 or more of the bare server; the stats under 20 ms p99.');
+  await benchOn('SQLite');
+  const cluster = await startPgCluster();
+  try {
+    await benchOn('PostgreSQL', await cluster.createDatabase('kestrova_bench_warranty'));
+  } finally {
+    cluster.stop();
+  }
+}

@@ -1,0 +1,74 @@
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+import { HttpError } from '../../answers.js';
+import { checkOwnerId } from '../../auth/guards.js';
+import { acceptEmptyJsonBody } from '../empty-json-body.js';
+import { recordId } from '../record-id.js';
+import { forceDeleteCustomer, insertCustomer, listCustomers } from './repo.js';
+import {
+  CustomerCreated,
+  CustomerDeleted,
+  CustomerList,
+  CustomerParams,
+  CustomerQuery,
+  ForceDeleteQuery,
+  NewCustomer,
+} from './schemas.js';
+
+export const customerNotFoundMessage = 'Customer not found';
+
+export const customerRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
+  acceptEmptyJsonBody(app);
+
+  app.get(
+    '/',
+    { schema: { querystring: CustomerQuery, response: { 200: CustomerList } } },
+    async (request) => {
+      const ownerId = checkOwnerId(request, 'query', 'userId');
+      return listCustomers(app.db, ownerId, request.query.search);
+    },
+  );
+
+  app.post(
+    '/',
+    { schema: { body: NewCustomer, response: { 201: CustomerCreated } } },
+    async (request, reply) => {
+      const ownerId = checkOwnerId(request, 'body', 'user_id');
+      const { body } = request;
+      const customer = await insertCustomer(
+        app.db,
+        ownerId,
+        {
+          name: body.name,
+          shop_name: body.shop_name ?? '',
+          phone: body.phone,
+          email: body.email ?? '',
+          address: body.address ?? '',
+          city: body.city ?? '',
+          state: body.state ?? '',
+          zip_code: body.zip_code ?? '',
+        },
+        app.now(),
+      );
+      return reply.code(201).send({ success: true as const, customer });
+    },
+  );
+
+  app.delete(
+    '/:id/force',
+    {
+      schema: {
+        params: CustomerParams,
+        querystring: ForceDeleteQuery,
+        response: { 200: CustomerDeleted },
+      },
+    },
+    async (request) => {
+      const ownerId = checkOwnerId(request, 'query', 'userId');
+      const id = recordId(request.params.id, customerNotFoundMessage);
+      const products = await forceDeleteCustomer(app.db, ownerId, id);
+      if (products === undefined) throw new HttpError(404, customerNotFoundMessage);
+      return { success: true as const, message: `Customer and ${products} products deleted` };
+    },
+  );
+  done();
+};

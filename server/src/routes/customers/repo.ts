@@ -1,0 +1,88 @@
+import type { Kysely } from 'kysely';
+import type { CustomerRow, DB } from '../../db/schema.js';
+import { containsEveryWord, searchWords } from '../../db/word-search.js';
+import type { Customer } from './schemas.js';
+
+export type NewCustomerFields = Pick<
+  CustomerRow,
+  'name' | 'shop_name' | 'phone' | 'email' | 'address' | 'city' | 'state' | 'zip_code'
+>;
+
+const customerColumns = [
+  'id',
+  'owner_id as user_id',
+  'name',
+  'shop_name',
+  'phone',
+  'email',
+  'address',
+  'city',
+  'state',
+  'zip_code',
+  'created_at',
+] as const;
+
+const searchedColumns = ['name', 'shop_name', 'phone'] as const;
+
+/** The owner's customers, newest first; each word of `search` must be in a searched field. */
+export async function listCustomers(
+  db: Kysely<DB>,
+  ownerId: number,
+  search = '',
+): Promise<Customer[]> {
+  const words = searchWords(search);
+  let query = db.selectFrom('customers').select(customerColumns).where('owner_id', '=', ownerId);
+  if (words.length > 0) query = query.where(containsEveryWord(searchedColumns, words));
+  return query.orderBy('created_at', 'desc').orderBy('id', 'desc').execute();
+}
+
+export async function insertCustomer(
+  db: Kysely<DB>,
+  ownerId: number,
+  fields: NewCustomerFields,
+  createdAt: Date,
+): Promise<Customer> {
+  return db
+    .insertInto('customers')
+    .values({ owner_id: ownerId, ...fields, created_at: createdAt.toISOString() })
+    .returning(customerColumns)
+    .executeTakeFirstOrThrow();
+}
+
+/** True when the owner has a customer with this id. */
+export async function hasCustomer(db: Kysely<DB>, ownerId: number, id: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('customers')
+    .select('id')
+    .where('id', '=', id)
+    .where('owner_id', '=', ownerId)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/**
+ * Removes the owner's customer and every product recorded for it, all or nothing. Returns the
+ * number of products removed, or undefined when the owner has no such customer.
+ */
+export async function forceDeleteCustomer(
+  db: Kysely<DB>,
+  ownerId: number,
+  id: number,
+): Promise<number | undefined> {
+  return db.transaction().execute(async (trx) => {
+    if (!(await hasCustomer(trx, ownerId, id))) return undefined;
+    const products = await trx
+      .deleteFrom('products')
+      .where('customer_id', '=', id)
+      .where('owner_id', '=', ownerId)
+      .executeTakeFirst();
+    const customer = await trx
+      .deleteFrom('customers')
+      .where('id', '=', id)
+      .where('owner_id', '=', ownerId)
+      .executeTakeFirst();
+    // A concurrent force delete of the same customer got there first.
+    if (customer.numDeletedRows === 0n) return undefined;
+    return Number(products.numDeletedRows);
+  });
+}

@@ -1,0 +1,133 @@
+import type { Kysely } from 'kysely';
+import type { DB, ProductRow } from '../../db/schema.js';
+import { jsonObjectText } from '../../db/dialect-sql.js';
+import { containsEveryWord, searchWords } from '../../db/word-search.js';
+import type { ReceivedProduct } from './schemas.js';
+
+export type NewProductFields = Pick<
+  ProductRow,
+  'customer_id' | 'product_name' | 'serial_number' | 'received_date' | 'notes'
+>;
+
+const productColumns = [
+  'p.id',
+  'p.owner_id as user_id',
+  'p.customer_id',
+  'p.product_name',
+  'p.serial_number',
+  'c.name as customer_name',
+  'c.phone as customer_phone',
+  'c.shop_name',
+  'p.received_date',
+  'p.picked_date',
+  'p.delivered_date',
+  'p.status',
+  'p.notes',
+  'p.created_at',
+] as const;
+
+const searchedColumns = [
+  'c.shop_name',
+  'p.product_name',
+  'p.serial_number',
+  'c.phone',
+  'c.name',
+] as const;
+
+// The keys of `productColumns` again, for rows the database writes as JSON.
+export const productJsonFields = [
+  ['id', 'p.id'],
+  ['user_id', 'p.owner_id'],
+  ['customer_id', 'p.customer_id'],
+  ['product_name', 'p.product_name'],
+  ['serial_number', 'p.serial_number'],
+  ['customer_name', 'c.name'],
+  ['customer_phone', 'c.phone'],
+  ['shop_name', 'c.shop_name'],
+  ['received_date', 'p.received_date'],
+  ['picked_date', 'p.picked_date'],
+  ['delivered_date', 'p.delivered_date'],
+  ['status', 'p.status'],
+  ['notes', 'p.notes'],
+  ['created_at', 'p.created_at'],
+] as const;
+
+/**
+ * The owner's products joined with their customers. Each blank-separated word of `search`
+ * must be found, ignoring case, in the shop, product, serial, customer phone or name.
+ */
+export function ownerProducts(db: Kysely<DB>, ownerId: number, search = '') {
+  const words = searchWords(search);
+  const query = db
+    .selectFrom('products as p')
+    .innerJoin('customers as c', 'c.id', 'p.customer_id')
+    .where('p.owner_id', '=', ownerId);
+  return words.length > 0 ? query.where(containsEveryWord(searchedColumns, words)) : query;
+}
+
+/**
+ * The owner's products matching `search`, newest first, each as the JSON text of a
+ * `ReceivedProduct`: a busy shop's list is tens of thousands of rows, which the database
+ * writes as JSON several times faster than rows become objects and objects become JSON.
+ * Staff reads of the owner's list use it too.
+ */
+export async function listProductsAsJson(
+  db: Kysely<DB>,
+  ownerId: number,
+  search = '',
+): Promise<string[]> {
+  const rows = await ownerProducts(db, ownerId, search)
+    .select(jsonObjectText(db, productJsonFields).as('json'))
+    .orderBy('p.created_at', 'desc')
+    .orderBy('p.id', 'desc')
+    .execute();
+  return rows.map((row) => row.json);
+}
+
+export async function findProduct(
+  db: Kysely<DB>,
+  ownerId: number,
+  id: number,
+): Promise<ReceivedProduct | undefined> {
+  return ownerProducts(db, ownerId)
+    .select(productColumns)
+    .where('p.id', '=', id)
+    .executeTakeFirst();
+}
+
+function isForeignKeyViolation(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null || !('code' in error)) return false;
+  const { code } = error;
+  return code === '23503' || code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
+}
+
+/**
+ * Records a new product in status `pending` for one of the owner's customers. Returns
+ * undefined when the customer is not the owner's (or was removed meanwhile).
+ */
+export async function insertProduct(
+  db: Kysely<DB>,
+  ownerId: number,
+  fields: NewProductFields,
+  createdAt: Date,
+): Promise<ReceivedProduct | undefined> {
+  let id: number;
+  try {
+    // The foreign key pairs customer and owner, so another owner's customer is refused here.
+    const row = await db
+      .insertInto('products')
+      .values({
+        owner_id: ownerId,
+        ...fields,
+        status: 'pending',
+        created_at: createdAt.toISOString(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    id = row.id;
+  } catch (error) {
+    if (isForeignKeyViolation(error)) return undefined;
+    throw error;
+  }
+  return findProduct(db, ownerId, id);
+}

@@ -1,0 +1,25 @@
+import type { Kysely } from 'kysely';
+import { jsonObjectText } from '../../db/dialect-sql.js';
+import type { DB } from '../../db/schema.js';
+import { containsEveryWord } from '../../db/word-search.js';
+import { listProductsAsJson, ownerProducts, productJsonFields } from '../products/repo.js';
+
+/**
+ * The owner's products as the warranty list writes them, newest first; a non-empty `serial`
+ * keeps those whose serial number contains it, ignoring case (the whole text, blanks and all,
+ * bound as a parameter).
+ */
+export async function listProductsBySerialAsJson(
+  db: Kysely<DB>,
+  ownerId: number,
+  serial: string,
+): Promise<string[]> {
+  if (serial === '') return listProductsAsJson(db, ownerId);
+  const rows = await ownerProducts(db, ownerId)
+    .where(containsEveryWord(['p.serial_number'], [serial]))
+    .select(jsonObjectText(db, productJsonFields).as('json'))
+    .orderBy('p.created_at', 'desc')
+    .orderBy('p.id', 'desc')
+    .execute();
+  return rows.map((row) => row.json);
+}

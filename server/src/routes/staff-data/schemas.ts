@@ -1,0 +1,47 @@
+import { Type } from '@fastify/type-provider-typebox';
+import { text } from '../../fields.js';
+import { ShopContact } from '../directory/schemas.js';
+import { ReceivedProduct } from '../products/schemas.js';
+
+// Staff name their owner as `ownerId`; the guard compares it with the session's owner.
+const ownerId = Type.Optional(Type.String({ maxLength: 20 }));
+
+export const WarrantyQuery = Type.Object({ ownerId, serial: Type.Optional(text()) });
+
+/** Its handler sends it as JSON text already written, hence the type: a string. */
+export const StaffWarrantyList = Type.Unsafe<string>(
+  Type.Object({ success: Type.Literal(true), data: Type.Array(ReceivedProduct) }),
+);
+
+export const OwnerQuery = Type.Object({ ownerId });
+
+/**
+ * A price-list entry as staff read it: the model under `model`, and the quantity in stock.
+ * `barcode_value` lets the staff price scanner match a maker's code as the owner's does.
+ */
+export const StaffStockItem = Type.Object({
+  id: Type.Integer(),
+  product_name: Type.String(),
+  model: Type.String(),
+  category: Type.String(),
+  price: Type.String(),
+  stock: Type.Integer(),
+  unique_code: Type.String(),
+  barcode_value: Type.String(),
+});
+
+export const StaffStockList = Type.Object({
+  success: Type.Literal(true),
+  data: Type.Array(StaffStockItem),
+});
+
+export const StaffShopList = Type.Object({
+  success: Type.Literal(true),
+  data: Type.Array(ShopContact),
+});
+
+export const ServiceCenterQuery = Type.Object({
+  ownerId,
+  search: Type.Optional(text()),
+  status: Type.Optional(Type.String({ maxLength: 20 })),
+});

@@ -1,0 +1,99 @@
+import type { Kysely } from 'kysely';
+import { isUniqueViolation } from '../../db/database.js';
+import type { DB, StockItemRow } from '../../db/schema.js';
+import type { StockItem } from './schemas.js';
+import { generateUniqueCode } from './unique-code.js';
+
+export type StockItemFields = Pick<
+  StockItemRow,
+  'product_name' | 'model_code' | 'category' | 'price' | 'stock' | 'barcode_value'
+>;
+
+/** What an edit sets: a field left out keeps its stored value. */
+export type StockItemChanges = Pick<StockItemFields, 'product_name' | 'price'> &
+  Partial<StockItemFields>;
+
+const stockColumns = [
+  'id',
+  'product_name',
+  'model_code',
+  'category',
+  'price',
+  'stock',
+  'barcode_value',
+  'unique_code',
+  'created_at',
+] as const;
+
+/** A fresh code colliding with a stored one is a one-in-10^15 event; five in a row is a fault. */
+const codeAttempts = 5;
+
+/** The owner's price list in entry order. Staff reads of the list use it too. */
+export async function listStockItems(db: Kysely<DB>, ownerId: number): Promise<StockItem[]> {
+  return db
+    .selectFrom('stock_items')
+    .select(stockColumns)
+    .where('owner_id', '=', ownerId)
+    .orderBy('id', 'asc')
+    .execute();
+}
+
+/**
+ * Adds an entry under a new label code, drawing again when the code is taken. Not for use
+ * inside a transaction: on PostgreSQL the refused insert would end it.
+ */
+export async function insertStockItem(
+  db: Kysely<DB>,
+  ownerId: number,
+  fields: StockItemFields,
+  createdAt: Date,
+  nextCode: () => string = generateUniqueCode,
+): Promise<StockItem> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await db
+        .insertInto('stock_items')
+        .values({
+          owner_id: ownerId,
+          ...fields,
+          unique_code: nextCode(),
+          created_at: createdAt.toISOString(),
+        })
+        .returning(stockColumns)
+        .executeTakeFirstOrThrow();
+    } catch (error) {
+      // unique_code is the table's one unique column, so this is a taken code.
+      if (!isUniqueViolation(error) || attempt >= codeAttempts) throw error;
+    }
+  }
+}
+
+/** The changed entry, or undefined when the owner has no such entry. */
+export async function updateStockItem(
+  db: Kysely<DB>,
+  ownerId: number,
+  id: number,
+  changes: StockItemChanges,
+): Promise<StockItem | undefined> {
+  return db
+    .updateTable('stock_items')
+    .set(changes)
+    .where('id', '=', id)
+    .where('owner_id', '=', ownerId)
+    .returning(stockColumns)
+    .executeTakeFirst();
+}
+
+/** False when the owner has no such entry. */
+export async function deleteStockItem(
+  db: Kysely<DB>,
+  ownerId: number,
+  id: number,
+): Promise<boolean> {
+  const result = await db
+    .deleteFrom('stock_items')
+    .where('id', '=', id)
+    .where('owner_id', '=', ownerId)
+    .executeTakeFirst();
+  return result.numDeletedRows > 0n;
+}

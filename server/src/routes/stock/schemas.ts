@@ -1,0 +1,54 @@
+import { Type, type Static } from '@fastify/type-provider-typebox';
+import { ownerIdValue, requiredText, text, textCap } from '../../fields.js';
+
+/** Stock quantities live in an int4 column on PostgreSQL. */
+export const largestStock = 2_147_483_647;
+
+/** One price-list entry as the client reads it; the owner is the caller and is not repeated. */
+export const StockItem = Type.Object({
+  id: Type.Integer(),
+  product_name: Type.String(),
+  model_code: Type.String(),
+  category: Type.String(),
+  price: Type.String(),
+  stock: Type.Integer(),
+  barcode_value: Type.String(),
+  unique_code: Type.String(),
+  created_at: Type.String(),
+});
+export type StockItem = Static<typeof StockItem>;
+
+export const StockList = Type.Object({
+  success: Type.Literal(true),
+  products: Type.Array(StockItem),
+});
+
+export const StockQuery = Type.Object({ userId: Type.Optional(Type.String({ maxLength: 20 })) });
+
+// A number here has already been turned back into its JSON text by the body parser; the
+// handler checks that the text reads as a decimal.
+const Price = Type.Union([Type.String({ maxLength: textCap }), Type.Number()]);
+
+/** The body of an add and of an edit; `unique_code` is the service's and is never taken. */
+export const StockFields = Type.Object(
+  {
+    owner_id: Type.Optional(ownerIdValue()),
+    product_name: requiredText(),
+    model_code: Type.Optional(text()),
+    category: Type.Optional(text()),
+    price: Price,
+    stock: Type.Optional(Type.Integer({ minimum: 0, maximum: largestStock })),
+    barcode_value: Type.Optional(text()),
+  },
+  { additionalProperties: false },
+);
+export type StockFields = Static<typeof StockFields>;
+
+export const StockItemSaved = Type.Object({
+  success: Type.Literal(true),
+  product: StockItem,
+});
+
+export const StockParams = Type.Object({ id: Type.String() });
+
+export const StockItemDeleted = Type.Object({ success: Type.Literal(true) });
