@@ -70,6 +70,19 @@ describe.each(dialects)('the service on %s', (dialect) => {
     expect(failure).toMatchObject({ level: 50, reqId: expect.any(String) });
   });
 
+  test('an empty body sent as JSON reads as no body on every path', async () => {
+    const owner = await signUpOwner(t.app);
+    const emptyJson = { 'content-type': 'application/json', 'content-length': '0' };
+    const logout = await request(t.app, {
+      method: 'POST',
+      url: '/api/auth/logout',
+      cookie: owner.cookie,
+      headers: emptyJson,
+    });
+    expect(logout.statusCode).toBe(200);
+    expect(logout.json()).toEqual({ success: true });
+  });
+
   test('an unknown /api path, or a known one with another method, gets a JSON 404', async () => {
     for (const [method, url] of [
       ['GET', '/api/nothing-here'],

@@ -16,6 +16,7 @@ import { createMailer } from './mail/mailer.js';
 import { ownerRoutes } from './routes/owner-routes.js';
 import { publicRoutes } from './routes/public-routes.js';
 import { staffRoutes } from './routes/staff-routes.js';
+import { acceptEmptyJsonBody } from './empty-json-body.js';
 import { shared } from './shared-plugin.js';
 import { isClientPage, registerStaticClient, sendClientPage } from './static-client.js';
 
@@ -128,6 +129,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
 
   await app.register(
     async function api(instance) {
+      acceptEmptyJsonBody(instance);
       await instance.register(sessionsPlugin);
       await instance.register(publicRoutes);
       await instance.register(ownerRoutes);

@@ -1,7 +1,6 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { HttpError } from '../../answers.js';
 import { checkOwnerId } from '../../auth/guards.js';
-import { acceptEmptyJsonBody } from '../empty-json-body.js';
 import { recordId } from '../record-id.js';
 import { forceDeleteCustomer, insertCustomer, listCustomers } from './repo.js';
 import {
@@ -17,8 +16,6 @@ import {
 export const customerNotFoundMessage = 'Customer not found';
 
 export const customerRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
-  acceptEmptyJsonBody(app);
-
   app.get(
     '/',
     { schema: { querystring: CustomerQuery, response: { 200: CustomerList } } },

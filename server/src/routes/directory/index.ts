@@ -1,7 +1,6 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { HttpError } from '../../answers.js';
 import { checkOwnerId } from '../../auth/guards.js';
-import { acceptEmptyJsonBody } from '../empty-json-body.js';
 import { recordId } from '../record-id.js';
 import { deleteContact, insertContact, listContacts } from './repo.js';
 import {
@@ -16,8 +15,6 @@ import {
 export const contactNotFoundMessage = 'Shop not found';
 
 export const directoryRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
-  acceptEmptyJsonBody(app);
-
   app.get(
     '/',
     { schema: { querystring: ContactQuery, response: { 200: ContactList } } },

@@ -2,7 +2,6 @@ import type { FastifyRequest } from 'fastify';
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { HttpError } from '../../answers.js';
 import { accessDeniedMessage, checkOwnerId } from '../../auth/guards.js';
-import { acceptEmptyJsonBody } from '../empty-json-body.js';
 import { recordId } from '../record-id.js';
 import { localDayOf } from './local-day.js';
 import { deleteProduct, loadRecentActivity, loadStats, setProductStatus } from './repo.js';
@@ -33,8 +32,6 @@ function ownerOfProductPath(request: FastifyRequest, bodyNamesOwner: boolean): n
 }
 
 export const inventoryRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
-  acceptEmptyJsonBody(app);
-
   app.put(
     '/products/:id/status',
     {

@@ -2,7 +2,6 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import { HttpError } from '../../answers.js';
 import { checkOwnerId } from '../../auth/guards.js';
 import { hashPassword } from '../../auth/passwords.js';
-import { acceptEmptyJsonBody } from '../empty-json-body.js';
 import { recordId } from '../record-id.js';
 import { deleteStaff, insertStaff, listStaff, updateStaff } from './repo.js';
 import {
@@ -20,8 +19,6 @@ export const staffEmailTakenMessage = 'A staff account with this email already e
 
 /** The owner's staff accounts: list, add, change and remove (owner sessions only). */
 export const staffAccountRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
-  acceptEmptyJsonBody(app);
-
   app.get(
     '/',
     { schema: { querystring: StaffQuery, response: { 200: StaffList } } },

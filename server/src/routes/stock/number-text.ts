@@ -88,7 +88,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /**
  * Replaces the JSON body parser of `app`'s context (and only its own) by one that hands a
  * numeric top-level `key` to the routes as its JSON text, so 12.50 arrives as "12.50".
- * An empty body reads as none (see empty-json-body.ts); everything else parses as before:
+ * An empty body reads as none (as everywhere under /api, see empty-json-body.ts); everything else parses as before:
  * same limits, poisoning checks and errors.
  */
 export function keepNumberText(app: FastifyInstance, key: string): void {

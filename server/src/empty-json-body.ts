@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 /**
  * The client's DELETE calls carry `Content-Type: application/json` and no body. Browsers then
  * send no Content-Length, but other clients send `Content-Length: 0`, which Fastify's own JSON
- * parser refuses as an empty body. In the calling plugin's scope an empty JSON body is read as
+ * parser refuses as an empty body. Under /api an empty JSON body is read as
  * no body; any other body is parsed by Fastify's parser as before.
  */
 export function acceptEmptyJsonBody(app: FastifyInstance): void {
