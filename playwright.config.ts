@@ -42,6 +42,9 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
+    // The shop's zone, as the service runs with it below.
+    timezoneId: 'Asia/Kolkata',
+    locale: 'en-IN',
     launchOptions,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
@@ -54,7 +57,8 @@ export default defineConfig({
     { name: 'desktop', use: { viewport: { width: 1280, height: 800 } } },
   ],
   webServer: {
-    command: `rm -rf "${e2eDataDir}" && node dist/server/server.js`,
+    // E2E_SERVER runs another build of the service, e.g. a copy made while dist/ is rebuilt.
+    command: `rm -rf "${e2eDataDir}" && node ${process.env.E2E_SERVER ?? 'dist/server/server.js'}`,
     url: `http://127.0.0.1:${port}/api/health`,
     reuseExistingServer: false,
     timeout: 30_000,

@@ -33,6 +33,7 @@ export async function signUpOwner(
 
 /** Opens the app as a signed-in owner: the cookie from `signUpOwner` plus the stored record. */
 export async function openAsOwner(page: Page, owner: Owner): Promise<void> {
+  reportPageErrors(page);
   await page.goto('/');
   await page.evaluate(
     (user) => localStorage.setItem('user_session', JSON.stringify(user)),
@@ -64,4 +65,24 @@ export async function readResetLink(email: string): Promise<string> {
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
   throw new Error(`No reset mail for ${email} in ${outbox}`);
+}
+
+/** Opens an owner page from the menu: the column on desktops, the drawer on phones. */
+export async function openOwnerPage(page: Page, label: string): Promise<void> {
+  const openMenu = page.getByRole('button', { name: 'Open menu' });
+  if (await openMenu.isVisible()) {
+    await openMenu.click();
+    const drawer = page.getByRole('dialog', { name: 'Menu' });
+    await drawer.getByRole('button', { name: label, exact: true }).click();
+    // Choosing an entry in the drawer leaves it open.
+    await drawer.getByRole('button', { name: /close menu/i }).click();
+    await expect(drawer).toBeHidden();
+  } else {
+    await page.getByRole('navigation').getByRole('button', { name: label, exact: true }).click();
+  }
+}
+
+/** Echoes the page's uncaught errors into the test output, where a failure can be read. */
+export function reportPageErrors(page: Page): void {
+  page.on('pageerror', (error) => console.log(`[page error] ${error.stack ?? error.message}`));
 }

@@ -18,8 +18,13 @@ type Route = (request: StubRequest) => Response | Promise<Response>;
 
 /** Answers by "METHOD /path"; anything else is a test fault. */
 function stubRoutes(routes: Record<string, Route>) {
+  // An owner's workspace opens on the dashboard, which loads its figures.
+  const table: Record<string, Route> = {
+    'GET /api/inventory/stats': () => jsonResponse(200, { success: true, stats: {} }),
+    ...routes,
+  };
   return stubFetch((request) => {
-    const route = routes[`${request.method} ${request.path}`];
+    const route = table[`${request.method} ${request.path}`];
     if (!route) throw new Error(`Unexpected call ${request.method} ${request.url}`);
     return route(request);
   });
@@ -181,7 +186,7 @@ describe('start-up', () => {
       </StrictMode>,
     );
     expect(await screen.findByText('Asha Traders')).toBeInTheDocument();
-    expect(requests).toHaveLength(1);
+    expect(requests.filter((r) => r.path === '/api/user/profile')).toHaveLength(1);
   });
 });
 

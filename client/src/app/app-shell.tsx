@@ -17,7 +17,7 @@ import {
 } from '../auth/owner-submit';
 import { ResetPasswordPage } from '../auth/reset-password-page';
 import { StaffLoginPage } from '../auth/staff-login-page';
-import { readPermissions } from '../staff/permission-catalogue';
+import { readPermissions } from '../core/permission-catalogue';
 import { Spinner } from '../widgets/spinner';
 import { ToastHost } from '../widgets/toast';
 import { readResetParams, removeResetParams } from './reset-params';

@@ -83,3 +83,75 @@ export interface Customer {
   state?: string | null;
   zip_code?: string | null;
 }
+
+/** The three states a received product moves between, in the order the status dialog offers them. */
+export const PRODUCT_STATUSES = ['pending', 'picked', 'delivered'] as const;
+export type ProductStatus = (typeof PRODUCT_STATUSES)[number];
+
+/**
+ * A product taken in from a customer, joined by the service with that customer's name,
+ * phone and shop. `status` is kept as text: a value outside the three is shown as it came.
+ */
+export interface ReceivedProduct {
+  [field: string]: unknown;
+  id: RecordId;
+  product_name?: string | null;
+  serial_number?: string | null;
+  customer_name?: string | null;
+  customer_phone?: string | null;
+  shop_name?: string | null;
+  /** yyyy-mm-dd or an ISO date-time; null when not given. */
+  received_date?: string | null;
+  picked_date?: string | null;
+  delivered_date?: string | null;
+  status?: string | null;
+  notes?: string | null;
+  created_at?: string | null;
+}
+
+/**
+ * One entry of the owner's stock price list. `price` is shown exactly as it came: the
+ * service keeps the text that was sent, an older one may send a JSON number.
+ */
+export interface StockItem {
+  [field: string]: unknown;
+  id: RecordId;
+  product_name?: string | null;
+  model_code?: string | null;
+  category?: string | null;
+  price?: string | number | null;
+  /** The service's own barcode value, printed on the label. */
+  unique_code?: string | null;
+  /** The maker's code on the product box, so that scanning the box finds the entry too. */
+  barcode_value?: string | null;
+  /** Whole number of pieces in stock, shown to staff. */
+  stock?: number | null;
+}
+
+/** A supplier or other shop of the owner's directory; numbers are texts as typed. */
+export interface ShopContact {
+  [field: string]: unknown;
+  id: RecordId;
+  owner_id?: RecordId | null;
+  shop_name?: string | null;
+  contact_number?: string | null;
+  landline_number?: string | null;
+  brands?: string | null;
+  address?: string | null;
+}
+
+/** A stock entry as the staff view sends it: the model under `model`, never `model_code`. */
+export interface StaffStockItem extends StockItem {
+  model?: string | null;
+}
+
+/** A staff account of the owner, as the staff list returns it; never carries a password. */
+export interface StaffAccount {
+  [field: string]: unknown;
+  id: RecordId;
+  full_name?: string | null;
+  email?: string | null;
+  /** Permission ids in landing order: the first is the page the member lands on. */
+  permissions?: string[] | null;
+  created_at?: string | null;
+}

@@ -1,25 +1,24 @@
+import { Suspense } from 'react';
 import type { SessionUser } from '../core/records';
+import { Spinner } from '../widgets/spinner';
+import { isPermissionGranted } from '../core/permission-catalogue';
+import { formatPageHeading } from './portal-heading';
+import { hasStaffPage, STAFF_PAGES } from './staff-pages';
 
 interface StaffPortalPageProps {
   user: SessionUser | null;
   activePage: string;
 }
 
-/** `search_warranty` reads "Search Warranty". */
-function formatPageHeading(pageId: string): string {
-  return pageId
-    .replaceAll('_', ' ')
-    .split(' ')
-    .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
-    .join(' ');
-}
-
-/** The frame of every staff page: checks the permission on each display, never caches it. */
+/**
+ * The frame of every staff page. The permission is tested against the session's list at
+ * each display, never cached; the service checks it again on every read.
+ */
 export function StaffPortalPage({ user, activePage }: StaffPortalPageProps) {
   if (!user || !Array.isArray(user.permissions)) {
     return <p className="py-16 text-center text-slate-500">Loading...</p>;
   }
-  if (!user.permissions.includes(activePage)) {
+  if (!isPermissionGranted(user.permissions, activePage)) {
     return (
       <p role="alert" className="py-16 text-center font-medium text-red-600">
         Access Denied: You do not have permission for {activePage}.
@@ -27,16 +26,26 @@ export function StaffPortalPage({ user, activePage }: StaffPortalPageProps) {
     );
   }
   const fullName = typeof user.full_name === 'string' ? user.full_name : '';
+  // An own key only: a granted id such as "constructor" must not reach Object's prototype.
+  const Content = hasStaffPage(activePage) ? STAFF_PAGES[activePage] : undefined;
   return (
     <div className="space-y-6">
       <div>
-        <h1 className="text-2xl font-bold text-slate-900">{formatPageHeading(activePage)}</h1>
+        <h1 className="text-2xl font-bold tracking-tight text-slate-900 md:text-3xl">
+          {formatPageHeading(activePage)}
+        </h1>
         <p className="mt-1 text-sm text-slate-500">Staff Portal • {fullName}</p>
       </div>
       <section
         aria-label="Page content"
         className="min-h-64 rounded-xl border border-slate-200 bg-white p-4 shadow-sm md:p-6"
-      />
+      >
+        {Content ? (
+          <Suspense fallback={<Spinner label="Loading page..." className="py-16" />}>
+            <Content user={user} />
+          </Suspense>
+        ) : null}
+      </section>
     </div>
   );
 }

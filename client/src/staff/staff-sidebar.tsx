@@ -1,6 +1,6 @@
 import { IdCard, LogOut } from 'lucide-react';
 import type { SessionUser } from '../core/records';
-import { PermissionCatalogue, readPermissions } from './permission-catalogue';
+import { grantedEntries } from '../core/permission-catalogue';
 
 interface StaffSidebarProps {
   user: SessionUser | null;
@@ -20,8 +20,8 @@ export function StaffSidebar({
   isMobile = false,
 }: StaffSidebarProps) {
   if (!user) return null;
-  const granted = readPermissions(user.permissions);
-  const entries = PermissionCatalogue.filter((entry) => granted.includes(entry.id));
+  // Catalogue order, whatever the order granted: the landing page is the shell's concern.
+  const entries = grantedEntries(user.permissions);
   const fullName = typeof user.full_name === 'string' ? user.full_name : '';
   const email = typeof user.email === 'string' ? user.email : '';
 

@@ -21,3 +21,17 @@ export function readPermissions(permissions: unknown): string[] {
     ? permissions.filter((id): id is string => typeof id === 'string')
     : [];
 }
+
+/**
+ * The permission test: the id is an element of the list, compared as exact text. It is
+ * asked of the list the session holds at each display; nothing is cached.
+ */
+export function isPermissionGranted(permissions: unknown, pageId: string): boolean {
+  return readPermissions(permissions).includes(pageId);
+}
+
+/** The catalogue entries the list grants, in catalogue order; unknown ids are ignored. */
+export function grantedEntries(permissions: unknown): StaffPermission[] {
+  const granted = readPermissions(permissions);
+  return PermissionCatalogue.filter((entry) => granted.includes(entry.id));
+}

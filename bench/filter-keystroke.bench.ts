@@ -1,0 +1,113 @@
+// In Chromium, with one owner's 20,000 products loaded on the warranty search page: the time
+// from a keystroke in the product filter to the next painted frame. Prints figures only.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { startService } from './lib.js';
+import { seedWarranty } from './seed-warranty.js';
+
+const PRODUCTS = 20_000;
+const CUSTOMERS = 5_000;
+/** Typed and then erased, letter by letter, this many times. */
+const ROUNDS = 3;
+const WORD = 'galaxy';
+
+declare global {
+  interface Window {
+    __keystrokeSamples?: number[];
+  }
+}
+
+/**
+ * Stamps each keydown and, once the frame that follows has been painted, records the time
+ * since: a frame callback runs just before the paint, and a task posted from it runs after.
+ */
+async function listenForKeystrokes(page: Page, placeholder: string): Promise<void> {
+  await page.evaluate((fieldPlaceholder) => {
+    const field = document.querySelector(`input[placeholder="${fieldPlaceholder}"]`);
+    if (!field) throw new Error('filter field not found');
+    window.__keystrokeSamples = [];
+    field.addEventListener('keydown', () => {
+      const pressed = performance.now();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          window.__keystrokeSamples?.push(performance.now() - pressed);
+        };
+        channel.port2.postMessage(null);
+      });
+    });
+  }, placeholder);
+}
+
+async function pressAndSettle(page: Page, key: string): Promise<void> {
+  const before = await page.evaluate(() => window.__keystrokeSamples?.length ?? 0);
+  await page.keyboard.press(key);
+  await page.waitForFunction((count) => (window.__keystrokeSamples?.length ?? 0) > count, before);
+}
+
+function quantile(sorted: number[], q: number): number {
+  if (sorted.length === 0) return Number.NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+}
+
+export async function run(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'kestrova-keystroke-'));
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const owner = await seedWarranty({ dataDir }, { customers: CUSTOMERS, products: PRODUCTS });
+    const service = await startService({ DATA_DIR: dataDir });
+    try {
+      const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+      // The session cookie lands in the context; the stored record opens the workspace.
+      const login = await context.request.post(`${service.url}/api/auth/login`, {
+        data: { email: owner.email, password: owner.password },
+      });
+      if (login.status() !== 200) throw new Error(`login failed: ${login.status()}`);
+      const { user } = (await login.json()) as { user: unknown };
+      await context.addInitScript((record) => {
+        localStorage.setItem('user_session', JSON.stringify(record));
+      }, user);
+
+      const page = await context.newPage();
+      await page.goto(service.url);
+      const opened = performance.now();
+      await page.getByRole('button', { name: 'Search Warranty' }).click();
+      await page
+        .getByText(`Showing ${PRODUCTS} products`)
+        .waitFor({ state: 'visible', timeout: 120_000 });
+      await page.getByRole('table', { name: 'Products' }).waitFor();
+      const listMs = performance.now() - opened;
+
+      const placeholder = 'Product Name';
+      await listenForKeystrokes(page, placeholder);
+      await page.getByPlaceholder(placeholder).click();
+      for (let round = 0; round < ROUNDS; round++) {
+        for (const letter of WORD) await pressAndSettle(page, letter);
+        for (let i = 0; i < WORD.length; i++) await pressAndSettle(page, 'Backspace');
+      }
+      const samples = await page.evaluate(() => window.__keystrokeSamples ?? []);
+      const sorted = [...samples].sort((a, b) => a - b);
+      const shown = await page.getByText(/^Showing \d+ products$/).textContent();
+
+      console.log(
+        `Filter keystroke -> next paint (Chromium, ${PRODUCTS} products, ${samples.length} keys): ` +
+          `median ${quantile(sorted, 0.5).toFixed(1)} ms, p90 ${quantile(sorted, 0.9).toFixed(1)} ms, ` +
+          `max ${(sorted.at(-1) ?? Number.NaN).toFixed(1)} ms (aim < 50 ms)`,
+      );
+      console.log(
+        `  list opened and loaded in ${Math.round(listMs)} ms; after the keys: "${shown ?? ''}"`,
+      );
+      await context.close();
+    } finally {
+      await service.stop();
+    }
+  } finally {
+    await browser.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,33 @@
+import { expect, test } from 'vitest';
+import type { Customer } from '../../core/records';
+import { filterCustomers } from './customer-filter';
+
+const CUSTOMERS: Customer[] = [
+  { id: 1, name: 'ABBA', shop_name: '', phone: '9876543210', email: 'x@ab.in', city: 'Abad' },
+  { id: 2, name: 'Ravi', shop_name: 'Lab Tools', phone: '+91 98450', email: '', city: '' },
+  {
+    id: 3,
+    name: 'Meena',
+    shop_name: 'Cell Point',
+    phone: '080-2233',
+    email: 'ab@cd.in',
+    city: 'Kabul',
+  },
+  { id: 4, name: null, shop_name: null, phone: null },
+  { id: 5, name: 'Zed', phone: '55' },
+];
+
+test.each<{ name: string; text: string; ids: number[] }>([
+  { name: 'an empty text keeps everyone, in order', text: '', ids: [1, 2, 3, 4, 5] },
+  { name: 'name and shop match ignoring case, e-mail and city do not', text: 'ab', ids: [1, 2] },
+  { name: 'upper-case text folds too', text: 'CELL', ids: [3] },
+  { name: 'phone matches by plain containment', text: '9845', ids: [2] },
+  { name: 'a space between digits does not match a phone without it', text: '98 76', ids: [] },
+  { name: 'the phone keeps its signs', text: '+91 9', ids: [2] },
+  { name: 'a dash is matched as typed', text: '0-22', ids: [3] },
+  { name: 'the text is not trimmed', text: 'ravi ', ids: [] },
+  { name: 'missing fields count as empty and match nothing', text: 'null', ids: [] },
+  { name: 'a field of only the text matches', text: '55', ids: [5] },
+])('$name', ({ text, ids }) => {
+  expect(filterCustomers(CUSTOMERS, text).map((customer) => customer.id)).toEqual(ids);
+});

@@ -1,0 +1,39 @@
+import type { RecordId } from '../../core/records';
+
+/** The add form's values, typed as entered; each maps one to one onto a `Customer` key. */
+export interface CustomerForm {
+  name: string;
+  shopName: string;
+  phone: string;
+  email: string;
+  address: string;
+  city: string;
+  state: string;
+  zipCode: string;
+}
+
+export const EMPTY_CUSTOMER_FORM: CustomerForm = {
+  name: '',
+  shopName: '',
+  phone: '',
+  email: '',
+  address: '',
+  city: '',
+  state: '',
+  zipCode: '',
+};
+
+/** The body of `POST /customers`: keys in the service's order, values untrimmed, blanks sent as ''. */
+export function toCustomerBody(userId: RecordId, form: CustomerForm) {
+  return {
+    user_id: userId,
+    name: form.name,
+    shop_name: form.shopName,
+    phone: form.phone,
+    email: form.email,
+    address: form.address,
+    city: form.city,
+    state: form.state,
+    zip_code: form.zipCode,
+  };
+}

@@ -1,0 +1,58 @@
+import { isSuccessStatus, readMessage, type ApiResult } from '../../core/api-client';
+import type { Customer } from '../../core/records';
+
+// How each answer of the customer calls reads to the owner. A failure that carries a status
+// is an answer whose body was not JSON: its status still says what the service did.
+
+export type Outcome<T = undefined> =
+  { kind: 'success'; text: string; value: T } | { kind: 'error'; text: string };
+
+/** The status of an answer the service refused, whether or not its body was JSON. */
+function refusedStatus(result: ApiResult): number | undefined {
+  return result.status !== undefined && !isSuccessStatus(result.status) ? result.status : undefined;
+}
+
+export function readCustomerList(result: ApiResult): Outcome<Customer[]> {
+  const refused = refusedStatus(result);
+  if (refused !== undefined) {
+    return {
+      kind: 'error',
+      text: `Failed to load customers: HTTP ${refused}: ${result.statusText ?? ''}`,
+    };
+  }
+  if (!result.ok) return { kind: 'error', text: `Failed to load customers: ${result.description}` };
+  // The page relies on an array; anything else is an answer it cannot read.
+  if (!Array.isArray(result.body)) {
+    return {
+      kind: 'error',
+      text: "Failed to load customers: The server's answer could not be read.",
+    };
+  }
+  const customers = result.body.filter(
+    (entry): entry is Customer => entry !== null && typeof entry === 'object',
+  );
+  return { kind: 'success', text: '', value: customers };
+}
+
+export function readAddAnswer(result: ApiResult): Outcome {
+  // The body of a success is not read, so a 2xx that is not JSON is still an added customer.
+  if (result.status !== undefined && isSuccessStatus(result.status)) {
+    return { kind: 'success', text: 'Customer added successfully!', value: undefined };
+  }
+  if (!result.ok) return { kind: 'error', text: `Network error: ${result.description}` };
+  return { kind: 'error', text: readMessage(result.body) ?? 'Failed to add customer' };
+}
+
+export function readDeleteAnswer(result: ApiResult): Outcome {
+  const refused = refusedStatus(result);
+  if (refused !== undefined) {
+    const message = result.ok ? readMessage(result.body) : undefined;
+    return { kind: 'error', text: `Delete failed: ${message ?? `HTTP ${refused}`}` };
+  }
+  if (!result.ok) return { kind: 'error', text: `Network error: ${result.description}` };
+  return {
+    kind: 'success',
+    text: readMessage(result.body) ?? 'Customer deleted successfully',
+    value: undefined,
+  };
+}

@@ -1,0 +1,82 @@
+import type { Customer, RecordId } from '../../core/records';
+
+/** One product being registered. `key` only tells rows apart on the device; it is never sent. */
+export interface IntakeRow {
+  key: number;
+  productName: string;
+  serialNumber: string;
+  notes: string;
+}
+
+export function createRow(key: number): IntakeRow {
+  return { key, productName: '', serialNumber: '', notes: '' };
+}
+
+/** The date part of the current time written in UTC, not the device's local date. */
+export function todayUtc(now: Date): string {
+  return now.toISOString().slice(0, 10);
+}
+
+/** The check notice that stops a save, or null when it may go. A field of spaces is filled. */
+export function checkIntake(customer: Customer | null, rows: readonly IntakeRow[]): string | null {
+  if (!customer) return 'Please select a customer first.';
+  if (rows.some((row) => row.productName === '' || row.serialNumber === '')) {
+    return 'Product Name and Serial Number are required for all items.';
+  }
+  return null;
+}
+
+/** The body of one `POST /products`, keys in the service's order, texts as typed. */
+export function toProductBody(
+  userId: RecordId,
+  customerId: RecordId,
+  row: IntakeRow,
+  receivedDate: string,
+) {
+  return {
+    user_id: userId,
+    customer_id: customerId,
+    product_name: row.productName,
+    serial_number: row.serialNumber,
+    received_date: receivedDate,
+    notes: row.notes,
+  };
+}
+
+export type ProductBody = ReturnType<typeof toProductBody>;
+
+/**
+ * After a save that partly failed: the rows the service did not record, so that saving
+ * again records nothing twice. Never fewer than one row (a fresh one, keyed `spareKey`).
+ */
+export function keepUnstoredRows(
+  rows: readonly IntakeRow[],
+  storedKeys: ReadonlySet<number>,
+  spareKey: number,
+): IntakeRow[] {
+  const left = rows.filter((row) => !storedKeys.has(row.key));
+  return left.length > 0 ? left : [createRow(spareKey)];
+}
+
+/** A look-up answer: a JSON list of customers, anything else counts as no match. */
+export function readLookup(body: unknown): Customer[] {
+  if (!Array.isArray(body)) return [];
+  return body.filter(
+    (entry): entry is Customer =>
+      entry !== null && typeof entry === 'object' && !Array.isArray(entry),
+  );
+}
+
+export function removeRow(rows: readonly IntakeRow[], key: number): IntakeRow[] {
+  // The last row stays: the form never has fewer than one.
+  return rows.length > 1 ? rows.filter((row) => row.key !== key) : [...rows];
+}
+
+export function editRow(
+  rows: readonly IntakeRow[],
+  key: number,
+  field: 'productName' | 'serialNumber' | 'notes',
+  value: string,
+): IntakeRow[] {
+  return rows.map((row) => (row.key === key ? { ...row, [field]: value } : row));
+}

@@ -1,0 +1,213 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
+import {
+  deferred,
+  jsonResponse,
+  networkFailure,
+  stubFetch,
+  textResponse,
+  type StubHandler,
+  type StubRequest,
+} from '../../../test/fetch-stub';
+import type { SessionUser } from '../../core/records';
+import { SettingsPage } from './settings-page';
+
+const OWNER: SessionUser = { id: 7, name: 'Asha', email: 'asha@example.test', role: 'owner' };
+
+const PROFILE = {
+  full_name: 'Asha Rao',
+  name: 'Asha Rao',
+  email: 'asha@example.test',
+  whatsapp_number: '+91 98450 12345',
+  shop_name: 'Asha Traders',
+  address: '12 MG Road',
+  city: 'Bengaluru',
+  state: 'Karnataka',
+  pin_code: '560001',
+};
+
+let alertSpy: MockInstance<typeof window.alert>;
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  alertSpy = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+});
+
+function stubService(answers: { load?: StubHandler; save?: StubHandler } = {}) {
+  return stubFetch((request) => {
+    if (request.path === '/api/user/profile' && request.method === 'GET') {
+      return answers.load ? answers.load(request) : jsonResponse(200, PROFILE);
+    }
+    if (request.path === '/api/user/profile' && request.method === 'PUT') {
+      return answers.save ? answers.save(request) : jsonResponse(200, { success: true });
+    }
+    if (request.path === '/api/staff') return jsonResponse(200, { success: true, staff: [] });
+    return jsonResponse(404, { success: false, message: 'Not found' });
+  });
+}
+
+async function openPage() {
+  const user = userEvent.setup();
+  render(<SettingsPage user={OWNER} />);
+  await screen.findByRole('heading', { name: 'Settings' });
+  return user;
+}
+
+const saves = (requests: StubRequest[]) => requests.filter((request) => request.method === 'PUT');
+
+describe('loading', () => {
+  test('the page reads "Loading settings..." until the profile is in, then fills the form', async () => {
+    const answer = deferred<Response>();
+    const { requests } = stubService({ load: () => answer.promise });
+    render(<SettingsPage user={OWNER} />);
+    expect(screen.getByText('Loading settings...')).toBeInTheDocument();
+    expect(screen.queryByRole('tablist')).not.toBeInTheDocument();
+    answer.resolve(jsonResponse(200, { ...PROFILE, whatsapp_number: undefined }));
+    await screen.findByRole('heading', { name: 'Business Profile' });
+    expect(requests[0]?.url).toBe('/api/user/profile?userId=7');
+    expect(screen.getByLabelText('Full Name')).toHaveValue('Asha Rao');
+    expect(screen.getByLabelText('WhatsApp')).toHaveValue('');
+    expect(screen.getByLabelText('Business Name')).toHaveValue('Asha Traders');
+    expect(screen.getByLabelText('Zip')).toHaveValue('560001');
+    const email = screen.getByLabelText('Email');
+    expect(email).toHaveValue('asha@example.test');
+    expect(email).toHaveAttribute('readonly');
+  });
+
+  test.each<[string, StubHandler, boolean]>([
+    ['a non-success status', () => jsonResponse(500, { success: false, message: 'x' }), false],
+    ['no answer', () => networkFailure(), true],
+    ['an answer that is not JSON', () => textResponse(200, '<html></html>'), true],
+  ])('%s leaves the form empty without a message', async (_case, load, isLogged) => {
+    const errorSpy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    stubService({ load });
+    await openPage();
+    expect(screen.getByLabelText('Full Name')).toHaveValue('');
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    if (isLogged) expect(errorSpy).toHaveBeenCalledWith('Fetch Error:', expect.anything());
+    else expect(errorSpy).not.toHaveBeenCalled();
+  });
+});
+
+describe('saving', () => {
+  test('sends the profile keys in order, never the e-mail, and shows "Settings Saved!" for 3 s', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { requests } = stubService();
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    render(<SettingsPage user={OWNER} />);
+    await screen.findByRole('heading', { name: 'Business Profile' });
+    await user.clear(screen.getByLabelText('City'));
+    await user.type(screen.getByLabelText('City'), ' Mysuru ');
+    await user.click(screen.getByRole('button', { name: 'Save Changes' }));
+    expect(await screen.findByText('Settings Saved!')).toBeInTheDocument();
+    const [save] = saves(requests);
+    expect(Object.keys(save?.body as object)).toEqual([
+      'userId',
+      'full_name',
+      'whatsapp_number',
+      'shop_name',
+      'address',
+      'city',
+      'state',
+      'pin_code',
+    ]);
+    expect(save?.body).toMatchObject({ userId: 7, city: ' Mysuru ', pin_code: '560001' });
+    expect(save?.rawBody).not.toContain('asha@example.test');
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
+    expect(screen.queryByText('Settings Saved!')).not.toBeInTheDocument();
+  });
+
+  test('"Saving..." disables the button while the save is under way', async () => {
+    const answer = deferred<Response>();
+    stubService({ save: () => answer.promise });
+    const user = await openPage();
+    await user.click(screen.getByRole('button', { name: 'Save Changes' }));
+    expect(screen.getByRole('button', { name: 'Saving...' })).toBeDisabled();
+    answer.resolve(jsonResponse(200, { success: true }));
+    expect(await screen.findByRole('button', { name: 'Save Changes' })).toBeEnabled();
+  });
+
+  test.each<[string, StubHandler]>([
+    ['a non-success status', () => jsonResponse(403, { success: false, message: 'Access denied' })],
+    ['no answer', () => networkFailure()],
+  ])('%s shows the alert "Save failed" and keeps the form', async (_case, save) => {
+    stubService({ save });
+    const user = await openPage();
+    await user.type(screen.getByLabelText('State'), '!');
+    await user.click(screen.getByRole('button', { name: 'Save Changes' }));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Save failed'));
+    expect(screen.queryByText('Settings Saved!')).not.toBeInTheDocument();
+    expect(screen.getByLabelText('State')).toHaveValue('Karnataka!');
+  });
+
+  test('a success status whose body is not JSON still counts as saved', async () => {
+    stubService({ save: () => textResponse(200, 'OK') });
+    const user = await openPage();
+    await user.click(screen.getByRole('button', { name: 'Save Changes' }));
+    expect(await screen.findByText('Settings Saved!')).toBeInTheDocument();
+  });
+});
+
+describe('tabs', () => {
+  test('Notifications saves the profile, not the toggles; typed values survive tab changes', async () => {
+    const { requests } = stubService();
+    const user = await openPage();
+    await user.type(screen.getByLabelText('Address'), ', 2nd floor');
+    await user.click(screen.getByRole('tab', { name: 'Notifications' }));
+    expect(screen.getByRole('tab', { name: 'Notifications' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    const toggles = screen.getAllByRole('checkbox');
+    expect(toggles).toEqual(
+      [
+        'Email Notifications',
+        'Sms Notifications',
+        'Warranty Expiry Alerts',
+        'New Customer Alerts',
+        'Monthly Reports',
+      ].map((name) => screen.getByRole('checkbox', { name })),
+    );
+    expect(toggles.map((box) => (box as HTMLInputElement).checked)).toEqual([
+      true,
+      true,
+      true,
+      false,
+      true,
+    ]);
+    await user.click(screen.getByLabelText('Monthly Reports'));
+    await user.click(screen.getByRole('button', { name: 'Save Changes' }));
+    await screen.findByText('Settings Saved!');
+    const body = saves(requests)[0]?.body as Record<string, unknown>;
+    expect(body.address).toBe('12 MG Road, 2nd floor');
+    expect(JSON.stringify(body)).not.toMatch(/monthly|notification/i);
+
+    await user.click(screen.getByRole('tab', { name: 'Profile' }));
+    expect(screen.getByLabelText('Address')).toHaveValue('12 MG Road, 2nd floor');
+  });
+
+  test('Staff Management holds the panel and no "Save Changes" footer', async () => {
+    stubService();
+    const user = await openPage();
+    await user.click(screen.getByRole('tab', { name: 'Staff Management' }));
+    const panel = screen.getByRole('tabpanel');
+    expect(await within(panel).findByText('No staff accounts yet.')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Save Changes' })).not.toBeInTheDocument();
+  });
+
+  test('a toggle switched off is on again the next time the page is shown', async () => {
+    stubService();
+    const user = userEvent.setup();
+    const view = render(<SettingsPage user={OWNER} />);
+    await user.click(await screen.findByRole('tab', { name: 'Notifications' }));
+    await user.click(screen.getByLabelText('Email Notifications'));
+    expect(screen.getByLabelText('Email Notifications')).not.toBeChecked();
+    view.unmount();
+
+    render(<SettingsPage user={OWNER} />);
+    await user.click(await screen.findByRole('tab', { name: 'Notifications' }));
+    expect(screen.getByLabelText('Email Notifications')).toBeChecked();
+  });
+});

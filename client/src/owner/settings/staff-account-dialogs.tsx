@@ -1,0 +1,291 @@
+import { CircleAlert } from 'lucide-react';
+import { useState, type FormEvent, type ReactNode } from 'react';
+import { readText } from '../../core/read-text';
+import type { StaffAccount } from '../../core/records';
+import { PermissionCatalogue } from '../../core/permission-catalogue';
+import { ActionButton } from '../../widgets/action-button';
+import { InputField } from '../../widgets/input-field';
+import { Modal } from '../../widgets/modal';
+import {
+  checkNewPassword,
+  checkStaffForm,
+  EMPTY_STAFF_FORM,
+  fillFromAccount,
+  toggleGranted,
+  type StaffAccountForm,
+} from './staff-account-form';
+
+function ErrorBox({ text }: { text: string | null }) {
+  if (!text) return null;
+  return (
+    <div
+      role="alert"
+      className="flex items-start gap-2 rounded-lg border border-red-200 bg-red-50 p-3 text-sm text-red-800"
+    >
+      <CircleAlert aria-hidden="true" className="mt-0.5 size-4 shrink-0" />
+      <p>{text}</p>
+    </div>
+  );
+}
+
+function DialogButtons({
+  onCancel,
+  isBusy,
+  children,
+}: {
+  onCancel: () => void;
+  isBusy: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <div className="flex gap-3 pt-2">
+      <ActionButton type="button" variant="secondary" onClick={onCancel}>
+        Cancel
+      </ActionButton>
+      <ActionButton isLoading={isBusy}>{children}</ActionButton>
+    </div>
+  );
+}
+
+export interface DialogProps<Values> {
+  isBusy: boolean;
+  /** The service's message after a failed send, shown in the dialog. */
+  errorText: string | null;
+  onSubmit: (values: Values) => void;
+  onClose: () => void;
+}
+
+interface StaffAccountDialogProps extends DialogProps<StaffAccountForm> {
+  /** The account to edit; none adds a new one. */
+  account: StaffAccount | null;
+}
+
+/** Add or edit: name, (for a new account) e-mail and password, the pages and the landing page. */
+export function StaffAccountDialog({
+  account,
+  isBusy,
+  errorText,
+  onSubmit,
+  onClose,
+}: StaffAccountDialogProps) {
+  const isNew = account === null;
+  const [form, setForm] = useState<StaffAccountForm>(() =>
+    account ? fillFromAccount(account) : EMPTY_STAFF_FORM,
+  );
+  const [checkText, setCheckText] = useState<string | null>(null);
+
+  const set = (key: 'fullName' | 'email' | 'password' | 'confirmPassword', value: string) => {
+    setForm((current) => ({ ...current, [key]: value }));
+    setCheckText(null);
+  };
+
+  const handleSubmit = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    const problem = checkStaffForm(form, isNew);
+    setCheckText(problem);
+    if (problem === null) onSubmit(form);
+  };
+
+  const grantedEntries = PermissionCatalogue.filter((entry) => form.granted.includes(entry.id));
+
+  return (
+    <Modal
+      title={isNew ? 'Add Staff' : 'Edit Staff'}
+      onClose={onClose}
+      size="lg"
+      closeOnBackdrop={false}
+    >
+      <form onSubmit={handleSubmit} className="space-y-4">
+        <ErrorBox text={checkText ?? errorText} />
+        <InputField
+          label="Full Name"
+          value={form.fullName}
+          onChange={(value) => set('fullName', value)}
+          autoComplete="off"
+          required
+        />
+        {isNew ? (
+          <>
+            <InputField
+              label="Email"
+              type="email"
+              value={form.email}
+              onChange={(value) => set('email', value)}
+              placeholder="staff@yourshop.com"
+              autoComplete="off"
+              required
+            />
+            <div className="grid gap-4 sm:grid-cols-2">
+              <InputField
+                label="Password"
+                isPassword
+                value={form.password}
+                onChange={(value) => set('password', value)}
+                autoComplete="new-password"
+                required
+              />
+              <InputField
+                label="Confirm Password"
+                isPassword
+                value={form.confirmPassword}
+                onChange={(value) => set('confirmPassword', value)}
+                autoComplete="new-password"
+                required
+              />
+            </div>
+          </>
+        ) : (
+          <p className="text-sm text-slate-500">
+            Signs in as <span className="font-medium text-slate-700">{form.email}</span>
+          </p>
+        )}
+
+        <fieldset>
+          <legend className="text-sm font-medium text-slate-700">Pages this staff may see</legend>
+          <div className="mt-2 grid gap-2 sm:grid-cols-2">
+            {PermissionCatalogue.map(({ id, label, icon: Icon }) => (
+              <label
+                key={id}
+                className="flex cursor-pointer items-center gap-3 rounded-lg border border-slate-200 px-3 py-2.5 text-sm text-slate-700 has-checked:border-indigo-300 has-checked:bg-indigo-50"
+              >
+                <input
+                  type="checkbox"
+                  checked={form.granted.includes(id)}
+                  onChange={(event) => {
+                    setForm((current) => toggleGranted(current, id, event.target.checked));
+                    setCheckText(null);
+                  }}
+                  className="size-4 rounded border-slate-300 accent-indigo-600"
+                />
+                <Icon aria-hidden="true" className="size-4 text-slate-500" />
+                {label}
+              </label>
+            ))}
+          </div>
+        </fieldset>
+
+        <div className="space-y-1.5">
+          <label htmlFor="staff-landing" className="block text-sm font-medium text-slate-700">
+            Landing page
+          </label>
+          <select
+            id="staff-landing"
+            value={form.landing}
+            disabled={grantedEntries.length === 0}
+            onChange={(event) =>
+              setForm((current) => ({ ...current, landing: event.target.value }))
+            }
+            className="block h-11 w-full rounded-lg border border-slate-300 bg-white px-3 text-base text-slate-900 shadow-sm focus:border-indigo-500 focus:ring-2 focus:ring-indigo-500/30 focus:outline-none disabled:bg-slate-100 disabled:text-slate-400 sm:text-sm"
+          >
+            {grantedEntries.length === 0 ? <option value="">No page granted</option> : null}
+            {grantedEntries.map((entry) => (
+              <option key={entry.id} value={entry.id}>
+                {entry.label}
+              </option>
+            ))}
+          </select>
+          <p className="text-xs text-slate-500">The page the staff member sees after signing in.</p>
+        </div>
+
+        <DialogButtons onCancel={onClose} isBusy={isBusy}>
+          {isNew ? 'Create Staff' : 'Update Staff'}
+        </DialogButtons>
+      </form>
+    </Modal>
+  );
+}
+
+interface ResetPasswordDialogProps extends DialogProps<string> {
+  account: StaffAccount;
+}
+
+export function ResetPasswordDialog({
+  account,
+  isBusy,
+  errorText,
+  onSubmit,
+  onClose,
+}: ResetPasswordDialogProps) {
+  const [password, setPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [checkText, setCheckText] = useState<string | null>(null);
+
+  const handleSubmit = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    const problem = checkNewPassword(password, confirmPassword);
+    setCheckText(problem);
+    if (problem === null) onSubmit(password);
+  };
+
+  return (
+    <Modal title="Reset Password" onClose={onClose} closeOnBackdrop={false}>
+      <form onSubmit={handleSubmit} className="space-y-4">
+        <p className="text-sm text-slate-600">
+          A new password for{' '}
+          <span className="font-semibold text-slate-900">{readText(account.full_name)}</span>. It
+          signs them out on every device.
+        </p>
+        <ErrorBox text={checkText ?? errorText} />
+        <InputField
+          label="New Password"
+          isPassword
+          value={password}
+          onChange={(value) => {
+            setPassword(value);
+            setCheckText(null);
+          }}
+          autoComplete="new-password"
+          required
+        />
+        <InputField
+          label="Confirm Password"
+          isPassword
+          value={confirmPassword}
+          onChange={(value) => {
+            setConfirmPassword(value);
+            setCheckText(null);
+          }}
+          autoComplete="new-password"
+          required
+        />
+        <DialogButtons onCancel={onClose} isBusy={isBusy}>
+          Reset Password
+        </DialogButtons>
+      </form>
+    </Modal>
+  );
+}
+
+interface RemoveStaffDialogProps extends DialogProps<StaffAccount> {
+  account: StaffAccount;
+}
+
+export function RemoveStaffDialog({
+  account,
+  isBusy,
+  errorText,
+  onSubmit,
+  onClose,
+}: RemoveStaffDialogProps) {
+  return (
+    <Modal title="Remove Staff?" onClose={onClose} size="sm">
+      <form
+        onSubmit={(event) => {
+          event.preventDefault();
+          onSubmit(account);
+        }}
+        className="space-y-4"
+      >
+        <p className="text-sm text-slate-600">
+          Remove <span className="font-semibold text-slate-900">{readText(account.full_name)}</span>{' '}
+          ({readText(account.email)})? The account is deleted and signed out at once. This cannot be
+          undone.
+        </p>
+        <ErrorBox text={errorText} />
+        <DialogButtons onCancel={onClose} isBusy={isBusy}>
+          Remove
+        </DialogButtons>
+      </form>
+    </Modal>
+  );
+}

@@ -1,0 +1,33 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { SessionUser } from '../core/records';
+
+/** What every staff content page is given: the signed-in staff user and nothing else. */
+export interface StaffPageProps {
+  user: SessionUser;
+}
+
+type LazyStaffPage = LazyExoticComponent<ComponentType<StaffPageProps>>;
+
+// The content of each catalogue entry, each its own chunk: an owner never downloads them.
+export const STAFF_PAGES: Readonly<Record<string, LazyStaffPage>> = {
+  search_warranty: lazy(() =>
+    import('./staff-warranty-search').then((m) => ({ default: m.StaffWarrantySearch })),
+  ),
+  stock_price: lazy(() =>
+    import('./staff-stock-price-list').then((m) => ({ default: m.StaffStockPriceList })),
+  ),
+  shop_directory: lazy(() =>
+    import('./staff-shop-directory').then((m) => ({ default: m.StaffShopDirectory })),
+  ),
+  service_center: lazy(() =>
+    import('./staff-service-center').then((m) => ({ default: m.StaffServiceCenter })),
+  ),
+  scan_price: lazy(() =>
+    import('./price-scanner-placeholder').then((m) => ({ default: m.PriceScannerPlaceholder })),
+  ),
+};
+
+/** The content page of a granted id; an id outside the catalogue has none. */
+export function hasStaffPage(pageId: string): boolean {
+  return Object.hasOwn(STAFF_PAGES, pageId);
+}
