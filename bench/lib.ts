@@ -52,8 +52,11 @@ export async function startService(
   const dataDir = mkdtempSync(join(tmpdir(), 'kestrova-bench-'));
   const started = performance.now();
   // Started the way a shop starts it, `npm start`, in its own process group so that stop()
-  // reaches the service behind npm.
-  const child = spawn('npm', ['start', '--silent'], {
+  // reaches the service behind npm. BENCH_SERVER names a built server.js to run instead, so
+  // that edits to the sources during a run cannot trigger a rebuild.
+  const server = process.env.BENCH_SERVER;
+  const [command, args] = server ? [process.execPath, [server]] : ['npm', ['start', '--silent']];
+  const child = spawn(command, args, {
     cwd: root,
     detached: true,
     env: {

@@ -69,9 +69,9 @@ export async function readResetLink(email: string): Promise<string> {
 
 /** Opens an owner page from the menu: the column on desktops, the drawer on phones. */
 export async function openOwnerPage(page: Page, label: string): Promise<void> {
-  const openMenu = page.getByRole('button', { name: 'Open menu' });
-  if (await openMenu.isVisible()) {
-    await openMenu.click();
+  // The shell's one breakpoint: below it the menu lives in the drawer.
+  if ((page.viewportSize()?.width ?? 1280) < 768) {
+    await page.getByRole('button', { name: 'Open menu' }).click();
     const drawer = page.getByRole('dialog', { name: 'Menu' });
     await drawer.getByRole('button', { name: label, exact: true }).click();
     // Choosing an entry in the drawer leaves it open.
