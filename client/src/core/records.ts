@@ -140,7 +140,10 @@ export interface ShopContact {
   address?: string | null;
 }
 
-/** A stock entry as the staff view sends it: the model under `model`, never `model_code`. */
+/**
+ * A stock entry as the staff view sends it: the model under `model`, never `model_code`;
+ * `barcode_value` as on the owner's list, so the staff scanner finds a maker's code too.
+ */
 export interface StaffStockItem extends StockItem {
   model?: string | null;
 }

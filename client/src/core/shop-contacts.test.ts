@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { splitBrands, toTelHref } from './shop-contacts';
+import type { ShopContact } from './records';
+import { filterContacts, splitBrands, toTelHref } from './shop-contacts';
 
 describe('splitBrands', () => {
   test.each([
@@ -25,5 +26,28 @@ describe('toTelHref', () => {
     ['empty', '', null],
   ])('%s', (_case, number, expected) => {
     expect(toTelHref(number)).toBe(expected);
+  });
+});
+
+describe('filterContacts', () => {
+  const contacts: ShopContact[] = [
+    { id: 1, shop_name: 'Laptop Point', brands: 'Dell, HP' },
+    { id: 2, shop_name: 'Hp World', brands: '' },
+    { id: 3, shop_name: 'Mobile Hub', brands: 'Samsung, Vivo' },
+    { id: 4, shop_name: 'Cable House' },
+    { id: 5, brands: 'Realme' },
+  ];
+
+  test.each([
+    ['an empty text keeps every shop in order', '', [1, 2, 3, 4, 5]],
+    ['part of a brand in other case', 'SAMS', [3]],
+    ['a brand or a name in other case', 'hp', [1, 2]],
+    ['a shop without a name found by its brand', 'realme', [5]],
+    ['part of a name', 'hub', [3]],
+    ['part of a brand list', 'sung, v', [3]],
+    ['a blank is not trimmed away', 'hub ', []],
+    ['nothing matches', 'apple', []],
+  ])('%s', (_case, text, expected) => {
+    expect(filterContacts(contacts, text).map((contact) => contact.id)).toEqual(expected);
   });
 });

@@ -1,4 +1,5 @@
 import { readText } from './read-text';
+import type { ShopContact } from './records';
 
 /**
  * The brand chips of a shop, in the order written: split at commas, each piece stripped
@@ -22,4 +23,21 @@ export function toTelHref(number: unknown): string | null {
   const digits = text.replace(/\D/g, '');
   if (digits === '') return null;
   return `tel:${text.trimStart().startsWith('+') ? '+' : ''}${digits}`;
+}
+
+/**
+ * The shops whose name or brands contain the text ignoring letter case; a missing field is
+ * empty text. The text is not trimmed; an empty text keeps every shop, in loaded order.
+ */
+export function filterContacts(
+  contacts: readonly ShopContact[],
+  searchText: string,
+): ShopContact[] {
+  if (searchText === '') return [...contacts];
+  const folded = searchText.toLowerCase();
+  return contacts.filter(
+    (contact) =>
+      readText(contact.shop_name).toLowerCase().includes(folded) ||
+      readText(contact.brands).toLowerCase().includes(folded),
+  );
 }

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { jsonResponse, networkFailure, stubFetch } from '../../test/fetch-stub';
 import type { SessionUser, StaffStockItem } from '../core/records';
-import { NOT_FOUND_TEXT } from './staff-price-scanner';
+import { NOT_FOUND_TEXT } from '../widgets/price-check';
 import { PriceScannerPlaceholder } from './price-scanner-placeholder';
 
 const STAFF: SessionUser = {
@@ -32,6 +32,7 @@ const ITEMS: StaffStockItem[] = [
     price: 149,
     stock: 0,
     unique_code: 'AB12CD34EF',
+    barcode_value: '8901234567890',
   },
 ];
 
@@ -75,6 +76,12 @@ describe('typed or wedge-scanned codes', () => {
     // The staff view names the model `model`; a scanned model code still finds the entry.
     await user.type(field, 'tc-1{Enter}');
     expect(screen.getByRole('region', { name: 'Product details' })).toHaveTextContent('₹149');
+
+    // The maker's barcode on the box finds the entry as on the owner's checker.
+    await user.type(field, '8901234567890{Enter}');
+    expect(screen.getByRole('region', { name: 'Product details' })).toHaveTextContent(
+      'Type-C Cable',
+    );
 
     await user.type(field, 'ZZZ{Enter}');
     expect(screen.getByRole('alert')).toHaveTextContent(`Item Not Found${NOT_FOUND_TEXT}`);

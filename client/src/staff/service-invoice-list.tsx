@@ -2,21 +2,7 @@ import { ChevronDown, Phone } from 'lucide-react';
 import { readText } from '../core/read-text';
 import type { ServiceInvoice } from '../core/service-invoices';
 import { formatDate } from '../widgets/format-date';
-
-/** Green for "Received", amber for anything else. */
-function ReceivedBadge({ status }: { status: string }) {
-  const look =
-    status === 'Received'
-      ? 'bg-emerald-50 text-emerald-700 ring-emerald-600/20'
-      : 'bg-amber-50 text-amber-800 ring-amber-600/20';
-  return (
-    <span
-      className={`inline-flex items-center rounded-full px-2.5 py-0.5 text-xs font-semibold whitespace-nowrap ring-1 ring-inset ${look}`}
-    >
-      {status}
-    </span>
-  );
-}
+import { ReceivedBadge } from '../widgets/received-badge';
 
 const ITEM_COLUMNS = ['Product', 'Qty', 'S.NO / IMEI', 'Notes', 'Status'] as const;
 

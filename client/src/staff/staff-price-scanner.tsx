@@ -1,17 +1,15 @@
-import { Camera, CameraOff, PackageSearch, ScanBarcode, SearchX, X } from 'lucide-react';
+import { Camera, CameraOff, ScanBarcode, X } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { findScannedItem } from '../core/find-scanned-item';
-import { readText } from '../core/read-text';
 import type { SessionUser, StaffStockItem, StockItem } from '../core/records';
 import { PageNotice, usePageNotice } from '../widgets/page-notice';
+import { NOT_FOUND_TEXT, ScanForm, ScanOutcome } from '../widgets/price-check';
 import { isRepeatedReading, type CameraReading } from './camera-codes';
 import { CameraView, readCameraSupport, type CameraSupport } from './camera-view';
 import { fetchStaffStock, readStaffList } from './staff-api';
 import { STAFF_NOTICE_LOOKS, STAFF_NOTICE_MS } from './staff-notice';
 import { discardStaffSession, readOwnerId } from './staff-session';
 import { readStockCount, toScanEntries } from './stock-filter';
-
-export const NOT_FOUND_TEXT = 'Product not found! Please check the barcode.';
 
 const SUPPORT_TEXTS: Record<Exclude<CameraSupport, 'ready'>, string> = {
   'no-detector':
@@ -23,61 +21,6 @@ const SUPPORT_TEXTS: Record<Exclude<CameraSupport, 'ready'>, string> = {
 // On a touch screen a focused field raises the keyboard over the camera picture.
 function hasFinePointer(): boolean {
   return typeof window.matchMedia === 'function' && window.matchMedia('(pointer: fine)').matches;
-}
-
-function FoundCard({ item, onScanNext }: { item: StockItem; onScanNext: () => void }) {
-  const category = readText(item.category);
-  const count = readStockCount(item.stock);
-  return (
-    <section
-      aria-label="Product details"
-      className="overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm"
-    >
-      <div className="space-y-4 p-5">
-        <div>
-          <p className="text-xs font-semibold tracking-[0.2em] text-indigo-600">PRODUCT DETAILS</p>
-          <h3 className="mt-2 text-2xl font-bold break-words text-slate-900">
-            {readText(item.product_name)}
-          </h3>
-          <p className="min-h-6 text-base text-slate-500">{readText(item.model_code)}</p>
-        </div>
-        <div className="rounded-xl bg-emerald-50 px-4 py-5 text-center ring-1 ring-emerald-200">
-          <p className="text-sm font-semibold tracking-wide text-emerald-700 uppercase">
-            Selling Price
-          </p>
-          <p className="mt-1 text-5xl font-extrabold break-all text-emerald-700">
-            ₹{readText(item.price)}
-          </p>
-        </div>
-        <dl className="grid grid-cols-3 gap-3">
-          <div className="rounded-lg bg-slate-50 p-3">
-            <dt className="text-xs font-medium text-slate-500">Category</dt>
-            <dd className="mt-1 font-semibold break-words text-slate-900">
-              {category === '' ? 'N/A' : category}
-            </dd>
-          </div>
-          <div className="rounded-lg bg-slate-50 p-3">
-            <dt className="text-xs font-medium text-slate-500">Stock</dt>
-            <dd className="mt-1 font-semibold text-slate-900">{count ?? 'Out'}</dd>
-          </div>
-          <div className="rounded-lg bg-slate-50 p-3">
-            <dt className="text-xs font-medium text-slate-500">Barcode ID</dt>
-            <dd className="mt-1 min-h-6 font-mono text-sm font-semibold break-all text-slate-900">
-              {readText(item.unique_code)}
-            </dd>
-          </div>
-        </dl>
-      </div>
-      <button
-        type="button"
-        onClick={onScanNext}
-        className="flex h-12 w-full items-center justify-center gap-2 bg-indigo-600 text-base font-semibold text-white hover:bg-indigo-700 focus-visible:outline-2 focus-visible:-outline-offset-4 focus-visible:outline-white"
-      >
-        <ScanBarcode aria-hidden="true" className="size-5" />
-        Scan Next Product
-      </button>
-    </section>
-  );
 }
 
 interface StaffPriceScannerProps {
@@ -213,47 +156,23 @@ export function StaffPriceScanner({ user, onClose }: StaffPriceScannerProps) {
         </p>
       )}
 
-      <form onSubmit={handleSubmit} role="search" aria-label="Scan a code">
-        <input
-          ref={fieldRef}
-          type="text"
-          aria-label="Scan barcode"
-          placeholder="Scan barcode here..."
-          value={scanText}
-          onChange={(event) => setScanText(event.target.value)}
-          autoComplete="off"
-          autoCorrect="off"
-          autoCapitalize="off"
-          spellCheck={false}
-          enterKeyHint="search"
-          className="block h-14 w-full rounded-xl border-2 border-indigo-200 bg-white px-4 text-center font-mono text-xl font-bold text-slate-900 shadow-sm placeholder:font-sans placeholder:text-base placeholder:font-medium placeholder:text-slate-400 focus:border-indigo-500 focus:ring-4 focus:ring-indigo-500/20 focus:outline-none"
-        />
-        <p className="mt-2 text-center text-xs text-slate-500">
-          Type a code and press Enter, or scan it with a barcode scanner.
-        </p>
-      </form>
+      <ScanForm
+        layout="panel"
+        label="Scan a code"
+        fieldRef={fieldRef}
+        value={scanText}
+        onChange={setScanText}
+        onSubmit={handleSubmit}
+        hint="Type a code and press Enter, or scan it with a barcode scanner."
+      />
 
-      <div aria-live="polite">
-        {found ? (
-          <FoundCard item={found} onScanNext={scanNext} />
-        ) : message ? (
-          <div
-            role="alert"
-            className="flex items-start gap-3 rounded-2xl border border-red-200 bg-red-50 p-5 text-red-800"
-          >
-            <SearchX aria-hidden="true" className="mt-0.5 size-6 shrink-0" />
-            <div>
-              <h3 className="text-lg font-bold">Item Not Found</h3>
-              <p className="mt-1 text-sm">{message}</p>
-            </div>
-          </div>
-        ) : (
-          <div className="flex flex-col items-center gap-3 py-8 text-slate-300">
-            <PackageSearch aria-hidden="true" className="size-16" />
-            <p className="text-base font-medium text-slate-400">Waiting for scan...</p>
-          </div>
-        )}
-      </div>
+      <ScanOutcome
+        layout="panel"
+        found={found}
+        message={message}
+        stockText={found ? String(readStockCount(found.stock) ?? 'Out') : undefined}
+        onScanNext={scanNext}
+      />
     </div>
   );
 }

@@ -1,8 +1,10 @@
-import { RefreshCw, Search, Wrench } from 'lucide-react';
+import { Search, Wrench } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import type { ServiceCenterRecord } from '../core/records';
 import { groupByInvoice } from '../core/service-invoices';
 import { PageNotice, usePageNotice } from '../widgets/page-notice';
+import { RefreshableHeader } from '../widgets/refreshable-header';
+import { SearchField } from '../widgets/search-field';
 import { ServiceInvoiceList } from './service-invoice-list';
 import { fetchStaffServiceRecords, readStaffList } from './staff-api';
 import { STAFF_NOTICE_LOOKS, STAFF_NOTICE_MS } from './staff-notice';
@@ -81,26 +83,14 @@ export function StaffServiceCenter({ user }: StaffPageProps) {
     <div className="space-y-5">
       <PageNotice notice={notice} className={notice ? STAFF_NOTICE_LOOKS[notice.kind] : ''} />
 
-      <div className="flex items-start justify-between gap-4">
-        <div className="flex items-center gap-3">
-          <span className="flex size-10 shrink-0 items-center justify-center rounded-lg bg-indigo-50 text-indigo-600">
-            <Wrench aria-hidden="true" className="size-5" />
-          </span>
-          <div>
-            <h2 className="text-xl font-bold text-slate-900">Service Center</h2>
-            <p className="text-sm text-slate-500">View service center dispatches</p>
-          </div>
-        </div>
-        <button
-          type="button"
-          onClick={() => load({ search: searchText, status })}
-          aria-label="Refresh List"
-          title="Refresh List"
-          className="rounded-lg border border-slate-200 p-2.5 text-slate-600 hover:bg-slate-50 focus-visible:outline-2 focus-visible:outline-indigo-600"
-        >
-          <RefreshCw aria-hidden="true" className={`size-5 ${isLoading ? 'animate-spin' : ''}`} />
-        </button>
-      </div>
+      <RefreshableHeader
+        title="Service Center"
+        subtitle="View service center dispatches"
+        icon={Wrench}
+        refreshLabel="Refresh List"
+        isRefreshing={isLoading}
+        onRefresh={() => load({ search: searchText, status })}
+      />
 
       <form
         role="search"
@@ -108,21 +98,14 @@ export function StaffServiceCenter({ user }: StaffPageProps) {
         onSubmit={handleSearch}
         className="flex flex-col gap-3 sm:flex-row"
       >
-        <div className="relative flex-1">
-          <Search
-            aria-hidden="true"
-            className="pointer-events-none absolute top-1/2 left-3 size-5 -translate-y-1/2 text-slate-400"
-          />
-          <input
-            type="search"
-            aria-label="Search invoices"
-            placeholder="Search Invoice, Center, Product or Serial..."
-            value={searchText}
-            onChange={(event) => setSearchText(event.target.value)}
-            enterKeyHint="search"
-            className="block h-11 w-full rounded-lg border border-slate-300 bg-white pr-3 pl-10 text-base text-slate-900 shadow-sm placeholder:text-slate-400 focus:border-indigo-500 focus:ring-2 focus:ring-indigo-500/30 focus:outline-none sm:text-sm"
-          />
-        </div>
+        <SearchField
+          label="Search invoices"
+          placeholder="Search Invoice, Center, Product or Serial..."
+          value={searchText}
+          onChange={setSearchText}
+          enterKeyHint="search"
+          className="flex-1"
+        />
         <div className="flex gap-3">
           <select
             aria-label="Status"

@@ -1,31 +1,11 @@
 import { MapPin, Phone, PhoneCall, Store } from 'lucide-react';
 import { readText } from '../core/read-text';
 import type { ShopContact } from '../core/records';
-import { splitBrands, toTelHref } from '../core/shop-contacts';
-
-function DialLine({ number, icon: Icon }: { number: string; icon: typeof Phone }) {
-  const href = toTelHref(number);
-  return (
-    <p className="flex items-center gap-2 text-sm">
-      <Icon aria-hidden="true" className="size-4 shrink-0 text-emerald-600" />
-      {href ? (
-        <a
-          href={href}
-          className="font-mono break-all text-slate-800 underline-offset-2 hover:text-indigo-700 hover:underline focus-visible:outline-2 focus-visible:outline-indigo-600"
-        >
-          {number}
-        </a>
-      ) : (
-        <span className="font-mono break-all text-slate-800">{number}</span>
-      )}
-    </p>
-  );
-}
+import { BrandChips, DialLine } from '../widgets/shop-contact-lines';
 
 /** One shop, read-only: name and id, brand chips, address and the numbers to dial. */
 export function StaffShopCard({ contact }: { contact: ShopContact }) {
   const name = readText(contact.shop_name);
-  const brands = splitBrands(contact.brands);
   const address = readText(contact.address);
   const landline = readText(contact.landline_number);
   return (
@@ -42,20 +22,7 @@ export function StaffShopCard({ contact }: { contact: ShopContact }) {
           <p className="text-xs text-slate-400">ID: #{readText(contact.id)}</p>
         </div>
       </div>
-      {brands.length > 0 ? (
-        <ul aria-label="Brands" className="flex flex-wrap gap-1.5">
-          {brands.map((brand, index) => (
-            <li
-              key={`${index}-${brand}`}
-              className="rounded-full bg-indigo-50 px-2.5 py-0.5 text-xs font-semibold tracking-wide text-indigo-700 ring-1 ring-indigo-100"
-            >
-              {brand}
-            </li>
-          ))}
-        </ul>
-      ) : (
-        <p className="text-sm text-slate-400 italic">No specific brands listed</p>
-      )}
+      <BrandChips brands={contact.brands} emptyText="No specific brands listed" />
       {address !== '' ? (
         <p className="flex items-start gap-2 text-sm text-slate-600">
           <MapPin aria-hidden="true" className="mt-0.5 size-4 shrink-0 text-slate-400" />

@@ -1,40 +1,32 @@
-import { Filter, RefreshCw, RotateCcw, Search } from 'lucide-react';
+import { Filter, RotateCcw, Search } from 'lucide-react';
 import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import {
+  EMPTY_PRODUCT_FILTERS,
+  PRODUCT_TEXT_FILTERS,
+  type ProductFilters,
+} from '../core/product-filters';
 import type { ReceivedProduct } from '../core/records';
 import { restartApp } from '../core/restart-app';
 import { clearSession } from '../core/session-store';
 import { PageNotice, usePageNotice } from '../widgets/page-notice';
+import { RefreshableHeader } from '../widgets/refreshable-header';
 import { fetchStaffWarranty, readStaffList } from './staff-api';
 import type { StaffPageProps } from './staff-pages';
 import { readOwnerId } from './staff-session';
 import { WarrantyDetailsDialog } from './warranty-details-dialog';
-import {
-  EMPTY_STAFF_FILTERS,
-  filterStaffProducts,
-  type StaffProductFilters,
-} from './warranty-filter';
+import { filterStaffProducts } from './warranty-filter';
 import { WarrantyResultsTable } from './warranty-results-table';
 
 export const WARRANTY_NOTICE_MS = 3000;
 /** Long enough to read the notice before the sign-in screen replaces the page. */
 export const CORRUPT_SESSION_RESTART_MS = 1500;
 
-const TEXT_FILTERS: readonly {
-  key: Exclude<keyof StaffProductFilters, 'status'>;
-  prompt: string;
-}[] = [
-  { key: 'shopName', prompt: 'Shop Name' },
-  { key: 'product', prompt: 'Product Name' },
-  { key: 'serialNumber', prompt: 'Serial Number' },
-  { key: 'phoneNumber', prompt: 'Phone Number' },
-];
-
 const FIELD =
   'block h-10 w-full rounded-lg border border-slate-300 px-3 text-base text-slate-900 shadow-sm placeholder:text-slate-400 focus:border-indigo-500 focus:ring-2 focus:ring-indigo-500/30 focus:outline-none sm:text-sm';
 
 export function StaffWarrantySearch({ user }: StaffPageProps) {
   const ownerId = readOwnerId(user);
-  const [filters, setFilters] = useState<StaffProductFilters>(EMPTY_STAFF_FILTERS);
+  const [filters, setFilters] = useState<ProductFilters>(EMPTY_PRODUCT_FILTERS);
   const [products, setProducts] = useState<ReceivedProduct[]>([]);
   // On from the start: the page loads as soon as it is shown.
   const [isLoading, setIsLoading] = useState(true);
@@ -87,11 +79,11 @@ export function StaffWarrantySearch({ user }: StaffPageProps) {
     [products, deferredFilters],
   );
 
-  const handleChange = (key: keyof StaffProductFilters, value: string) =>
+  const handleChange = (key: keyof ProductFilters, value: string) =>
     setFilters((current) => ({ ...current, [key]: value }));
 
   const handleReset = () => {
-    setFilters(EMPTY_STAFF_FILTERS);
+    setFilters(EMPTY_PRODUCT_FILTERS);
     load('');
   };
 
@@ -104,21 +96,13 @@ export function StaffWarrantySearch({ user }: StaffPageProps) {
     <div className="space-y-5">
       <PageNotice notice={shownNotice} />
 
-      <div className="flex items-start justify-between gap-4">
-        <div>
-          <h2 className="text-xl font-bold text-slate-900">Search Warranty</h2>
-          <p className="text-sm text-slate-500">Staff Portal (View Only)</p>
-        </div>
-        <button
-          type="button"
-          onClick={() => load(filters.serialNumber)}
-          aria-label="Refresh"
-          title="Refresh"
-          className="rounded-lg border border-slate-200 p-2.5 text-slate-600 hover:bg-slate-50 focus-visible:outline-2 focus-visible:outline-indigo-600"
-        >
-          <RefreshCw aria-hidden="true" className={`size-5 ${isLoading ? 'animate-spin' : ''}`} />
-        </button>
-      </div>
+      <RefreshableHeader
+        title="Search Warranty"
+        subtitle="Staff Portal (View Only)"
+        refreshLabel="Refresh"
+        isRefreshing={isLoading}
+        onRefresh={() => load(filters.serialNumber)}
+      />
 
       <section
         aria-labelledby="staff-filters-title"
@@ -137,7 +121,7 @@ export function StaffWarrantySearch({ user }: StaffPageProps) {
           onSubmit={(event) => event.preventDefault()}
           className="grid grid-cols-1 gap-3 sm:grid-cols-2 lg:grid-cols-5"
         >
-          {TEXT_FILTERS.map(({ key, prompt }) => (
+          {PRODUCT_TEXT_FILTERS.map(({ key, prompt }) => (
             <input
               key={key}
               type="text"

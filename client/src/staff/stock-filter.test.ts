@@ -46,6 +46,11 @@ describe('toScanEntries', () => {
     expect(result).toMatchObject({ kind: 'found', item: { id: 3 } });
   });
 
+  test("the maker's barcode passes through, so scanning the box finds the entry", () => {
+    const entries = toScanEntries([...items, { id: 5, model: 'X', barcode_value: '8901234' }]);
+    expect(findScannedItem(entries, '8901234')).toMatchObject({ kind: 'found', item: { id: 5 } });
+  });
+
   test('an entry that already names model_code keeps it', () => {
     const [entry] = toScanEntries([{ id: 9, model: 'A', model_code: 'B' }]);
     expect(entry?.model_code).toBe('B');

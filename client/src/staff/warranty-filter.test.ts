@@ -1,11 +1,7 @@
 import { describe, expect, test } from 'vitest';
+import { EMPTY_PRODUCT_FILTERS, type ProductFilters } from '../core/product-filters';
 import type { ReceivedProduct } from '../core/records';
-import {
-  EMPTY_STAFF_FILTERS,
-  filterStaffProducts,
-  formatStatusBadge,
-  type StaffProductFilters,
-} from './warranty-filter';
+import { filterStaffProducts, formatStatusBadge } from './warranty-filter';
 
 const products: ReceivedProduct[] = [
   {
@@ -29,7 +25,7 @@ const products: ReceivedProduct[] = [
 ];
 
 describe('filterStaffProducts', () => {
-  test.each<[string, Partial<StaffProductFilters>, number[]]>([
+  test.each<[string, Partial<ProductFilters>, number[]]>([
     ['no filter keeps every product in loaded order', {}, [1, 2, 3, 4]],
     ['a shop in other letter case', { shopName: 'FIXIT' }, [1, 3]],
     ['part of a product name', { product: 'pix' }, [2]],
@@ -42,7 +38,7 @@ describe('filterStaffProducts', () => {
     ['a blank is not trimmed away', { product: 'pixel ' }, [2]],
     ['a missing field matches only an empty filter', { shopName: 'i' }, [1, 2, 3]],
   ])('%s', (_case, filters, expected) => {
-    const shown = filterStaffProducts(products, { ...EMPTY_STAFF_FILTERS, ...filters });
+    const shown = filterStaffProducts(products, { ...EMPTY_PRODUCT_FILTERS, ...filters });
     expect(shown.map((product) => product.id)).toEqual(expected);
   });
 });

@@ -1,27 +1,6 @@
+import { containsFolded, type ProductFilters } from '../core/product-filters';
 import { readText } from '../core/read-text';
 import type { ReceivedProduct } from '../core/records';
-
-/** The staff filter set; the serial narrows the list only through the service. */
-export interface StaffProductFilters {
-  shopName: string;
-  product: string;
-  serialNumber: string;
-  phoneNumber: string;
-  /** Empty, or one of the three status values. */
-  status: string;
-}
-
-export const EMPTY_STAFF_FILTERS: StaffProductFilters = {
-  shopName: '',
-  product: '',
-  serialNumber: '',
-  phoneNumber: '',
-  status: '',
-};
-
-function contains(value: unknown, lowerNeedle: string): boolean {
-  return lowerNeedle === '' || readText(value).toLowerCase().includes(lowerNeedle);
-}
 
 /**
  * The loaded products, in loaded order, whose shop, product name and phone contain their
@@ -31,7 +10,7 @@ function contains(value: unknown, lowerNeedle: string): boolean {
  */
 export function filterStaffProducts(
   products: readonly ReceivedProduct[],
-  filters: StaffProductFilters,
+  filters: ProductFilters,
 ): ReceivedProduct[] {
   const shop = filters.shopName.toLowerCase();
   const name = filters.product.toLowerCase();
@@ -39,9 +18,9 @@ export function filterStaffProducts(
   const { status } = filters;
   return products.filter(
     (product) =>
-      contains(product.shop_name, shop) &&
-      contains(product.product_name, name) &&
-      contains(product.customer_phone, phone) &&
+      containsFolded(product.shop_name, shop) &&
+      containsFolded(product.product_name, name) &&
+      containsFolded(product.customer_phone, phone) &&
       (status === '' || product.status === status),
   );
 }

@@ -1,11 +1,5 @@
+import { readText } from '../../core/read-text';
 import type { Customer } from '../../core/records';
-
-/** A value the service sent as text; anything else (missing, null) counts as empty. */
-export function readText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
 
 /**
  * The customers whose name or shop name contains the text ignoring letter case, or whose

@@ -1,10 +1,11 @@
-import { Plus, RefreshCw, Search } from 'lucide-react';
+import { Plus, RefreshCw } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { isSuccessStatus } from '../../core/api-client';
 import type { OwnerPageProps } from '../../core/pages';
 import type { Customer } from '../../core/records';
 import { hasUsableId } from '../../core/session-store';
 import { PageNotice, usePageNotice } from '../../widgets/page-notice';
+import { SearchField } from '../../widgets/search-field';
 import { AddCustomerDialog } from './add-customer-dialog';
 import { filterCustomers } from './customer-filter';
 import { EMPTY_CUSTOMER_FORM, type CustomerForm } from './customer-form';
@@ -140,20 +141,12 @@ export function CustomersPage({ user }: OwnerPageProps) {
         </button>
       </div>
 
-      <div className="relative">
-        <Search
-          aria-hidden="true"
-          className="pointer-events-none absolute top-1/2 left-3 size-5 -translate-y-1/2 text-slate-400"
-        />
-        <input
-          type="search"
-          aria-label="Search customers"
-          placeholder="Search by name, shop, or phone..."
-          value={searchText}
-          onChange={(event) => setSearchText(event.target.value)}
-          className="block h-11 w-full rounded-lg border border-slate-300 bg-white pr-3 pl-10 text-base text-slate-900 shadow-sm placeholder:text-slate-400 focus:border-indigo-500 focus:ring-2 focus:ring-indigo-500/30 focus:outline-none sm:text-sm"
-        />
-      </div>
+      <SearchField
+        label="Search customers"
+        placeholder="Search by name, shop, or phone..."
+        value={searchText}
+        onChange={setSearchText}
+      />
 
       <CustomersTable
         customers={visibleCustomers}

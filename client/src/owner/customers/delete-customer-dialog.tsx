@@ -1,7 +1,7 @@
 import { LoaderCircle, Trash2, TriangleAlert } from 'lucide-react';
+import { readText } from '../../core/read-text';
 import type { Customer } from '../../core/records';
 import { Modal } from '../../widgets/modal';
-import { readText } from './customer-filter';
 
 interface DeleteCustomerDialogProps {
   customer: Customer;

@@ -1,26 +1,7 @@
 import { Phone, PhoneCall, Trash2 } from 'lucide-react';
-import type { ShopContact } from '../../core/records';
 import { readText } from '../../core/read-text';
-import { splitBrands, toTelHref } from '../../core/shop-contacts';
-
-function DialLine({ number, icon: Icon }: { number: string; icon: typeof Phone }) {
-  const href = toTelHref(number);
-  return (
-    <p className="flex items-center gap-2 text-sm">
-      <Icon aria-hidden="true" className="size-4 shrink-0 text-emerald-600" />
-      {href ? (
-        <a
-          href={href}
-          className="font-mono break-all text-slate-800 underline-offset-2 hover:text-indigo-700 hover:underline focus-visible:outline-2 focus-visible:outline-indigo-600"
-        >
-          {number}
-        </a>
-      ) : (
-        <span className="font-mono break-all text-slate-800">{number}</span>
-      )}
-    </p>
-  );
-}
+import type { ShopContact } from '../../core/records';
+import { BrandChips, DialLine } from '../../widgets/shop-contact-lines';
 
 interface ShopCardProps {
   contact: ShopContact;
@@ -30,7 +11,6 @@ interface ShopCardProps {
 /** One shop: name, brand chips and the numbers to dial; the address stays off the card. */
 export function ShopCard({ contact, onDelete }: ShopCardProps) {
   const name = readText(contact.shop_name);
-  const brands = splitBrands(contact.brands);
   const landline = readText(contact.landline_number);
   return (
     <article
@@ -49,20 +29,7 @@ export function ShopCard({ contact, onDelete }: ShopCardProps) {
           <Trash2 aria-hidden="true" className="size-4" />
         </button>
       </div>
-      {brands.length > 0 ? (
-        <ul aria-label="Brands" className="flex flex-wrap gap-1.5">
-          {brands.map((brand, index) => (
-            <li
-              key={`${index}-${brand}`}
-              className="rounded-full bg-indigo-50 px-2.5 py-0.5 text-xs font-semibold tracking-wide text-indigo-700 ring-1 ring-indigo-100"
-            >
-              {brand}
-            </li>
-          ))}
-        </ul>
-      ) : (
-        <p className="text-sm text-slate-400 italic">No brands</p>
-      )}
+      <BrandChips brands={contact.brands} emptyText="No brands" />
       <div className="mt-auto space-y-1.5 border-t border-slate-100 pt-3">
         <DialLine number={readText(contact.contact_number)} icon={Phone} />
         {landline !== '' ? <DialLine number={landline} icon={PhoneCall} /> : null}

@@ -1,13 +1,14 @@
-import { Plus, Search, Store } from 'lucide-react';
+import { Plus, Store } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { OwnerPageProps } from '../../core/pages';
+import { readText } from '../../core/read-text';
 import type { ShopContact } from '../../core/records';
 import { resolveUserId } from '../../core/resolve-user-id';
+import { filterContacts } from '../../core/shop-contacts';
+import { SearchField } from '../../widgets/search-field';
 import { AddShopDialog } from './add-shop-dialog';
-import { deleteContact, fetchContacts, postContact, readContactList } from './directory-api';
-import { filterContacts } from './directory-filter';
-import { readText } from '../../core/read-text';
 import { DeleteShopDialog } from './delete-shop-dialog';
+import { deleteContact, fetchContacts, postContact, readContactList } from './directory-api';
 import { ShopCard } from './shop-card';
 import { EMPTY_SHOP_FORM, type ShopForm } from './shop-form';
 
@@ -117,20 +118,12 @@ export function ShopDirectoryPage({ user }: OwnerPageProps) {
         </button>
       </div>
 
-      <div className="relative">
-        <Search
-          aria-hidden="true"
-          className="pointer-events-none absolute top-1/2 left-3 size-5 -translate-y-1/2 text-slate-400"
-        />
-        <input
-          type="search"
-          aria-label="Search shops"
-          placeholder="Search Shop Name or Brand..."
-          value={searchText}
-          onChange={(event) => setSearchText(event.target.value)}
-          className="block h-11 w-full rounded-lg border border-slate-300 bg-white pr-3 pl-10 text-base text-slate-900 shadow-sm placeholder:text-slate-400 focus:border-indigo-500 focus:ring-2 focus:ring-indigo-500/30 focus:outline-none sm:text-sm"
-        />
-      </div>
+      <SearchField
+        label="Search shops"
+        placeholder="Search Shop Name or Brand..."
+        value={searchText}
+        onChange={setSearchText}
+      />
 
       <div className="grid grid-cols-1 gap-4 md:grid-cols-2 xl:grid-cols-3">
         {visibleContacts.map((contact) => (

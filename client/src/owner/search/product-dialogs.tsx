@@ -1,10 +1,11 @@
 import { LoaderCircle, Trash2, TriangleAlert } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { readText } from '../../core/read-text';
 import { PRODUCT_STATUSES, type ProductStatus, type ReceivedProduct } from '../../core/records';
 import { formatDate } from '../../widgets/format-date';
 import { Modal } from '../../widgets/modal';
-import { readText } from './product-filters';
-import { describeStatus, type StatusTone } from './product-status';
+import type { StatusTone } from '../../widgets/product-status-tone';
+import { describeStatus } from './product-status';
 import { STATUS_ICONS, StatusBadge } from './status-badge';
 
 function Line({ label, children }: { label: string; children: ReactNode }) {

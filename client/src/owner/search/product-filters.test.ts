@@ -1,12 +1,7 @@
 import { describe, expect, test } from 'vitest';
+import { EMPTY_PRODUCT_FILTERS, type ProductFilters } from '../../core/product-filters';
 import type { ReceivedProduct } from '../../core/records';
-import {
-  applyFilters,
-  buildSearchText,
-  countByStatus,
-  EMPTY_FILTERS,
-  type ProductFilters,
-} from './product-filters';
+import { applyFilters, buildSearchText, countByStatus } from './product-filters';
 
 const PRODUCTS: ReceivedProduct[] = [
   {
@@ -32,7 +27,10 @@ const PRODUCTS: ReceivedProduct[] = [
 ];
 
 const ids = (list: ReceivedProduct[]) => list.map((product) => product.id);
-const only = (change: Partial<ProductFilters>): ProductFilters => ({ ...EMPTY_FILTERS, ...change });
+const only = (change: Partial<ProductFilters>): ProductFilters => ({
+  ...EMPTY_PRODUCT_FILTERS,
+  ...change,
+});
 
 describe('applyFilters', () => {
   test.each<[string, Partial<ProductFilters>, number[]]>([
@@ -54,7 +52,7 @@ describe('applyFilters', () => {
   });
 
   test('hands back a new list, never the loaded one', () => {
-    expect(applyFilters(PRODUCTS, EMPTY_FILTERS)).not.toBe(PRODUCTS);
+    expect(applyFilters(PRODUCTS, EMPTY_PRODUCT_FILTERS)).not.toBe(PRODUCTS);
   });
 });
 

@@ -1,32 +1,6 @@
+import { containsFolded, type ProductFilters } from '../../core/product-filters';
+import { readText } from '../../core/read-text';
 import type { ReceivedProduct } from '../../core/records';
-
-/** The five filters of the list; `status` is empty or one of the three status values. */
-export interface ProductFilters {
-  shopName: string;
-  product: string;
-  serialNumber: string;
-  phoneNumber: string;
-  status: string;
-}
-
-export const EMPTY_FILTERS: ProductFilters = {
-  shopName: '',
-  product: '',
-  serialNumber: '',
-  phoneNumber: '',
-  status: '',
-};
-
-/** A field as text: a missing value is empty, a number (an older record's serial) its digits. */
-export function readText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
-
-function contains(value: unknown, lowerNeedle: string): boolean {
-  return lowerNeedle === '' || readText(value).toLowerCase().includes(lowerNeedle);
-}
 
 /**
  * The loaded products, in their order, that pass every non-empty filter: texts by
@@ -46,9 +20,9 @@ export function applyFilters(
   }
   return products.filter(
     (product) =>
-      contains(product.shop_name, shop) &&
-      contains(product.product_name, name) &&
-      contains(product.serial_number, serial) &&
+      containsFolded(product.shop_name, shop) &&
+      containsFolded(product.product_name, name) &&
+      containsFolded(product.serial_number, serial) &&
       (phoneNumber === '' || readText(product.customer_phone).includes(phoneNumber)) &&
       (status === '' || product.status === status),
   );

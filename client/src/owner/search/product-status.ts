@@ -1,7 +1,6 @@
+import { readText } from '../../core/read-text';
 import { PRODUCT_STATUSES, type ProductStatus } from '../../core/records';
-import { readText } from './product-filters';
-
-export type StatusTone = 'amber' | 'blue' | 'emerald' | 'grey';
+import { productStatusTone, type StatusTone } from '../../widgets/product-status-tone';
 
 /** How a status is shown: its badge and, for the three known values, its dialog tile. */
 export interface StatusLook {
@@ -13,22 +12,20 @@ export interface StatusLook {
   description?: string;
 }
 
-const KNOWN_LOOKS: Record<ProductStatus, StatusLook> = {
+// The tint comes from the shared tone table, so the owner's and the staff's lists agree.
+const KNOWN_LOOKS: Record<ProductStatus, Omit<StatusLook, 'tone'>> = {
   pending: {
     label: 'Pending',
-    tone: 'amber',
     icon: 'pending',
     description: 'Product is awaiting processing',
   },
   picked: {
     label: 'Picked Up',
-    tone: 'blue',
     icon: 'picked',
     description: 'Product has been picked up',
   },
   delivered: {
     label: 'Delivered',
-    tone: 'emerald',
     icon: 'delivered',
     description: 'Product has been delivered',
   },
@@ -40,6 +37,7 @@ export function isProductStatus(value: unknown): value is ProductStatus {
 
 /** A value outside the three shows itself, in grey, with the generic product icon. */
 export function describeStatus(status: unknown): StatusLook {
-  if (isProductStatus(status)) return KNOWN_LOOKS[status];
-  return { label: readText(status), tone: 'grey', icon: 'product' };
+  const tone = productStatusTone(status);
+  if (isProductStatus(status)) return { ...KNOWN_LOOKS[status], tone };
+  return { label: readText(status), tone, icon: 'product' };
 }

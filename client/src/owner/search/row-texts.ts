@@ -1,6 +1,6 @@
+import { readText } from '../../core/read-text';
 import type { ReceivedProduct } from '../../core/records';
 import { formatDate } from '../../widgets/format-date';
-import { readText } from './product-filters';
 
 /** The texts of one list row, with the stand-ins the list shows for missing values. */
 export interface RowTexts {

@@ -8,7 +8,8 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import type { FormEvent } from 'react';
-import type { ProductFilters, StatusCounts } from './product-filters';
+import { PRODUCT_TEXT_FILTERS, type ProductFilters } from '../../core/product-filters';
+import type { StatusCounts } from './product-filters';
 
 interface CountCard {
   label: string;
@@ -49,13 +50,6 @@ export function StatusCountCards({ counts }: { counts: StatusCounts }) {
     </ul>
   );
 }
-
-const TEXT_FILTERS: readonly { key: Exclude<keyof ProductFilters, 'status'>; prompt: string }[] = [
-  { key: 'shopName', prompt: 'Shop Name' },
-  { key: 'product', prompt: 'Product Name' },
-  { key: 'serialNumber', prompt: 'Serial Number' },
-  { key: 'phoneNumber', prompt: 'Phone Number' },
-];
 
 const FIELD =
   'block h-10 w-full rounded-lg border border-slate-300 bg-white px-3 text-base text-slate-900 shadow-sm placeholder:text-slate-400 focus:border-indigo-500 focus:ring-2 focus:ring-indigo-500/30 focus:outline-none sm:text-sm';
@@ -115,7 +109,7 @@ export function SearchFiltersPanel({
         onSubmit={ignoreSubmit}
         className="grid grid-cols-2 gap-3 lg:grid-cols-5"
       >
-        {TEXT_FILTERS.map(({ key, prompt }) => (
+        {PRODUCT_TEXT_FILTERS.map(({ key, prompt }) => (
           <input
             key={key}
             type="text"

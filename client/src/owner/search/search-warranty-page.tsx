@@ -1,6 +1,7 @@
 import { MessageCircle, Package, RefreshCw } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { OwnerPageProps } from '../../core/pages';
+import { EMPTY_PRODUCT_FILTERS, type ProductFilters } from '../../core/product-filters';
 import type { ReceivedProduct, RecordId } from '../../core/records';
 import { resolveUserId } from '../../core/resolve-user-id';
 import { hasUsableId } from '../../core/session-store';
@@ -8,13 +9,7 @@ import { Spinner } from '../../widgets/spinner';
 import { showToast } from '../../widgets/toast';
 import { readHealthAnswer, readLoadAnswer, readSearchAnswer } from './product-answers';
 import { DeleteProductDialog, ProductDetailsDialog, StatusDialog } from './product-dialogs';
-import {
-  applyFilters,
-  buildSearchText,
-  countByStatus,
-  EMPTY_FILTERS,
-  type ProductFilters,
-} from './product-filters';
+import { applyFilters, buildSearchText, countByStatus } from './product-filters';
 import { ProductsTable } from './products-table';
 import { SearchFiltersPanel, StatusCountCards } from './search-panels';
 import { fetchHealth, fetchWarrantyProducts } from './search-warranty-api';
@@ -29,7 +24,7 @@ type ListCall = { kind: 'load' } | { kind: 'search'; text: string };
  */
 export function SearchWarrantyPage({ user }: OwnerPageProps) {
   const [products, setProducts] = useState<ReceivedProduct[]>([]);
-  const [filters, setFilters] = useState<ProductFilters>(EMPTY_FILTERS);
+  const [filters, setFilters] = useState<ProductFilters>(EMPTY_PRODUCT_FILTERS);
   const [selection, setSelection] = useState<ReadonlySet<RecordId>>(() => new Set());
   const [isLoading, setIsLoading] = useState(false);
   const latestCall = useRef<AbortController | null>(null);
@@ -115,7 +110,7 @@ export function SearchWarrantyPage({ user }: OwnerPageProps) {
     void runListCall({ kind: 'search', text: buildSearchText(filters) });
   };
   const handleReset = () => {
-    setFilters(EMPTY_FILTERS);
+    setFilters(EMPTY_PRODUCT_FILTERS);
     setSelection(new Set());
     void loadProducts();
   };

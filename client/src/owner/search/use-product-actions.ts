@@ -1,8 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
+import { readText } from '../../core/read-text';
 import type { ProductStatus, ReceivedProduct, RecordId } from '../../core/records';
 import { showToast } from '../../widgets/toast';
 import { readDeleteAnswer } from './product-answers';
-import { readText } from './product-filters';
 import type { RowActions } from './products-table';
 import { deleteProductRecord, putProductStatus } from './search-warranty-api';
 import { runStatusChange } from './status-change';

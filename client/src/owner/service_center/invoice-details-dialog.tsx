@@ -1,9 +1,9 @@
 import { Circle, CircleCheck, Printer, Scissors } from 'lucide-react';
 import type { ServiceCenterRecord } from '../../core/records';
+import type { ServiceInvoice } from '../../core/service-invoices';
 import { Modal } from '../../widgets/modal';
-import type { ServiceInvoice } from './group-by-invoice';
+import { ReceivedBadge } from '../../widgets/received-badge';
 import { canPartiallyReceive } from './quantity';
-import { StatusBadge } from './status-badge';
 
 interface InvoiceDetailsDialogProps {
   invoice: ServiceInvoice;
@@ -93,7 +93,7 @@ export function InvoiceDetailsDialog({
                       </span>
                     </td>
                     <td data-label="Status" className={CELL}>
-                      <StatusBadge status={item.received} />
+                      <ReceivedBadge status={item.received} />
                     </td>
                     <td data-label="Actions" className={CELL}>
                       <div className="flex items-center gap-1">

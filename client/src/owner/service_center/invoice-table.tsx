@@ -1,8 +1,8 @@
 import { Eye, Printer, Trash2 } from 'lucide-react';
 import type { ReactNode } from 'react';
+import type { ServiceInvoice } from '../../core/service-invoices';
 import { formatDate } from '../../widgets/format-date';
-import type { ServiceInvoice } from './group-by-invoice';
-import { StatusBadge } from './status-badge';
+import { ReceivedBadge } from '../../widgets/received-badge';
 
 interface InvoiceTableProps {
   invoices: ServiceInvoice[];
@@ -98,7 +98,7 @@ export function InvoiceTable({
           </span>
         </td>
         <td data-label="Status" className={CELL}>
-          <StatusBadge status={invoice.status} />
+          <ReceivedBadge status={invoice.status} />
         </td>
         <td data-label="Actions" className={CELL}>
           <div className="flex items-center gap-1 md:justify-end">

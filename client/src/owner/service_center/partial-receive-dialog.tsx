@@ -1,7 +1,7 @@
 import { useId, type FormEvent } from 'react';
+import { parseLeadingInteger } from '../../core/quantity';
 import type { ServiceCenterRecord } from '../../core/records';
 import { Modal } from '../../widgets/modal';
-import { parseLeadingInteger } from './quantity';
 
 interface PartialReceiveDialogProps {
   item: ServiceCenterRecord;

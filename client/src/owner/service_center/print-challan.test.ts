@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import type { ServiceCenterRecord } from '../../core/records';
+import { groupByInvoice } from '../../core/service-invoices';
 import { buildChallanDocument, challanSender, printChallan } from './print-challan';
-import { groupByInvoice } from './group-by-invoice';
 
 const BASE_URL = 'https://shop.example/';
 

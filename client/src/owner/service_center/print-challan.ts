@@ -1,7 +1,7 @@
 import type { SessionUser } from '../../core/records';
+import type { ServiceInvoice } from '../../core/service-invoices';
 import { formatDate } from '../../widgets/format-date';
 import { CHALLAN_FONT_WEIGHTS, CHALLAN_FONTS, type FontFaceSource } from './challan-fonts';
-import type { ServiceInvoice } from './group-by-invoice';
 
 // The challan is built in a blank window from the opener with DOM calls: record texts only
 // ever become text nodes, and the window runs no script of its own (the page's CSP allows

@@ -1,12 +1,13 @@
-import { Plus, Search } from 'lucide-react';
+import { Plus } from 'lucide-react';
 import { useCallback, useMemo, useState } from 'react';
 import type { OwnerPageProps } from '../../core/pages';
 import type { ServiceCenterRecord } from '../../core/records';
+import { groupByInvoice, type ServiceInvoice } from '../../core/service-invoices';
 import { hasUsableId } from '../../core/session-store';
 import { PageNotice, usePageNotice } from '../../widgets/page-notice';
+import { SearchField } from '../../widgets/search-field';
 import { AddServiceProductDialog } from './add-service-product-dialog';
 import { DeleteInvoiceDialog } from './delete-invoice-dialog';
-import { groupByInvoice, type ServiceInvoice } from './group-by-invoice';
 import { InvoiceDetailsDialog } from './invoice-details-dialog';
 import { InvoiceTable } from './invoice-table';
 import { PartialReceiveDialog } from './partial-receive-dialog';
@@ -118,20 +119,13 @@ export function ServiceCenterPage({ user }: OwnerPageProps) {
       </div>
 
       <div className="flex flex-col gap-3 md:flex-row md:items-center">
-        <div className="relative flex-1">
-          <Search
-            aria-hidden="true"
-            className="pointer-events-none absolute top-1/2 left-3 size-5 -translate-y-1/2 text-slate-400"
-          />
-          <input
-            type="search"
-            aria-label="Search invoices"
-            value={list.search}
-            placeholder="Search Invoice ID, Center Name..."
-            onChange={(event) => list.setSearch(event.target.value)}
-            className="block h-11 w-full rounded-lg border border-slate-300 bg-white pr-3 pl-10 text-base text-slate-900 shadow-sm placeholder:text-slate-400 focus:border-indigo-500 focus:ring-2 focus:ring-indigo-500/30 focus:outline-none sm:text-sm"
-          />
-        </div>
+        <SearchField
+          label="Search invoices"
+          placeholder="Search Invoice ID, Center Name..."
+          value={list.search}
+          onChange={list.setSearch}
+          className="flex-1"
+        />
         <div role="group" aria-label="Status filter" className="flex rounded-lg bg-slate-100 p-1">
           {STATUS_FILTERS.map((status) => {
             const isActive = list.statusFilter === status;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { RecordId, ServiceCenterRecord } from '../../core/records';
+import { refreshInvoice, type ServiceInvoice } from '../../core/service-invoices';
 import type { PageNoticeKind } from '../../widgets/page-notice';
-import { refreshInvoice, type ServiceInvoice } from './group-by-invoice';
 import { fetchServiceRecords } from './service-center-api';
 
 export const STATUS_FILTERS = ['All', 'Pending', 'Received'] as const;

@@ -1,4 +1,5 @@
 import { useId, type FormEvent, type KeyboardEvent } from 'react';
+import { FormDialogActions } from '../../widgets/form-dialog-actions';
 import { Modal } from '../../widgets/modal';
 import { LARGEST_STOCK, type ProductForm } from './stock-form';
 
@@ -129,22 +130,11 @@ export function ProductFormDialog({
             />
           </div>
         </div>
-        <div className="flex gap-3 border-t border-slate-100 pt-4 sm:justify-end">
-          <button
-            type="button"
-            onClick={onClose}
-            className="h-11 flex-1 rounded-lg border border-slate-300 bg-white px-5 text-sm font-semibold text-slate-700 hover:bg-slate-50 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-slate-400 sm:flex-none"
-          >
-            Cancel
-          </button>
-          <button
-            type="submit"
-            disabled={isBusy}
-            className="h-11 flex-1 rounded-lg bg-indigo-600 px-6 text-sm font-semibold text-white shadow-sm hover:bg-indigo-700 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-indigo-600 disabled:cursor-not-allowed disabled:opacity-50 sm:flex-none"
-          >
-            {isBusy ? 'Saving...' : isEditing ? 'Update' : 'Save'}
-          </button>
-        </div>
+        <FormDialogActions
+          submitText={isEditing ? 'Update' : 'Save'}
+          isBusy={isBusy}
+          onCancel={onClose}
+        />
       </form>
     </Modal>
   );

@@ -1,11 +1,14 @@
-import { Plus, Search } from 'lucide-react';
+import { Plus } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { OwnerPageProps } from '../../core/pages';
+import { readText } from '../../core/read-text';
 import type { StockItem } from '../../core/records';
 import { resolveUserId } from '../../core/resolve-user-id';
+import { LabelPreviewDialog } from '../../widgets/label-preview-dialog';
 import { PageNotice, usePageNotice } from '../../widgets/page-notice';
+import { SearchField } from '../../widgets/search-field';
+import { useIsWideScreen } from '../../widgets/use-wide-screen';
 import { DeleteProductDialog } from './delete-product-dialog';
-import { LabelPreview } from './label-preview';
 import { ProductFormDialog } from './product-form-dialog';
 import {
   deleteStockItem,
@@ -18,9 +21,7 @@ import {
 import { StockCards } from './stock-cards';
 import { EMPTY_PRODUCT_FORM, fillProductForm, toStockBody, type ProductForm } from './stock-form';
 import { filterStockItems } from './stock-search';
-import { readText } from '../../core/read-text';
 import { StockTable } from './stock-table';
-import { useIsWideScreen } from '../../widgets/use-wide-screen';
 
 export const STOCK_NOTICE_MS = 3000;
 
@@ -179,20 +180,12 @@ export function StockPricePage({ user }: OwnerPageProps) {
         </button>
       </div>
 
-      <div className="relative">
-        <Search
-          aria-hidden="true"
-          className="pointer-events-none absolute top-1/2 left-3 size-5 -translate-y-1/2 text-slate-400"
-        />
-        <input
-          type="search"
-          aria-label="Search products"
-          placeholder="Search Name, Model or Barcode..."
-          value={searchText}
-          onChange={(event) => setSearchText(event.target.value)}
-          className="block h-11 w-full rounded-lg border border-slate-300 bg-white pr-3 pl-10 text-base text-slate-900 shadow-sm placeholder:text-slate-400 focus:border-indigo-500 focus:ring-2 focus:ring-indigo-500/30 focus:outline-none sm:text-sm"
-        />
-      </div>
+      <SearchField
+        label="Search products"
+        placeholder="Search Name, Model or Barcode..."
+        value={searchText}
+        onChange={setSearchText}
+      />
 
       {isWide ? <StockTable {...listProps} /> : <StockCards {...listProps} />}
 
@@ -217,7 +210,11 @@ export function StockPricePage({ user }: OwnerPageProps) {
       ) : null}
 
       {previewItem ? (
-        <LabelPreview item={previewItem} onClose={() => setPreviewItem(null)} />
+        <LabelPreviewDialog
+          item={previewItem}
+          closeAt="footer"
+          onClose={() => setPreviewItem(null)}
+        />
       ) : null}
     </div>
   );

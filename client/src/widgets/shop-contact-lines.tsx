@@ -1,0 +1,46 @@
+import type { LucideIcon } from 'lucide-react';
+import { splitBrands, toTelHref } from '../core/shop-contacts';
+
+/** A number to dial: a link to the dialler, or plain text when it holds no digits. */
+export function DialLine({ number, icon: Icon }: { number: string; icon: LucideIcon }) {
+  const href = toTelHref(number);
+  return (
+    <p className="flex items-center gap-2 text-sm">
+      <Icon aria-hidden="true" className="size-4 shrink-0 text-emerald-600" />
+      {href ? (
+        <a
+          href={href}
+          className="font-mono break-all text-slate-800 underline-offset-2 hover:text-indigo-700 hover:underline focus-visible:outline-2 focus-visible:outline-indigo-600"
+        >
+          {number}
+        </a>
+      ) : (
+        <span className="font-mono break-all text-slate-800">{number}</span>
+      )}
+    </p>
+  );
+}
+
+interface BrandChipsProps {
+  brands: unknown;
+  /** Said when the shop lists no brand. */
+  emptyText: string;
+}
+
+/** A shop's brands as chips, in the order written. */
+export function BrandChips({ brands, emptyText }: BrandChipsProps) {
+  const chips = splitBrands(brands);
+  if (chips.length === 0) return <p className="text-sm text-slate-400 italic">{emptyText}</p>;
+  return (
+    <ul aria-label="Brands" className="flex flex-wrap gap-1.5">
+      {chips.map((brand, index) => (
+        <li
+          key={`${index}-${brand}`}
+          className="rounded-full bg-indigo-50 px-2.5 py-0.5 text-xs font-semibold tracking-wide text-indigo-700 ring-1 ring-indigo-100"
+        >
+          {brand}
+        </li>
+      ))}
+    </ul>
+  );
+}

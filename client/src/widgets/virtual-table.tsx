@@ -1,0 +1,151 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef, type ReactNode } from 'react';
+import type { RecordId } from '../core/records';
+
+export interface TableColumn {
+  title: string;
+  /** The column's width class, e.g. `w-[20%]`: the table is laid out fixed. */
+  width: string;
+  /** Right-aligned heading, for the actions column. */
+  isEnd?: boolean;
+}
+
+interface VirtualTableProps<T extends { id: RecordId }> {
+  label: string;
+  columns: readonly TableColumn[];
+  rows: readonly T[];
+  /** Every row is one line high (long texts end in an ellipsis), so rows need no measuring. */
+  rowHeight: number;
+  isLoading: boolean;
+  loadingText: string;
+  emptyText: string;
+  /** From this many rows on only those in view are built; a shorter list is built whole. */
+  virtualFrom?: number;
+  /** The frame's height class (`max-h-…`) and the table's width class (`min-w-…`). */
+  frameHeight: string;
+  tableWidth: string;
+  /** The cells of one row. */
+  renderCells: (row: T) => ReactNode;
+}
+
+/**
+ * A real table whose body holds only the rows in view (plus a margin): a list of thousands
+ * scrolls as smoothly as one of ten. aria-rowcount and aria-rowindex tell assistive
+ * technology the whole size.
+ */
+export function VirtualTable<T extends { id: RecordId }>({
+  label,
+  columns,
+  rows,
+  rowHeight,
+  isLoading,
+  loadingText,
+  emptyText,
+  virtualFrom = 0,
+  frameHeight,
+  tableWidth,
+  renderCells,
+}: VirtualTableProps<T>) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const isListing = !isLoading && rows.length > 0;
+  const isVirtual = isListing && rows.length >= virtualFrom;
+  // The app does not use the React Compiler; this component simply re-renders on scroll.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: isVirtual ? rows.length : 0,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => rowHeight,
+    overscan: 10,
+    getItemKey: (index) => String(rows[index]?.id ?? index),
+    // React 19 warns about flushSync inside its own render cycle; a plain re-render is enough.
+    useFlushSync: false,
+  });
+
+  const shown = isVirtual
+    ? virtualizer.getVirtualItems()
+    : rows.map((row, index) => ({ index, key: String(row.id), start: 0, end: 0 }));
+  const firstStart = shown[0]?.start ?? 0;
+  const lastEnd = shown[shown.length - 1]?.end ?? 0;
+
+  return (
+    <div
+      ref={scrollRef}
+      className={`${frameHeight} min-h-48 overflow-auto rounded-xl border border-slate-200 bg-white shadow-sm`}
+    >
+      <table
+        className={`w-full ${tableWidth} table-fixed border-collapse text-left`}
+        aria-label={label}
+        {...(isListing ? { 'aria-rowcount': rows.length + 1 } : {})}
+      >
+        <colgroup>
+          {columns.map((column) => (
+            <col key={column.title} className={column.width} />
+          ))}
+        </colgroup>
+        <thead className="sticky top-0 z-10 bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
+          <tr aria-rowindex={1} className="border-b border-slate-200">
+            {columns.map((column) => (
+              <th
+                key={column.title}
+                scope="col"
+                className={column.isEnd ? 'px-4 py-3 text-right' : 'px-4 py-3'}
+              >
+                {column.title}
+              </th>
+            ))}
+          </tr>
+        </thead>
+        <tbody>
+          {isLoading ? (
+            <StateRow columnCount={columns.length} text={loadingText} />
+          ) : rows.length === 0 ? (
+            <StateRow columnCount={columns.length} text={emptyText} />
+          ) : (
+            <>
+              <SpacerRow columnCount={columns.length} height={firstStart} />
+              {shown.map((entry) => {
+                const row = rows[entry.index];
+                if (!row) return null;
+                return (
+                  <tr
+                    key={entry.key}
+                    aria-rowindex={entry.index + 2}
+                    style={{ height: rowHeight }}
+                    className="border-b border-slate-100 hover:bg-slate-50"
+                  >
+                    {renderCells(row)}
+                  </tr>
+                );
+              })}
+              {isVirtual ? (
+                <SpacerRow
+                  columnCount={columns.length}
+                  height={virtualizer.getTotalSize() - lastEnd}
+                />
+              ) : null}
+            </>
+          )}
+        </tbody>
+      </table>
+    </div>
+  );
+}
+
+function StateRow({ columnCount, text }: { columnCount: number; text: string }) {
+  return (
+    <tr>
+      <td colSpan={columnCount} className="px-4 py-10 text-center text-sm text-slate-500">
+        {text}
+      </td>
+    </tr>
+  );
+}
+
+function SpacerRow({ columnCount, height }: { columnCount: number; height: number }) {
+  if (height <= 0) return null;
+  return (
+    <tr aria-hidden="true">
+      <td colSpan={columnCount} style={{ height, padding: 0 }} />
+    </tr>
+  );
+}
