@@ -15,18 +15,27 @@ export function daysBetween(db: Kysely<any>, from: string, to: string): RawBuild
     : sql<number>`(julianday(${sql.ref(to)}) - julianday(${sql.ref(from)}))`;
 }
 
+/** The keys of a JSON row in their order, each with the column that gives its value. */
+export type JsonFields = readonly (readonly [key: string, column: string])[];
+
 /**
  * A row written as a JSON object text by the database itself, keys in the given order: for
  * long lists, where building and serialising one JavaScript object per row costs more than
- * the query. Keys are names from the code, never outside input.
+ * the query. Keys and columns are names from the code, never outside input.
  */
 export function jsonObjectText(
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- works on any schema
   db: Kysely<any>,
-  fields: readonly (readonly [key: string, column: string])[],
+  fields: JsonFields,
 ): RawBuilder<string> {
+  if (isPostgres(db)) {
+    // row_to_json of a one-row subquery rather than json_build_object: PostgreSQL writes it
+    // in about a quarter less time, and as compactly as JSON.stringify (no blank by a colon).
+    const columns = sql.join(
+      fields.map(([key, column]) => sql`${sql.ref(column)} as ${sql.id(key)}`),
+    );
+    return sql<string>`(select row_to_json(json_row) from (select ${columns}) as json_row)::text`;
+  }
   const pairs = sql.join(fields.map(([key, column]) => sql`${sql.lit(key)}, ${sql.ref(column)}`));
-  return isPostgres(db)
-    ? sql<string>`json_build_object(${pairs})::text`
-    : sql<string>`json_object(${pairs})`;
+  return sql<string>`json_object(${pairs})`;
 }

@@ -7,7 +7,7 @@ import { recordId } from '../record-id.js';
 import {
   deleteServiceRecord,
   insertServiceRecord,
-  listServiceRecords,
+  listServiceRecordsAsJson,
   setServiceRecordStatus,
   splitServiceRecord,
   type SplitOutcome,
@@ -55,6 +55,11 @@ function ownerOfRecordPath(request: FastifyRequest, bodyNamesOwner: boolean): nu
   return session.ownerId;
 }
 
+/** The list's answer around rows that are JSON texts already; staff reads send it too. */
+export function recordListText(records: readonly string[]): string {
+  return `{"success":true,"records":[${records.join(',')}]}`;
+}
+
 const splitRefusals: Record<Exclude<SplitOutcome, 'split'>, [number, string]> = {
   'not-found': [404, recordNotFoundMessage],
   received: [400, 'This item has already been received'],
@@ -65,21 +70,16 @@ const splitRefusals: Record<Exclude<SplitOutcome, 'split'>, [number, string]> = 
 export const serviceCenterRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.get(
     '/',
-    {
-      schema: { querystring: ServiceRecordQuery, response: { 200: ServiceRecordList } },
-      // A busy shop's list is megabytes of short texts, which the built-in JSON.stringify
-      // writes several times faster than a compiled serializer; the repo selects only the
-      // answer's columns, so nothing more can leak out.
-      serializerCompiler: () => (data) => JSON.stringify(data),
-    },
-    async (request) => {
+    { schema: { querystring: ServiceRecordQuery, response: { 200: ServiceRecordList } } },
+    async (request, reply) => {
       const ownerId = checkOwnerId(request, 'query', 'userId');
       const status = statusFilter(request.query.status);
-      const records = await listServiceRecords(app.db, ownerId, {
+      const records = await listServiceRecordsAsJson(app.db, ownerId, {
         search: request.query.search ?? '',
         status,
       });
-      return { success: true as const, records };
+      // Sent as the text it is, so the schema's serialiser is skipped: the rows carry its keys.
+      return reply.type('application/json; charset=utf-8').send(recordListText(records));
     },
   );
 

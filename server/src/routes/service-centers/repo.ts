@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { jsonObjectText } from '../../db/dialect-sql.js';
 import { containsEveryWord } from '../../db/word-search.js';
 import type { DB, ServiceRecordRow, ServiceStatus } from '../../db/schema.js';
 import type { ServiceRecord } from './schemas.js';
@@ -42,28 +43,49 @@ const recordColumns = [
   'created_at',
 ] as const;
 
+// The keys of `recordColumns` again, for rows the database writes as JSON.
+const recordJsonFields = [
+  ['id', 'id'],
+  ['user_id', 'owner_id'],
+  ['date', 'date'],
+  ['invoice_id', 'invoice_id'],
+  ['center_name', 'center_name'],
+  ['center_phone', 'center_phone'],
+  ['center_address', 'center_address'],
+  ['product_pending', 'product_pending'],
+  ['qty', 'qty'],
+  ['serial_number', 'serial_number'],
+  ['notes', 'notes'],
+  ['received', 'received'],
+  ['created_at', 'created_at'],
+] as const;
+
 /**
  * The owner's records, newest invoice first (by the creation of its newest record among those
- * kept), the records of one invoice in entry order. Staff reads of the owner's list use it too.
+ * kept), the records of one invoice in entry order, each as the JSON text of a `ServiceRecord`:
+ * a busy shop's list is tens of thousands of rows, which the database writes as JSON several
+ * times faster than rows become objects and objects become JSON. Staff reads of the owner's
+ * list use it too.
  */
-export async function listServiceRecords(
+export async function listServiceRecordsAsJson(
   db: Kysely<DB>,
   ownerId: number,
   filter: ServiceRecordFilter = {},
-): Promise<ServiceRecord[]> {
+): Promise<string[]> {
   let query = db
     .selectFrom('service_records')
-    .select(recordColumns)
+    .select(jsonObjectText(db, recordJsonFields).as('json'))
     .where('owner_id', '=', ownerId);
   if (filter.status !== undefined) query = query.where('received', '=', filter.status);
   const search = filter.search ?? '';
   // The whole text is one term here: a blank in it is searched for like any character.
   if (search !== '') query = query.where(containsEveryWord(searchedColumns, [search]));
-  return query
+  const rows = await query
     .orderBy((eb) => eb.fn.max('created_at').over((over) => over.partitionBy('invoice_id')), 'desc')
     .orderBy((eb) => eb.fn.max('id').over((over) => over.partitionBy('invoice_id')), 'desc')
     .orderBy('id', 'asc')
     .execute();
+  return rows.map((row) => row.json);
 }
 
 export async function insertServiceRecord(

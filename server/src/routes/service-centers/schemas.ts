@@ -25,10 +25,10 @@ export const ServiceRecord = Type.Object({
 });
 export type ServiceRecord = Static<typeof ServiceRecord>;
 
-export const ServiceRecordList = Type.Object({
-  success: Type.Literal(true),
-  records: Type.Array(ServiceRecord),
-});
+/** Its handler sends it as JSON text already written, hence the type: a string. */
+export const ServiceRecordList = Type.Unsafe<string>(
+  Type.Object({ success: Type.Literal(true), records: Type.Array(ServiceRecord) }),
+);
 
 // Query values arrive as text; `status` is checked by the handler so that its message can
 // name the accepted values without the empty one.

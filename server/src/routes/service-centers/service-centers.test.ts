@@ -314,6 +314,24 @@ describe.each(dialects)('service center records on %s', (dialect) => {
       expect(new Set(found)).toEqual(new Set(keys.map((key) => ids[key])));
     });
 
+    test('gives back texts with quotes, escapes, controls and other scripts unchanged', async () => {
+      const who = await signUpOwner(t.app);
+      tick();
+      const added = await addItem(who, {
+        center_name: 'Ānanya "Annu" Services',
+        center_phone: 'tab\there',
+        center_address: 'line one\nline two\r\n\u0001\u001f </script>',
+        product_pending: 'Back\\slash 📱',
+        qty: '२',
+        serial_number: '"',
+        notes: 'श्री मोबाइल्स \\n is no newline',
+        received: 'Received',
+      });
+      const answer = await ownerRequest(t.app, who).get(`/api/service-centers?userId=${who.id}`);
+      expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(answer.json()).toEqual({ success: true, records: [added] });
+    });
+
     test.each([
       {
         name: 'no cookie',

@@ -1,11 +1,10 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { checkStaffAccess } from '../../auth/guards.js';
 import { listContacts } from '../directory/repo.js';
-import { statusFilter } from '../service-centers/index.js';
-import { listServiceRecords } from '../service-centers/repo.js';
+import { recordListText, statusFilter } from '../service-centers/index.js';
+import { listServiceRecordsAsJson } from '../service-centers/repo.js';
 import { ServiceRecordList } from '../service-centers/schemas.js';
-import { listStockItems } from '../stock/repo.js';
-import { listProductsBySerialAsJson } from './repo.js';
+import { listProductsBySerialAsJson, listStaffStockAsJson } from './repo.js';
 import {
   OwnerQuery,
   ServiceCenterQuery,
@@ -38,21 +37,13 @@ export const staffDataRoutes: FastifyPluginCallbackTypebox = (app, _options, don
   app.get(
     '/stock',
     { schema: { querystring: OwnerQuery, response: { 200: StaffStockList } } },
-    async (request) => {
+    async (request, reply) => {
       // The staff price scanner reads the same list as the price list itself.
       const { ownerId } = checkStaffAccess(request, ['stock_price', 'scan_price']);
-      const items = await listStockItems(app.db, ownerId);
-      const data = items.map((item) => ({
-        id: item.id,
-        product_name: item.product_name,
-        model: item.model_code,
-        category: item.category,
-        price: item.price,
-        stock: item.stock,
-        unique_code: item.unique_code,
-        barcode_value: item.barcode_value,
-      }));
-      return { success: true as const, data };
+      const data = await listStaffStockAsJson(app.db, ownerId);
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(`{"success":true,"data":[${data.join(',')}]}`);
     },
   );
 
@@ -67,18 +58,15 @@ export const staffDataRoutes: FastifyPluginCallbackTypebox = (app, _options, don
 
   app.get(
     '/service-centers',
-    {
-      schema: { querystring: ServiceCenterQuery, response: { 200: ServiceRecordList } },
-      // Written as the owner's list is, for the same reason: long lists of short texts.
-      serializerCompiler: () => (data) => JSON.stringify(data),
-    },
-    async (request) => {
+    { schema: { querystring: ServiceCenterQuery, response: { 200: ServiceRecordList } } },
+    async (request, reply) => {
       const { ownerId } = checkStaffAccess(request, ['service_center']);
-      const records = await listServiceRecords(app.db, ownerId, {
+      const records = await listServiceRecordsAsJson(app.db, ownerId, {
         search: request.query.search ?? '',
         status: statusFilter(request.query.status),
       });
-      return { success: true as const, records };
+      // Sent as the owner's list is: the rows are JSON already.
+      return reply.type('application/json; charset=utf-8').send(recordListText(records));
     },
   );
   done();

@@ -3,6 +3,7 @@ import { jsonObjectText } from '../../db/dialect-sql.js';
 import type { DB } from '../../db/schema.js';
 import { containsEveryWord } from '../../db/word-search.js';
 import { listProductsAsJson, ownerProducts, productJsonFields } from '../products/repo.js';
+import { listStockItemsAsJson } from '../stock/repo.js';
 
 /**
  * The owner's products as the warranty list writes them, newest first; a non-empty `serial`
@@ -22,4 +23,21 @@ export async function listProductsBySerialAsJson(
     .orderBy('p.id', 'desc')
     .execute();
   return rows.map((row) => row.json);
+}
+
+// A price-list entry as staff read it: the model under `model`, no creation instant.
+const staffStockJsonFields = [
+  ['id', 'id'],
+  ['product_name', 'product_name'],
+  ['model', 'model_code'],
+  ['category', 'category'],
+  ['price', 'price'],
+  ['stock', 'stock'],
+  ['unique_code', 'unique_code'],
+  ['barcode_value', 'barcode_value'],
+] as const;
+
+/** The owner's price list in entry order, each entry as the JSON text of a `StaffStockItem`. */
+export async function listStaffStockAsJson(db: Kysely<DB>, ownerId: number): Promise<string[]> {
+  return listStockItemsAsJson(db, ownerId, staffStockJsonFields);
 }

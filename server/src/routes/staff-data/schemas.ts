@@ -30,10 +30,10 @@ export const StaffStockItem = Type.Object({
   barcode_value: Type.String(),
 });
 
-export const StaffStockList = Type.Object({
-  success: Type.Literal(true),
-  data: Type.Array(StaffStockItem),
-});
+/** Its handler sends it as JSON text already written, hence the type: a string. */
+export const StaffStockList = Type.Unsafe<string>(
+  Type.Object({ success: Type.Literal(true), data: Type.Array(StaffStockItem) }),
+);
 
 export const StaffShopList = Type.Object({
   success: Type.Literal(true),

@@ -222,6 +222,41 @@ describe.each(dialects)('staff reads of the owner data on %s', (dialect) => {
     }
   });
 
+  test('the stock read gives back texts with quotes, escapes, controls and other scripts unchanged', async () => {
+    const shop = await signUpOwner(t.app);
+    const { cookie } = await logInStaff(
+      t.app,
+      await addStaff(t.app, shop, { permissions: ['scan_price'] }),
+    );
+    const added = await ownerRequest(t.app, shop).post('/api/stock', {
+      owner_id: shop.id,
+      product_name: 'Back\\slash "quoted" 📱',
+      model_code: 'tab\there \u0001\u001f',
+      category: 'चार्जर </script>',
+      price: '0',
+      barcode_value: 'line one\nline two\r\n',
+    });
+    expect(added.statusCode, added.body).toBe(201);
+    const { product } = added.json<{ product: Record<string, unknown> }>();
+    const answer = await staffGet(cookie, 'stock', ownerQuery(shop.id));
+    expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(body(answer)).toEqual({
+      success: true,
+      data: [
+        {
+          id: product.id,
+          product_name: 'Back\\slash "quoted" 📱',
+          model: 'tab\there \u0001\u001f',
+          category: 'चार्जर </script>',
+          price: '0',
+          stock: 0,
+          unique_code: product.unique_code,
+          barcode_value: 'line one\nline two\r\n',
+        },
+      ],
+    });
+  });
+
   test("the shops read is the owner's directory", async () => {
     const { contacts } = body<{ contacts: unknown[] }>(
       await ownerRequest(t.app, owner).get(`/api/directory?userId=${owner.id}`),

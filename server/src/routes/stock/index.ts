@@ -6,7 +6,7 @@ import { keepNumberText } from './number-text.js';
 import {
   deleteStockItem,
   insertStockItem,
-  listStockItems,
+  listStockItemsAsJson,
   updateStockItem,
   type StockItemChanges,
 } from './repo.js';
@@ -51,9 +51,13 @@ export const stockRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =
   app.get(
     '/',
     { schema: { querystring: StockQuery, response: { 200: StockList } } },
-    async (request) => {
+    async (request, reply) => {
       const ownerId = checkOwnerId(request, 'query', 'userId');
-      return { success: true as const, products: await listStockItems(app.db, ownerId) };
+      const products = await listStockItemsAsJson(app.db, ownerId);
+      // Sent as the text it is, so the schema's serialiser is skipped: the rows carry its keys.
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(`{"success":true,"products":[${products.join(',')}]}`);
     },
   );
 

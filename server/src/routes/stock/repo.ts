@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import { isUniqueViolation } from '../../db/database.js';
+import { jsonObjectText, type JsonFields } from '../../db/dialect-sql.js';
 import type { DB, StockItemRow } from '../../db/schema.js';
 import type { StockItem } from './schemas.js';
 import { generateUniqueCode } from './unique-code.js';
@@ -28,14 +29,37 @@ const stockColumns = [
 /** A fresh code colliding with a stored one is a one-in-10^15 event; five in a row is a fault. */
 const codeAttempts = 5;
 
-/** The owner's price list in entry order. Staff reads of the list use it too. */
-export async function listStockItems(db: Kysely<DB>, ownerId: number): Promise<StockItem[]> {
-  return db
+// The keys of `stockColumns` again, for rows the database writes as JSON.
+const stockJsonFields = [
+  ['id', 'id'],
+  ['product_name', 'product_name'],
+  ['model_code', 'model_code'],
+  ['category', 'category'],
+  ['price', 'price'],
+  ['stock', 'stock'],
+  ['barcode_value', 'barcode_value'],
+  ['unique_code', 'unique_code'],
+  ['created_at', 'created_at'],
+] as const;
+
+/**
+ * The owner's price list in entry order, each entry as the JSON text of a `StockItem`, or of
+ * the given keys and columns of `stock_items`: a shop's list is thousands of entries, which
+ * the database writes as JSON faster than rows become objects and objects become JSON. Staff
+ * reads of the list use it too, with their own keys.
+ */
+export async function listStockItemsAsJson(
+  db: Kysely<DB>,
+  ownerId: number,
+  fields: JsonFields = stockJsonFields,
+): Promise<string[]> {
+  const rows = await db
     .selectFrom('stock_items')
-    .select(stockColumns)
+    .select(jsonObjectText(db, fields).as('json'))
     .where('owner_id', '=', ownerId)
     .orderBy('id', 'asc')
     .execute();
+  return rows.map((row) => row.json);
 }
 
 /**

@@ -18,10 +18,10 @@ export const StockItem = Type.Object({
 });
 export type StockItem = Static<typeof StockItem>;
 
-export const StockList = Type.Object({
-  success: Type.Literal(true),
-  products: Type.Array(StockItem),
-});
+/** Its handler sends it as JSON text already written, hence the type: a string. */
+export const StockList = Type.Unsafe<string>(
+  Type.Object({ success: Type.Literal(true), products: Type.Array(StockItem) }),
+);
 
 export const StockQuery = Type.Object({ userId: Type.Optional(Type.String({ maxLength: 20 })) });
 

@@ -10,7 +10,7 @@ import {
   type TestApp,
   type TestOwner,
 } from '../../../test/helpers.js';
-import { insertStockItem, listStockItems } from './repo.js';
+import { insertStockItem } from './repo.js';
 import { uniqueCodePattern } from './unique-code.js';
 
 interface Item {
@@ -112,6 +112,21 @@ describe.each(dialects)('the stock price list on %s', (dialect) => {
       category: '',
       price: '99',
     });
+  });
+
+  test('texts with quotes, escapes, controls and other scripts come back unchanged', async () => {
+    const seller = await signUpOwner(t.app);
+    expect(await listOf(seller)).toEqual([]);
+    const added = await add(seller, {
+      product_name: 'Back\\slash "quoted" 📱',
+      model_code: 'tab\there \u0001\u001f',
+      category: 'चार्जर </script>',
+      barcode_value: 'line one\nline two\r\n',
+      stock: 2_147_483_647,
+    });
+    const answer = await ownerRequest(t.app, seller).get(`/api/stock?userId=${seller.id}`);
+    expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(answer.json()).toEqual({ success: true, products: [added] });
   });
 
   // Raw JSON bodies: a number's own text ("12.50") must reach the database untouched.
@@ -491,9 +506,7 @@ describe.each(dialects)('the stock price list on %s', (dialect) => {
       () => drawn.shift() ?? 'UNEXPECTED',
     );
     expect(item.unique_code).toBe('FRESH00001');
-    expect((await listStockItems(t.app.db, other.id)).find((i) => i.id === taken.id)).toEqual(
-      taken,
-    );
+    expect(await itemOf(other, taken.id)).toEqual(taken);
   });
 
   test('a code generator that only repeats taken codes fails after a few draws, storing nothing', async () => {
