@@ -1,12 +1,11 @@
 // Builds the client and the service when their sources are newer than the last build, then
 // serves. A fresh checkout therefore needs only `npm install && npm start`.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const stamp = join(root, 'dist', '.build-stamp');
 const sources = [
   'client',
   'server/src',
@@ -24,17 +23,18 @@ function newestChange(path) {
   return newest;
 }
 
-const builtAt = existsSync(stamp) ? statSync(stamp).mtimeMs : 0;
-const isStale =
-  !existsSync(join(root, 'dist/server/server.js')) ||
-  !existsSync(join(root, 'dist/client/index.html')) ||
-  sources.some((source) => newestChange(join(root, source)) > builtAt);
+// Every build rewrites both entry files, so the older of them tells when the last one ran,
+// whether `npm start` or `npm run build` made it.
+const entries = [join(root, 'dist/server/server.js'), join(root, 'dist/client/index.html')];
+const builtAt = Math.min(
+  ...entries.map((entry) => statSync(entry, { throwIfNoEntry: false })?.mtimeMs ?? 0),
+);
+const isStale = sources.some((source) => newestChange(join(root, source)) > builtAt);
 
 if (isStale) {
   console.log('Building Kestrova…');
   const build = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
-  writeFileSync(stamp, new Date().toISOString());
 }
 
 await import(pathToFileURL(join(root, 'dist/server/server.js')).href);
