@@ -115,8 +115,12 @@ export interface LoadResult {
   non2xx: number;
 }
 
-export async function load(url: string, headers: Record<string, string> = {}): Promise<LoadResult> {
-  const result = await autocannon({ url, connections, duration, headers });
+export async function load(
+  url: string,
+  headers: Record<string, string> = {},
+  connectionCount = connections,
+): Promise<LoadResult> {
+  const result = await autocannon({ url, connections: connectionCount, duration, headers });
   return {
     rps: result.requests.average,
     p99: result.latency.p99,
@@ -125,18 +129,22 @@ export async function load(url: string, headers: Record<string, string> = {}): P
   };
 }
 
-/** Loads the service path and a bare server sending the same bytes, one after the other. */
+/**
+ * Loads the service path and a bare server sending the same bytes, one after the other. Lists
+ * of megabytes take fewer connections: a hundred at once would only measure the queue.
+ */
 export async function compareWithBare(
   label: string,
   serviceUrl: string,
   headers: Record<string, string>,
+  connectionCount = connections,
 ): Promise<void> {
   const sample = await fetch(serviceUrl, { headers });
   const bytes = Buffer.from(await sample.arrayBuffer());
   const bare = await startBare(bytes, sample.headers.get('content-type') ?? 'application/json');
   try {
-    const service = await load(serviceUrl, headers);
-    const baseline = await load(bare.url);
+    const service = await load(serviceUrl, headers, connectionCount);
+    const baseline = await load(bare.url, {}, connectionCount);
     printRow(label, service, baseline, bytes.length);
   } finally {
     await bare.stop();

@@ -2,16 +2,7 @@ import type { Insertable } from 'kysely';
 import { openDatabase } from '../server/src/db/database.js';
 import type { ServiceRecordsTable } from '../server/src/db/schema.js';
 import { startPgCluster } from '../server/test/pg-cluster.js';
-import autocannon from 'autocannon';
-import {
-  compareWithBare,
-  duration,
-  printRow,
-  signUpAndIn,
-  startBare,
-  startService,
-  type LoadResult,
-} from './lib.js';
+import { compareWithBare, signUpAndIn, startService } from './lib.js';
 
 const invoices = 5_000;
 const itemsPerInvoice = 4;
@@ -62,42 +53,6 @@ export async function seedServiceRecords(
   return performance.now() - started;
 }
 
-async function loadWith(
-  url: string,
-  headers: Record<string, string>,
-  connections: number,
-): Promise<LoadResult> {
-  const result = await autocannon({ url, connections, duration, headers });
-  return {
-    rps: result.requests.average,
-    p99: result.latency.p99,
-    errors: result.errors + result.timeouts,
-    non2xx: result.non2xx,
-  };
-}
-
-/**
- * compareWithBare at a chosen number of connections: each answer is megabytes, and a hundred
- * of them at once only measure the queue (SQLite reads block the one thread).
- */
-async function compareAt(
-  label: string,
-  url: string,
-  headers: Record<string, string>,
-  connections: number,
-): Promise<void> {
-  const sample = await fetch(url, { headers });
-  const bytes = Buffer.from(await sample.arrayBuffer());
-  const bare = await startBare(bytes, sample.headers.get('content-type') ?? 'application/json');
-  try {
-    const service = await loadWith(url, headers, connections);
-    const baseline = await loadWith(bare.url, {}, connections);
-    printRow(label, service, baseline, bytes.length);
-  } finally {
-    await bare.stop();
-  }
-}
-
 async function benchOn(label: string, databaseUrl?: string): Promise<void> {
   const service = await startService(databaseUrl ? { DATABASE_URL: databaseUrl } : {});
   try {
@@ -109,7 +64,7 @@ async function benchOn(label: string, databaseUrl?: string): Promise<void> {
     const headers = { cookie: owner.cookie };
     const url = `${service.url}/api/service-centers?userId=${owner.id}&search=&status=All`;
     for (const connections of [1, 10]) {
-      await compareAt(
+      await compareWithBare(
         `GET /api/service-centers (${label}, ${connections} conn)`,
         url,
         headers,
@@ -117,7 +72,7 @@ async function benchOn(label: string, databaseUrl?: string): Promise<void> {
       );
     }
     // What a phone gets: the same list compressed (the bare server sends it uncompressed).
-    await compareAt(
+    await compareWithBare(
       `  the same, gzip (${label}, 10 conn; bare plain)`,
       url,
       { ...headers, 'accept-encoding': 'gzip' },

@@ -1,46 +1,9 @@
-import autocannon from 'autocannon';
 import { startPgCluster } from '../server/test/pg-cluster.js';
-import {
-  compareWithBare,
-  connections,
-  duration,
-  printRow,
-  signUpAndIn,
-  startBare,
-  startService,
-  type LoadResult,
-} from './lib.js';
+import { compareWithBare, connections, signUpAndIn, startService } from './lib.js';
 
 const entries = 10_000;
 const addsAtOnce = 50;
 const fewConnections = 10;
-
-async function loadFew(url: string, headers: Record<string, string> = {}): Promise<LoadResult> {
-  const result = await autocannon({ url, connections: fewConnections, duration, headers });
-  return {
-    rps: result.requests.average,
-    p99: result.latency.p99,
-    errors: result.errors + result.timeouts,
-    non2xx: result.non2xx,
-  };
-}
-
-/** compareWithBare at a handful of connections. */
-async function compareAtFewConnections(
-  label: string,
-  url: string,
-  headers: Record<string, string>,
-): Promise<void> {
-  const { 'accept-encoding': _encoding, ...plainHeaders } = headers;
-  const sample = await fetch(url, { headers: plainHeaders });
-  const bytes = Buffer.from(await sample.arrayBuffer());
-  const bare = await startBare(bytes);
-  try {
-    printRow(label, await loadFew(url, headers), await loadFew(bare.url), bytes.length);
-  } finally {
-    await bare.stop();
-  }
-}
 
 /** 10,000 entries added through POST /api/stock, so every one gets its code as in a shop. */
 async function seedStock(url: string, owner: { id: number; cookie: string }): Promise<number> {
@@ -79,16 +42,18 @@ async function benchOn(label: string, databaseUrl?: string): Promise<void> {
     );
     const url = `${service.url}/api/stock?userId=${owner.id}`;
     // A 2 MB answer keeps 100 connections queued past a short run; a shop has a few phones.
-    await compareAtFewConnections(
+    await compareWithBare(
       `GET /api/stock, ${entries} entries, ${fewConnections} conn. (${label})`,
       url,
       { cookie: owner.cookie },
+      fewConnections,
     );
     // What a phone gets: the same list compressed; the bare server sends it uncompressed.
-    await compareAtFewConnections(
+    await compareWithBare(
       `  the same, gzip, ${fewConnections} conn. (${label}; bare plain)`,
       url,
       { cookie: owner.cookie, 'accept-encoding': 'gzip' },
+      fewConnections,
     );
     // Last: 100 connections leave answers queued in the service after the run ends.
     await compareWithBare(`  the same, ${connections} connections (${label})`, url, {

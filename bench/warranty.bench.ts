@@ -1,9 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import autocannon from 'autocannon';
 import { startPgCluster } from '../server/test/pg-cluster.js';
-import { duration, printRow, startBare, startService, type LoadResult } from './lib.js';
+import { compareWithBare, startService } from './lib.js';
 import { seedWarranty } from './seed-warranty.js';
 
 async function logIn(url: string, email: string, password: string): Promise<string> {
@@ -15,42 +14,6 @@ async function logIn(url: string, email: string, password: string): Promise<stri
   const cookie = answer.headers.get('set-cookie')?.split(';')[0];
   if (answer.status !== 200 || !cookie) throw new Error(`login failed: ${answer.status}`);
   return cookie;
-}
-
-async function loadWith(
-  url: string,
-  headers: Record<string, string>,
-  connections: number,
-): Promise<LoadResult> {
-  const result = await autocannon({ url, connections, duration, headers });
-  return {
-    rps: result.requests.average,
-    p99: result.latency.p99,
-    errors: result.errors + result.timeouts,
-    non2xx: result.non2xx,
-  };
-}
-
-/**
- * The service path beside a bare server sending the same bytes, at a chosen number of
- * connections: the list is megabytes, and a hundred at once would only measure the queue.
- */
-async function compareAt(
-  label: string,
-  url: string,
-  headers: Record<string, string>,
-  connections: number,
-): Promise<void> {
-  const sample = await fetch(url, { headers });
-  const bytes = Buffer.from(await sample.arrayBuffer());
-  const bare = await startBare(bytes, sample.headers.get('content-type') ?? 'application/json');
-  try {
-    const service = await loadWith(url, headers, connections);
-    const baseline = await loadWith(bare.url, {}, connections);
-    printRow(label, service, baseline, bytes.length);
-  } finally {
-    await bare.stop();
-  }
 }
 
 async function benchOn(label: string, databaseUrl?: string): Promise<void> {
@@ -69,7 +32,7 @@ async function benchOn(label: string, databaseUrl?: string): Promise<void> {
       const list = `${service.url}/api/search/warranty?userId=${owner.id}`;
       const stats = `${service.url}/api/inventory/stats?userId=${owner.id}`;
       for (const connections of [1, 10]) {
-        await compareAt(
+        await compareWithBare(
           `GET /api/search/warranty (${label}, ${connections} conn)`,
           list,
           headers,
@@ -77,20 +40,20 @@ async function benchOn(label: string, databaseUrl?: string): Promise<void> {
         );
       }
       // What a phone gets: the same list compressed (the bare server sends it uncompressed).
-      await compareAt(
+      await compareWithBare(
         `  the same, gzip (${label}, 10 conn; bare plain)`,
         list,
         { ...headers, 'accept-encoding': 'gzip' },
         10,
       );
-      await compareAt(
+      await compareWithBare(
         `  search "star note" (${label}, 10 conn)`,
         `${list}&search=star%20note`,
         headers,
         10,
       );
       for (const connections of [1, 10]) {
-        await compareAt(
+        await compareWithBare(
           `GET /api/inventory/stats (${label}, ${connections} conn)`,
           stats,
           headers,

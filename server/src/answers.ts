@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
-import { Type } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 
 /** A refusal whose message is fit to show to the user; the error handler sends it as it is. */
 export class HttpError extends Error {

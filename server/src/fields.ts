@@ -1,4 +1,4 @@
-import { Type } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 
 // Field schemas shared by every route, so caps and messages stay the same everywhere.
 

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { HttpError } from '../answers.js';
 import { emailText, requiredText, SuccessAnswer, textCap } from '../fields.js';
 import { Profile, profileOf } from '../routes/profile/schemas.js';

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
-import nodemailer from 'nodemailer';
+import type { Transporter } from 'nodemailer';
 import type { Config } from '../config.js';
 
 export interface MailMessage {
@@ -49,21 +49,27 @@ export function createMailer(
 
 type Delivery = (message: MailMessage & { from: string }) => Promise<void>;
 
+// nodemailer is loaded with the first mail rather than at start-up, which it would slow.
+function lazyTransport(
+  create: (mailer: (typeof import('nodemailer'))['default']) => Transporter,
+): () => Promise<Transporter> {
+  let transport: Promise<Transporter> | undefined;
+  return () => (transport ??= import('nodemailer').then((module) => create(module.default)));
+}
+
 function smtpDelivery(smtpUrl: string): Delivery {
-  const transport = nodemailer.createTransport(smtpUrl);
+  const transport = lazyTransport((mailer) => mailer.createTransport(smtpUrl));
   return async (message) => {
-    await transport.sendMail(message);
+    await (await transport()).sendMail(message);
   };
 }
 
 function outboxDelivery(outbox: string): Delivery {
-  const transport = nodemailer.createTransport({
-    streamTransport: true,
-    buffer: true,
-    newline: 'unix',
-  });
+  const transport = lazyTransport((mailer) =>
+    mailer.createTransport({ streamTransport: true, buffer: true, newline: 'unix' }),
+  );
   return async (message) => {
-    const info = await transport.sendMail(message);
+    const info = (await (await transport()).sendMail(message)) as { message: Buffer };
     // The mail holds a reset link: only the service's user may read it.
     await mkdir(outbox, { recursive: true, mode: 0o700 });
     const name = `${Date.now()}-${randomBytes(6).toString('hex')}.eml`;

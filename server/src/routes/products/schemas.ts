@@ -1,4 +1,4 @@
-import { Type, type Static } from '@fastify/type-provider-typebox';
+import { Type, type Static } from 'typebox';
 import { longTextCap, ownerIdValue, requiredText, text } from '../../fields.js';
 
 export const productStatuses = ['pending', 'picked', 'delivered'] as const;

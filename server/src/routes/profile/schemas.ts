@@ -1,4 +1,4 @@
-import { Type, type Static } from '@fastify/type-provider-typebox';
+import { Type, type Static } from 'typebox';
 import type { Account } from '../../db/schema.js';
 import { longTextCap, ownerIdValue, text } from '../../fields.js';
 

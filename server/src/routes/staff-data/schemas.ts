@@ -1,4 +1,4 @@
-import { Type } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { text } from '../../fields.js';
 import { ShopContact } from '../directory/schemas.js';
 import { ReceivedProduct } from '../products/schemas.js';

@@ -1,4 +1,4 @@
-import { Type, type Static } from '@fastify/type-provider-typebox';
+import { Type, type Static } from 'typebox';
 import { emailText, ownerIdValue, requiredText, textCap } from '../../fields.js';
 
 /** The pages an owner can grant, in the staff menu's order. */

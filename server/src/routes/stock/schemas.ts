@@ -1,4 +1,4 @@
-import { Type, type Static } from '@fastify/type-provider-typebox';
+import { Type, type Static } from 'typebox';
 import { ownerIdValue, requiredText, text, textCap } from '../../fields.js';
 
 /** Stock quantities live in an int4 column on PostgreSQL. */
