@@ -54,6 +54,20 @@ export function checkOwnerId(request: FastifyRequest, part: 'query' | 'body', ke
   return session.ownerId;
 }
 
+/**
+ * The owner of a path on one record (a product, a dispatch record) is the session's: the
+ * client names none there, but an owner id that is named anyway must match it.
+ */
+export function ownerOfRecordPath(request: FastifyRequest, bodyNamesOwner: boolean): number {
+  const query = request.query as { userId?: string } | undefined;
+  if (query?.userId !== undefined) return checkOwnerId(request, 'query', 'userId');
+  if (bodyNamesOwner) return checkOwnerId(request, 'body', 'userId');
+  // The owner guard of the context has already refused every other kind of session.
+  const { session } = request;
+  if (session?.kind !== 'owner') throw new HttpError(403, accessDeniedMessage);
+  return session.ownerId;
+}
+
 /** `checkOwnerId` as a route's preHandler. */
 export function ownerIdGuard(part: 'query' | 'body', key: string): preHandlerAsyncHookHandler {
   return asHook((request) => checkOwnerId(request, part, key));

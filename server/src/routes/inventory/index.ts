@@ -1,7 +1,6 @@
-import type { FastifyRequest } from 'fastify';
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { HttpError } from '../../answers.js';
-import { accessDeniedMessage, checkOwnerId } from '../../auth/guards.js';
+import { checkOwnerId, ownerOfRecordPath } from '../../auth/guards.js';
 import { recordId } from '../record-id.js';
 import { localDayOf } from './local-day.js';
 import { deleteProduct, loadRecentActivity, loadStats, setProductStatus } from './repo.js';
@@ -17,20 +16,6 @@ import {
 
 const productNotFoundMessage = 'Product not found';
 
-/**
- * The client names no owner on the paths of one product: the owner is the session's. An owner
- * id that is named anyway must match it.
- */
-function ownerOfProductPath(request: FastifyRequest, bodyNamesOwner: boolean): number {
-  const query = request.query as { userId?: string } | undefined;
-  if (query?.userId !== undefined) return checkOwnerId(request, 'query', 'userId');
-  if (bodyNamesOwner) return checkOwnerId(request, 'body', 'userId');
-  // The owner guard of this context has already refused every other kind of session.
-  const { session } = request;
-  if (session?.kind !== 'owner') throw new HttpError(403, accessDeniedMessage);
-  return session.ownerId;
-}
-
 export const inventoryRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.put(
     '/products/:id/status',
@@ -43,7 +28,7 @@ export const inventoryRoutes: FastifyPluginCallbackTypebox = (app, _options, don
       },
     },
     async (request) => {
-      const ownerId = ownerOfProductPath(request, request.body.userId !== undefined);
+      const ownerId = ownerOfRecordPath(request, request.body.userId !== undefined);
       const id = recordId(request.params.id, productNotFoundMessage);
       const { status } = request.body;
       const today = localDayOf(app.now()).date;
@@ -63,7 +48,7 @@ export const inventoryRoutes: FastifyPluginCallbackTypebox = (app, _options, don
       },
     },
     async (request) => {
-      const ownerId = ownerOfProductPath(request, false);
+      const ownerId = ownerOfRecordPath(request, false);
       const id = recordId(request.params.id, productNotFoundMessage);
       if (!(await deleteProduct(app.db, ownerId, id))) {
         throw new HttpError(404, productNotFoundMessage);

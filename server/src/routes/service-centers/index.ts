@@ -1,7 +1,6 @@
-import type { FastifyRequest } from 'fastify';
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { HttpError } from '../../answers.js';
-import { accessDeniedMessage, checkOwnerId } from '../../auth/guards.js';
+import { checkOwnerId, ownerOfRecordPath } from '../../auth/guards.js';
 import type { ServiceStatus } from '../../db/schema.js';
 import { recordId } from '../record-id.js';
 import {
@@ -39,20 +38,6 @@ export function statusFilter(value: string | undefined): ServiceStatus | undefin
   const status = serviceStatuses.find((known) => known === value);
   if (!status) throw new HttpError(400, 'status must be one of: All, Pending, Received');
   return status;
-}
-
-/**
- * The owner of a path on one record is the session's; the client names none there, but an
- * owner id that is named anyway must match it.
- */
-function ownerOfRecordPath(request: FastifyRequest, bodyNamesOwner: boolean): number {
-  const query = request.query as { userId?: string } | undefined;
-  if (query?.userId !== undefined) return checkOwnerId(request, 'query', 'userId');
-  if (bodyNamesOwner) return checkOwnerId(request, 'body', 'userId');
-  // The owner guard of this context has already refused every other kind of session.
-  const session = request.session;
-  if (session?.kind !== 'owner') throw new HttpError(403, accessDeniedMessage);
-  return session.ownerId;
 }
 
 /** The list's answer around rows that are JSON texts already; staff reads send it too. */
