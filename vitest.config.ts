@@ -10,6 +10,8 @@ export default defineConfig({
           name: 'client',
           root: 'client',
           environment: 'jsdom',
+          // Pages show dates in the shop's zone; the machine's own zone must not decide a test.
+          env: { TZ: 'Asia/Kolkata' },
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['test/setup.ts'],
         },
