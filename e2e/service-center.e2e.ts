@@ -47,6 +47,9 @@ test('an owner dispatches three items, follows them back, prints the challan and
     if (message.type() === 'error') consoleErrors.push(message.text());
   });
 
+  // The device reads 04:49:11 on 24 December in India, when the UTC day is still the 23rd:
+  // the invoice id and the dispatch date must carry the shop's day, the 24th.
+  await page.clock.setFixedTime(new Date('2026-12-24T04:49:11+05:30'));
   await openAsOwner(page, owner);
   await openServiceCenter(page, isPhone);
   await expect(page.getByText('No records found.')).toBeVisible();
@@ -74,7 +77,9 @@ test('an owner dispatches three items, follows them back, prints the challan and
   const idButton = page.getByRole('button', { name: /^SC-\d{6}-\d{6}-[0-9A-Z]{3}$/ });
   await expect(idButton).toHaveCount(1);
   const invoiceId = (await idButton.textContent())!;
+  expect(invoiceId).toMatch(/^SC-261224-044911-[0-9A-Z]{3}$/);
   const row = page.locator('tbody tr', { hasText: invoiceId });
+  await expect(row).toContainText('24/12/2026');
   // 5 + 1 (an empty qty is stored as "1") + 2.
   await expect(row).toContainText('8');
   await expect(row).toContainText('Pending');
@@ -148,7 +153,7 @@ test('an owner dispatches three items, follows them back, prints the challan and
   await expect(challan).toHaveTitle(`Service Challan ${invoiceId}`);
   await expect(challan.locator('h1')).toHaveText('Service Challan');
   await expect(challan.getByText(`Invoice ID: ${invoiceId}`)).toBeVisible();
-  await expect(challan.getByText(/^Date: \d{2}\/\d{2}\/\d{4}$/)).toBeVisible();
+  await expect(challan.getByText('Date: 24/12/2026', { exact: true })).toBeVisible();
   const [from, to] = [challan.locator('.party').nth(0), challan.locator('.party').nth(1)];
   await expect(from.locator('p')).toHaveText(['From', 'Asha Traders', '', '']);
   await expect(to.locator('p')).toHaveText([

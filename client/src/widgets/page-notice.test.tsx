@@ -13,6 +13,9 @@ function Harness() {
       <button type="button" onClick={() => raiseNotice('error', 'Failed')}>
         raise failed
       </button>
+      <button type="button" onClick={() => raiseNotice('error', 'Check', 'itself')}>
+        raise check
+      </button>
       <PageNotice notice={notice} onClose={clearNotice} />
     </>
   );
@@ -38,6 +41,34 @@ test('a new notice replaces the shown one; the earlier removal clears whatever i
     vi.advanceTimersByTime(1000);
   });
   expect(screen.queryByText('Failed')).not.toBeInTheDocument();
+});
+
+test('a removal scoped to its own notice leaves a later notice its full time', async () => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+  render(<Harness />);
+
+  await user.click(screen.getByRole('button', { name: 'raise check' }));
+  act(() => {
+    vi.advanceTimersByTime(2000);
+  });
+  await user.click(screen.getByRole('button', { name: 'raise saved' }));
+  // The check's removal fires 1 s in; real time also moves the clock a little, hence the margin.
+  act(() => {
+    vi.advanceTimersByTime(2500);
+  });
+  expect(screen.getByRole('status')).toHaveTextContent('Saved');
+  act(() => {
+    vi.advanceTimersByTime(600);
+  });
+  expect(screen.queryByRole('status')).not.toBeInTheDocument();
+
+  // Left alone, the scoped notice still goes after its own time.
+  await user.click(screen.getByRole('button', { name: 'raise check' }));
+  act(() => {
+    vi.advanceTimersByTime(3000);
+  });
+  expect(screen.queryByRole('alert')).not.toBeInTheDocument();
 });
 
 test('the close button removes the notice', async () => {

@@ -9,9 +9,17 @@ export interface PageNoticeValue {
 }
 
 /**
+ * What a raise's removal clears when it fires: `slot`, whatever notice is shown then;
+ * `itself`, only the notice it raised, so that a check notice cannot cut a later one short.
+ */
+export type NoticeRemoval = 'slot' | 'itself';
+
+export type RaiseNotice = (kind: PageNoticeKind, text: string, removal?: NoticeRemoval) => void;
+
+/**
  * A page's own one-slot notice. A new notice replaces the shown one, and every raise
- * schedules a removal that clears whatever is shown when it fires (so an earlier timer
- * can end a later notice early; pages rely on that simple rule).
+ * schedules a removal that by default clears whatever is shown when it fires (so an earlier
+ * timer can end a later notice early; pages rely on that simple rule).
  */
 export function usePageNotice(durationMs: number) {
   const [notice, setNotice] = useState<PageNoticeValue | null>(null);
@@ -25,12 +33,13 @@ export function usePageNotice(durationMs: number) {
     };
   }, []);
 
-  const raiseNotice = useCallback(
-    (kind: PageNoticeKind, text: string) => {
-      setNotice({ kind, text });
+  const raiseNotice = useCallback<RaiseNotice>(
+    (kind, text, removal = 'slot') => {
+      const raised = { kind, text };
+      setNotice(raised);
       const timer = setTimeout(() => {
         timers.current.delete(timer);
-        setNotice(null);
+        setNotice((shown) => (removal === 'slot' || shown === raised ? null : shown));
       }, durationMs);
       timers.current.add(timer);
     },

@@ -1,6 +1,15 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
+import {
+  afterAll,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  test,
+  vi,
+  type MockInstance,
+} from 'vitest';
 import type { Customer, SessionUser } from '../../core/records';
 import {
   deferred,
@@ -31,6 +40,7 @@ const CELL: Customer = {
   address: '',
 };
 const NETWORK_ERROR = 'Network error. Check console for details.';
+const NONE_SAVED = '0 of 1 products were saved; the rows left here were not.';
 
 let errorSpy: MockInstance<typeof console.error>;
 beforeEach(() => {
@@ -76,14 +86,30 @@ function rowValues() {
     .map((input) => (input as HTMLInputElement).value);
 }
 
-test('starts with the UTC date, one row without a bin and the shop in the heading', () => {
-  // 00:30 in India on the 23rd is still the 22nd in UTC.
-  vi.useFakeTimers({ now: new Date('2026-12-23T00:30:00+05:30'), shouldAdvanceTime: true });
+// The device's zone in these tests: the shop's, whatever the machine's is.
+beforeAll(() => {
+  vi.stubEnv('TZ', 'Asia/Kolkata');
+});
+afterAll(() => {
+  vi.unstubAllEnvs();
+});
+
+// Until 05:30 in India the UTC day is still the 23rd; the form starts on the shop's own day.
+test.each(['00:30', '05:29', '05:31', '23:59'])(
+  'at %s IST on the 24th the received date starts as the 24th',
+  (time) => {
+    vi.useFakeTimers({ now: new Date(`2026-12-24T${time}:00+05:30`), shouldAdvanceTime: true });
+    serve(() => jsonResponse(200, []));
+    render(<AddProductsPage user={OWNER} />);
+    expect(screen.getByLabelText('Received Date *')).toHaveValue('2026-12-24');
+  },
+);
+
+test('starts with one row without a bin and the shop in the heading', () => {
   serve(() => jsonResponse(200, []));
   const { rerender } = render(<AddProductsPage user={OWNER} />);
 
   expect(screen.getByText('Register incoming products for Asha Mobiles.')).toBeInTheDocument();
-  expect(screen.getByLabelText('Received Date *')).toHaveValue('2026-12-22');
   expect(rowItems()).toHaveLength(1);
   expect(screen.queryByRole('button', { name: 'Remove Row' })).not.toBeInTheDocument();
   expect(screen.getByText('Adding 1 item(s)')).toBeInTheDocument();
@@ -327,24 +353,27 @@ describe('saving', () => {
     expect(products(requests)[0]?.body).toMatchObject({ received_date: '' });
   });
 
-  test.each<{ name: string; reply: Reply; logged: string; rowsAfter: string[] }>([
+  test.each<{ name: string; reply: Reply; logged: string; rowsAfter: string[]; told: string }>([
     {
       name: 'a refusal with a message',
       reply: () => jsonResponse(404, { success: false, message: 'Customer not found' }),
       logged: 'Customer not found',
       rowsAfter: ['iPhone'],
+      told: NONE_SAVED,
     },
     {
       name: 'a refusal whose body is not JSON',
       reply: () => textResponse(500, ''),
       logged: 'Server Error',
       rowsAfter: ['iPhone'],
+      told: NONE_SAVED,
     },
     {
       name: 'no answer',
       reply: networkFailure,
       logged: 'Cannot reach the server. Check your internet connection.',
       rowsAfter: ['iPhone'],
+      told: NONE_SAVED,
     },
     {
       // The service answered that it recorded the row: sending it again would duplicate it.
@@ -352,10 +381,11 @@ describe('saving', () => {
       reply: () => textResponse(201, 'Created'),
       logged: "The server's answer could not be read.",
       rowsAfter: [''],
+      told: '1 of 1 products were saved.',
     },
   ])(
     '$name: the error notice, the reason only in the log, customer and date kept',
-    async ({ reply, logged, rowsAfter }) => {
+    async ({ reply, logged, rowsAfter, told }) => {
       const user = userEvent.setup();
       serve(() => jsonResponse(200, [LAB]), reply);
       render(<AddProductsPage user={OWNER} />);
@@ -370,6 +400,7 @@ describe('saving', () => {
       expect((await screen.findByRole('alert')).textContent).toBe(NETWORK_ERROR);
       expect(errorSpy).toHaveBeenCalledWith('Error saving product:', logged);
       expect(rowValues()).toEqual(rowsAfter);
+      expect(screen.getByText(told)).toBeInTheDocument();
       expect(screen.getByText('Lab Tools')).toBeInTheDocument();
       expect(screen.getByLabelText('Received Date *')).toHaveValue('2026-11-02');
       expect(screen.getByRole('button', { name: 'Save Products' })).toBeEnabled();
@@ -408,11 +439,16 @@ describe('saving', () => {
     expect(rowValues()).toEqual(['Galaxy A5']);
     expect(within(rowItems()[0]!).getByLabelText('Serial / IMEI *')).toHaveValue('IMEI2');
     expect(screen.getByText('Lab Tools')).toBeInTheDocument();
+    // The form says what the notice does not: which rows are on the service already.
+    expect(
+      screen.getByText('2 of 3 products were saved; the rows left here were not.'),
+    ).toBeVisible();
 
     replies.push(() => jsonResponse(201, { success: true }));
     await user.click(screen.getByRole('button', { name: 'Save Products' }));
 
     expect(await screen.findByRole('status')).toHaveTextContent('Successfully added 1 products!');
+    expect(screen.queryByText(/products were saved/)).not.toBeInTheDocument();
     expect(
       products(requests).map((r) => (r.body as { serial_number: string }).serial_number),
     ).toEqual(['IMEI1', 'IMEI2', 'IMEI3', 'IMEI2']);
@@ -440,5 +476,63 @@ describe('saving', () => {
 
     await screen.findByRole('button', { name: 'Save Products' });
     expect(rowValues()).toEqual(['Galaxy A5', 'Moto G']);
+    expect(
+      screen.getByText('1 of 2 products were saved; the rows left here were not.'),
+    ).toBeVisible();
+
+    await user.click(screen.getByRole('button', { name: 'Reset All' }));
+    expect(screen.queryByText(/products were saved/)).not.toBeInTheDocument();
+  });
+
+  test.each<{ name: string; problem: string; before: (user: User) => Promise<void> }>([
+    {
+      name: 'no customer',
+      problem: 'Please select a customer first.',
+      before: async (user) => {
+        await fillRow(user, 1, 'iPhone', 'S1');
+      },
+    },
+    {
+      name: 'an empty serial',
+      problem: 'Product Name and Serial Number are required for all items.',
+      before: async (user) => {
+        await pickLab(user);
+        await fillRow(user, 1, 'iPhone', '');
+      },
+    },
+  ])(
+    'the notice of a check for $name does not cut the next save’s notice short',
+    async ({ problem, before }) => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+      serve(() => jsonResponse(200, [LAB]));
+      render(<AddProductsPage user={OWNER} />);
+      await before(user);
+      await user.click(screen.getByRole('button', { name: 'Save Products' }));
+      expect(screen.getByRole('alert')).toHaveTextContent(problem);
+
+      await act(() => vi.advanceTimersByTimeAsync(2000));
+      if (screen.queryByText('Lab Tools') === null) await pickLab(user);
+      await user.type(within(rowItems()[0]!).getByLabelText('Serial / IMEI *'), '9');
+      await user.click(screen.getByRole('button', { name: 'Save Products' }));
+      expect(await screen.findByRole('status')).toHaveTextContent('Successfully added 1 products!');
+
+      // The check's own 3000 ms run out here; the success notice has had about 1000 of its own.
+      await act(() => vi.advanceTimersByTimeAsync(1500));
+      expect(screen.getByRole('status')).toHaveTextContent('Successfully added 1 products!');
+      await act(() => vi.advanceTimersByTimeAsync(1600));
+      expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    },
+  );
+
+  test('left alone, a check notice goes after 3000 ms', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    serve(() => jsonResponse(200, [LAB]));
+    render(<AddProductsPage user={OWNER} />);
+    await user.click(screen.getByRole('button', { name: 'Save Products' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('Please select a customer first.');
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 });

@@ -1,4 +1,4 @@
-import { Plus } from 'lucide-react';
+import { CircleAlert, Plus } from 'lucide-react';
 import { useId, useRef, useState } from 'react';
 import { isSuccessStatus, readMessage, type ApiResult } from '../../core/api-client';
 import type { OwnerPageProps } from '../../core/pages';
@@ -10,12 +10,13 @@ import { postProduct, searchCustomers } from './intake-api';
 import {
   checkIntake,
   createRow,
+  describePartialSave,
   editRow,
   keepUnstoredRows,
   readLookup,
   removeRow,
+  toLocalDate,
   toProductBody,
-  todayUtc,
   type IntakeRow,
 } from './intake-form';
 import { IntakeRowFields } from './intake-row-fields';
@@ -32,12 +33,13 @@ function describeRefusal(result: Exclude<ApiResult, { ok: true }>): string {
 }
 
 export function AddProductsPage({ user }: OwnerPageProps) {
-  const [receivedDate, setReceivedDate] = useState(() => todayUtc(new Date()));
+  const [receivedDate, setReceivedDate] = useState(() => toLocalDate(new Date()));
   const [lookupText, setLookupText] = useState('');
   const [lookupResults, setLookupResults] = useState<Customer[]>([]);
   const [selected, setSelected] = useState<Customer | null>(null);
   const [rows, setRows] = useState<IntakeRow[]>(() => [createRow(0)]);
   const [isSaving, setIsSaving] = useState(false);
+  const [partialSave, setPartialSave] = useState<string | null>(null);
   const { notice, raiseNotice } = usePageNotice(INTAKE_NOTICE_MS);
   const fieldId = useId();
 
@@ -83,6 +85,7 @@ export function AddProductsPage({ user }: OwnerPageProps) {
     setLookupText('');
     setLookupResults([]);
     setSelected(null);
+    setPartialSave(null);
   };
 
   const saveProducts = async () => {
@@ -90,12 +93,14 @@ export function AddProductsPage({ user }: OwnerPageProps) {
     const problem = checkIntake(selected, rows);
     const userId = user.id;
     if (problem !== null) {
-      raiseNotice('error', problem);
+      // Its removal clears only itself: a save that follows gets its notice's full time.
+      raiseNotice('error', problem, 'itself');
       return;
     }
     if (!selected || !hasUsableId(userId)) return;
     isSavingNow.current = true;
     setIsSaving(true);
+    setPartialSave(null);
     const sentRows = rows;
     let hasFailed = false;
     // Every row is sent at once. The first failure is told at once, but the save waits for
@@ -122,6 +127,7 @@ export function AddProductsPage({ user }: OwnerPageProps) {
       const storedKeys = new Set(outcomes.filter((o) => o.isStored).map((o) => o.key));
       const spareKey = takeRowKey();
       setRows((current) => keepUnstoredRows(current, storedKeys, spareKey));
+      setPartialSave(describePartialSave(storedKeys.size, sentRows.length));
     } else {
       raiseNotice('success', `Successfully added ${sentRows.length} products!`);
       dropPendingLookup();
@@ -193,6 +199,14 @@ export function AddProductsPage({ user }: OwnerPageProps) {
           <span className="rounded-full bg-slate-100 px-3 py-1 text-xs font-medium text-slate-600">
             Adding {rows.length} item(s)
           </span>
+        </div>
+        <div aria-live="polite">
+          {partialSave !== null ? (
+            <p className="mt-4 flex items-start gap-2 rounded-lg border border-amber-200 bg-amber-50 px-4 py-3 text-sm font-medium text-amber-900">
+              <CircleAlert aria-hidden="true" className="mt-0.5 size-4 shrink-0" />
+              {partialSave}
+            </p>
+          ) : null}
         </div>
         <ol className="mt-4 space-y-3">
           {rows.map((row, index) => (

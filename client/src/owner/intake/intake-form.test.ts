@@ -1,12 +1,13 @@
-import { expect, test } from 'vitest';
+import { afterAll, beforeAll, expect, test, vi } from 'vitest';
 import type { Customer } from '../../core/records';
 import {
   checkIntake,
   createRow,
+  describePartialSave,
   keepUnstoredRows,
   readLookup,
   removeRow,
-  todayUtc,
+  toLocalDate,
   type IntakeRow,
 } from './intake-form';
 
@@ -16,22 +17,44 @@ function row(key: number, productName: string, serialNumber: string, notes = '')
   return { key, productName, serialNumber, notes };
 }
 
-test.each<{ name: string; now: string; expected: string }>([
-  { name: 'midday', now: '2026-12-23T12:00:00Z', expected: '2026-12-23' },
-  // 00:30 in India is still the previous day in UTC.
+// The device's own zone for the calls that name none; fixed so no machine's zone counts.
+beforeAll(() => {
+  vi.stubEnv('TZ', 'Asia/Kolkata');
+});
+afterAll(() => {
+  vi.unstubAllEnvs();
+});
+
+// In India the UTC day is still the day before until 05:30.
+test.each<{ name: string; now: string; zone?: string; expected: string }>([
+  { name: '00:30 IST', now: '2026-12-24T00:30:00+05:30', expected: '2026-12-24' },
+  { name: '05:29 IST', now: '2026-12-24T05:29:00+05:30', expected: '2026-12-24' },
+  { name: '05:31 IST', now: '2026-12-24T05:31:00+05:30', expected: '2026-12-24' },
+  { name: '23:59 IST', now: '2026-12-24T23:59:59+05:30', expected: '2026-12-24' },
+  { name: '00:30 IST on New Year’s Day', now: '2027-01-01T00:30:00+05:30', expected: '2027-01-01' },
   {
-    name: 'after local midnight ahead of UTC',
-    now: '2026-12-23T00:30:00+05:30',
-    expected: '2026-12-22',
+    name: 'the zone named over the device zone',
+    now: '2026-12-24T00:30:00+05:30',
+    zone: 'UTC',
+    expected: '2026-12-23',
   },
   {
-    name: 'late evening behind UTC is already tomorrow',
+    name: 'late evening west of UTC is still that day there',
     now: '2026-12-23T21:00:00-05:00',
-    expected: '2026-12-24',
+    zone: 'America/New_York',
+    expected: '2026-12-23',
   },
-  { name: 'the last instant of a year', now: '2026-12-31T23:59:59.999Z', expected: '2026-12-31' },
-])('todayUtc: $name', ({ now, expected }) => {
-  expect(todayUtc(new Date(now))).toBe(expected);
+])('toLocalDate: $name', ({ now, zone, expected }) => {
+  expect(toLocalDate(new Date(now), zone)).toBe(expected);
+});
+
+test.each<{ saved: number; sent: number; expected: string }>([
+  { saved: 2, sent: 3, expected: '2 of 3 products were saved; the rows left here were not.' },
+  { saved: 0, sent: 1, expected: '0 of 1 products were saved; the rows left here were not.' },
+  // Every row was recorded, though one answer could not be read: nothing is left to send.
+  { saved: 2, sent: 2, expected: '2 of 2 products were saved.' },
+])('describePartialSave: $saved of $sent', ({ saved, sent, expected }) => {
+  expect(describePartialSave(saved, sent)).toBe(expected);
 });
 
 test.each<{ name: string; customer: Customer | null; rows: IntakeRow[]; expected: string | null }>([

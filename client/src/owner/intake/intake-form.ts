@@ -12,9 +12,20 @@ export function createRow(key: number): IntakeRow {
   return { key, productName: '', serialNumber: '', notes: '' };
 }
 
-/** The date part of the current time written in UTC, not the device's local date. */
-export function todayUtc(now: Date): string {
-  return now.toISOString().slice(0, 10);
+/**
+ * The calendar day of `now` where the device is (or in `timeZone`), yyyy-mm-dd: the shop's
+ * own day. The UTC day would still be yesterday in India until 05:30.
+ */
+export function toLocalDate(now: Date, timeZone?: string): string {
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    ...(timeZone ? { timeZone } : {}),
+  }).formatToParts(now);
+  const part = (type: 'year' | 'month' | 'day') =>
+    parts.find((entry) => entry.type === type)?.value ?? '';
+  return `${part('year').padStart(4, '0')}-${part('month')}-${part('day')}`;
 }
 
 /** The check notice that stops a save, or null when it may go. A field of spaces is filled. */
@@ -56,6 +67,12 @@ export function keepUnstoredRows(
 ): IntakeRow[] {
   const left = rows.filter((row) => !storedKeys.has(row.key));
   return left.length > 0 ? left : [createRow(spareKey)];
+}
+
+/** What the form says after a save that partly failed, beside the page's error notice. */
+export function describePartialSave(savedCount: number, sentCount: number): string {
+  const saved = `${savedCount} of ${sentCount} products were saved`;
+  return savedCount === sentCount ? `${saved}.` : `${saved}; the rows left here were not.`;
 }
 
 /** A look-up answer: a JSON list of customers, anything else counts as no match. */

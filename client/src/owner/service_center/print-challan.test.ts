@@ -1,9 +1,17 @@
-import { describe, expect, test, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import type { ServiceCenterRecord } from '../../core/records';
 import { groupByInvoice } from '../../core/service-invoices';
 import { buildChallanDocument, challanSender, printChallan } from './print-challan';
 
 const BASE_URL = 'https://shop.example/';
+
+// The printed date is the dispatch day read in the device's zone: fix the shop's, not the machine's.
+beforeAll(() => {
+  vi.stubEnv('TZ', 'Asia/Kolkata');
+});
+afterAll(() => {
+  vi.unstubAllEnvs();
+});
 
 function item(fields: Partial<ServiceCenterRecord>): ServiceCenterRecord {
   return {
@@ -93,6 +101,58 @@ describe('buildChallanDocument', () => {
     expect(css).toMatch(/font-family:\s*Inter,[^;]*sans-serif;/);
     expect(css).toContain('@page { size: A4; margin: 1cm; }');
     expect(css).not.toMatch(/fonts\.googleapis|@import/);
+  });
+});
+
+describe('the serial cell', () => {
+  function serialCellOf(serial: string) {
+    const single = groupByInvoice([item({ serial_number: serial })])[0]!;
+    const doc = document.implementation.createHTMLDocument('');
+    buildChallanDocument(doc, single, challanSender({}), BASE_URL);
+    return doc.querySelector('tbody td.serial')!;
+  }
+
+  test.each([
+    ['a 15-digit IMEI is one run at full size', '356789104563210', ['356789104563210'], ''],
+    ['a serial with a hyphen does not break at it', 'SN-AD-77', ['SN-AD-77'], ''],
+    [
+      'blanks stay as typed and are the only places to break',
+      '356789 104563  210',
+      ['356789', '104563', '210'],
+      '',
+    ],
+    [
+      'two IMEIs side by side',
+      '356789104563210 / 356789104563228',
+      ['356789104563210', '/', '356789104563228'],
+      '',
+    ],
+    ['a run of 21 characters is printed smaller', 'A'.repeat(21), ['A'.repeat(21)], 'serial-long'],
+    ['a run of 33 is smaller still', 'B'.repeat(33), ['B'.repeat(33)], 'serial-longer'],
+    ['past 48 it may break anywhere', 'C'.repeat(49), ['C'.repeat(49)], 'serial-overlong'],
+    ['no serial shows the dash', '', ['-'], ''],
+  ])('%s', (_case, serial, runs, sizeClass) => {
+    const cell = serialCellOf(serial);
+    expect(cell.textContent).toBe(serial === '' ? '-' : serial);
+    expect([...cell.querySelectorAll('.serial-run')].map((run) => run.textContent)).toEqual(runs);
+    // Between the runs only the blanks, as text: nothing else to break at.
+    for (const node of cell.childNodes) {
+      if (node.nodeType === Node.TEXT_NODE) expect(node.textContent).toMatch(/^\s+$/);
+    }
+    expect([...cell.classList].filter((name) => name !== 'serial')).toEqual(
+      sizeClass === '' ? [] : [sizeClass],
+    );
+  });
+
+  test('the page keeps runs whole, breaks only at blanks and prints long runs smaller', () => {
+    const css = (build().querySelector('style')?.textContent ?? '').replace(/\s+/g, ' ');
+    expect(css).toContain('.serial-run { white-space: nowrap; }');
+    expect(css).toContain('td.serial { overflow-wrap: normal; word-break: keep-all; }');
+    expect(css).toContain('td.serial-long { font-size: 12px; }');
+    expect(css).toContain('td.serial-longer { font-size: 10px; }');
+    expect(css).toMatch(/td\.serial-overlong \{[^}]*overflow-wrap: anywhere;/);
+    // The other cells may still wrap long words anywhere; the serial rule comes after theirs.
+    expect(css.indexOf('td.serial {')).toBeGreaterThan(css.indexOf('td {'));
   });
 });
 

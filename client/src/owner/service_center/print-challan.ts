@@ -69,6 +69,14 @@ td {
   overflow-wrap: anywhere;
 }
 tr { break-inside: avoid; }
+/* A serial or IMEI is read digit by digit off the paper: it breaks only at its own blanks. */
+td.serial { overflow-wrap: normal; word-break: keep-all; }
+.serial-run { white-space: nowrap; }
+td.serial-long { font-size: 12px; }
+td.serial-longer { font-size: 10px; }
+/* Past what fits even small, breaking inside beats running off the page. */
+td.serial-overlong { font-size: 10px; overflow-wrap: anywhere; }
+td.serial-overlong .serial-run { white-space: normal; }
 .col-number { width: 50px; text-align: center; }
 .col-qty { text-align: center; }
 .product { font-weight: 600; }
@@ -94,6 +102,30 @@ function party(doc: Document, caption: string, name: string, lines: string[]): H
   return block;
 }
 
+// Longest unbroken run, in characters, printed at each size. A 15-digit IMEI keeps 14 px;
+// past 48 characters even 10 px does not fit beside the other columns of an A4 page.
+const SERIAL_SIZES: readonly { upTo: number; className: string }[] = [
+  { upTo: 20, className: '' },
+  { upTo: 32, className: 'serial-long' },
+  { upTo: 48, className: 'serial-longer' },
+];
+
+/** The serial cell: each blank-separated run kept whole, the blanks as typed between them. */
+function serialCell(doc: Document, serial: string): HTMLTableCellElement {
+  const cell = element(doc, 'td', 'serial');
+  const pieces = serial.split(/(\s+)/).filter((piece) => piece !== '');
+  const longest = Math.max(0, ...pieces.map((piece) => (/\s/.test(piece) ? 0 : piece.length)));
+  const size = SERIAL_SIZES.find((entry) => longest <= entry.upTo);
+  const sizeClass = size ? size.className : 'serial-overlong';
+  if (sizeClass !== '') cell.classList.add(sizeClass);
+  for (const piece of pieces) {
+    cell.append(
+      /\s/.test(piece) ? doc.createTextNode(piece) : element(doc, 'span', 'serial-run', piece),
+    );
+  }
+  return cell;
+}
+
 function itemsTable(doc: Document, invoice: ServiceInvoice): HTMLTableElement {
   const table = element(doc, 'table');
   const headRow = element(doc, 'tr');
@@ -112,7 +144,7 @@ function itemsTable(doc: Document, invoice: ServiceInvoice): HTMLTableElement {
     row.append(
       element(doc, 'td', 'col-number', String(index + 1)),
       element(doc, 'td', 'product', text(item.product_pending)),
-      element(doc, 'td', undefined, text(item.serial_number) || '-'),
+      serialCell(doc, text(item.serial_number) || '-'),
       element(doc, 'td', 'col-qty', text(item.qty) || '1'),
       element(doc, 'td', 'notes', text(item.notes) || '-'),
     );

@@ -15,6 +15,8 @@ import { NOTICE_MS, ServiceCenterPage } from './service-center-page';
 const OWNER = { id: 7, email: 'owner@example.test', name: 'Ravi', shop_name: 'Asha Traders' };
 
 type Respond = (request: StubRequest) => Response | Promise<Response>;
+type User = ReturnType<typeof userEvent.setup>;
+type Steps = Record<'open' | 'fail' | 'succeed', (user: User) => Promise<void>>;
 
 let nextId = 1;
 function record(
@@ -628,4 +630,64 @@ test(`notices clear after ${NOTICE_MS} ms`, async () => {
     vi.advanceTimersByTime(600);
   });
   expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+});
+
+describe.each<{ name: string; check: string; success: string; steps: Steps }>([
+  {
+    name: 'an empty center name',
+    check: 'Service Center Name is required',
+    success: 'Invoice generated successfully!',
+    steps: {
+      open: async (user) => {
+        await user.click(screen.getByRole('button', { name: 'Add Service Product' }));
+      },
+      fail: async (user) => {
+        await user.click(screen.getByRole('button', { name: 'Save & Generate Invoice' }));
+      },
+      succeed: async (user) => {
+        await user.type(screen.getByLabelText('Service Center Name'), 'Fixit Hub');
+        await user.click(screen.getByRole('button', { name: 'Save & Generate Invoice' }));
+      },
+    },
+  },
+  {
+    name: 'a quantity out of range',
+    check: 'Invalid quantity',
+    success: 'Item split successfully',
+    steps: {
+      open: async (user) => {
+        await user.click(await screen.findByRole('button', { name: 'SC-260314-100000-AAA' }));
+        await user.click(screen.getByRole('button', { name: 'Partial Receive' }));
+      },
+      fail: async (user) => {
+        await user.type(screen.getByLabelText('Quantity Received'), '5');
+        await user.click(screen.getByRole('button', { name: 'Confirm' }));
+      },
+      succeed: async (user) => {
+        await user.clear(screen.getByLabelText('Quantity Received'));
+        await user.type(screen.getByLabelText('Quantity Received'), '2');
+        await user.click(screen.getByRole('button', { name: 'Confirm' }));
+      },
+    },
+  },
+])('the check notice for $name', ({ check, success, steps }) => {
+  test(`does not cut the success notice raised after it short of ${NOTICE_MS} ms`, async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    fakeService([record('SC-260314-100000-AAA', { qty: '5' })]);
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    render(<ServiceCenterPage user={OWNER} />);
+    await steps.open(user);
+    await steps.fail(user);
+    expect(screen.getByRole('alert')).toHaveTextContent(check);
+
+    await act(() => vi.advanceTimersByTimeAsync(NOTICE_MS - 1500));
+    await steps.succeed(user);
+    expect(await screen.findByRole('status')).toHaveTextContent(success);
+
+    // The check's own removal ran out 1500 ms into the success notice.
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(screen.getByRole('status')).toHaveTextContent(success);
+    await act(() => vi.advanceTimersByTimeAsync(NOTICE_MS - 2000 + 100));
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+  });
 });

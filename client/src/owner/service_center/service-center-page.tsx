@@ -81,7 +81,7 @@ export function ServiceCenterPage({ user }: OwnerPageProps) {
     if (!splitItem || splitQuantity === '' || isSplitting) return;
     const received = readReceivedQuantity(splitQuantity, splitItem.qty);
     if (received === null) {
-      raiseNotice('error', 'Invalid quantity');
+      raiseNotice('error', 'Invalid quantity', 'itself');
       return;
     }
     setIsSplitting(true);

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { RecordId } from '../../core/records';
-import type { PageNoticeKind } from '../../widgets/page-notice';
+import type { RaiseNotice } from '../../widgets/page-notice';
 import { cryptoRandom, dispatchDate, generateInvoiceId } from './invoice-id';
 import {
   createServiceRecord,
@@ -20,7 +20,7 @@ import {
 
 interface IntakeOptions {
   ownerId: RecordId | null;
-  raiseNotice: (kind: PageNoticeKind, text: string) => void;
+  raiseNotice: RaiseNotice;
   reload: () => Promise<void>;
   /** Closes the dialog after a completed save. */
   onSaved: () => void;
@@ -120,7 +120,8 @@ export function useServiceIntake({ ownerId, raiseNotice, reload, onSaved }: Inta
 
   const save = async () => {
     if (destination.name === '') {
-      raiseNotice('error', 'Service Center Name is required');
+      // A check: its removal must not end the notice of the save that follows early.
+      raiseNotice('error', 'Service Center Name is required', 'itself');
       return;
     }
     if (isSaving || ownerId === null) return;
