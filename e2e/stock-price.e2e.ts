@@ -48,8 +48,32 @@ test('an owner prices a product, prints its label, scans it on Check Price and d
   const secondCode = ((await second.json()) as { product: { unique_code: string } }).product
     .unique_code;
 
+  // A name too long for one line of a phone's card.
+  const longName =
+    'Samsung Galaxy M34 5G Midnight Blue 8 GB RAM 128 GB Storage Dual SIM Smartphone with Charger';
+  const long = await page.request.post('/api/stock', {
+    data: { owner_id: owner.id, product_name: longName, model_code: 'SM-M346B', price: '16999' },
+  });
+  expect(long.status()).toBe(201);
+
   await openAsOwner(page, owner);
   await openMenuPage(page, isPhone, 'Stock Price', 'Stock Price Master');
+  if (isPhone) {
+    // The phone card gives the name two lines and cuts it there; the card still holds its buttons.
+    const longCard = page.getByRole('listitem').filter({ hasText: 'SM-M346B' });
+    const title = longCard.getByRole('heading', { name: longName });
+    const lines = await title.evaluate((element) => ({
+      height: element.clientHeight,
+      lineHeight: parseFloat(getComputedStyle(element).lineHeight),
+      isCut: element.scrollHeight > element.clientHeight,
+    }));
+    expect(lines.height).toBeCloseTo(2 * lines.lineHeight, 0);
+    expect(lines.isCut).toBe(true);
+    const cardBox = (await longCard.getByRole('article').boundingBox())!;
+    const labelBox = (await longCard.getByRole('button', { name: 'Label' }).boundingBox())!;
+    expect(labelBox.y + labelBox.height).toBeLessThanOrEqual(cardBox.y + cardBox.height);
+    expect(labelBox.y).toBeGreaterThan((await title.boundingBox())!.y + lines.height);
+  }
 
   await page.getByRole('main').getByRole('button', { name: 'Add Product', exact: true }).click();
   const form = page.getByRole('dialog', { name: 'Add Product' });
@@ -59,6 +83,12 @@ test('an owner prices a product, prints its label, scans it on Check Price and d
   await form.getByLabel('Price (₹) *').fill('1299.50');
   await form.getByLabel('Stock Qty').fill('4');
   await form.getByLabel("Maker's Barcode").fill('8901234567890');
+  // A price the service cannot read is refused with its own reason, not "Is backend running?".
+  await form.getByLabel('Price (₹) *').fill('1e5');
+  await form.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('alert')).toHaveText('price must be a number');
+  await expect(form).toBeVisible();
+  await form.getByLabel('Price (₹) *').fill('1299.50');
   await form.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Product added!')).toBeVisible();
   await expect(form).toBeHidden();
@@ -153,22 +183,48 @@ test('an owner prices a product, prints its label, scans it on Check Price and d
   await expect(page.getByRole('alert')).toContainText('Item Not Found');
   await expect(scanField).toBeFocused();
 
-  // The shop directory: a supplier's card dials the number as stored, digits only.
+  // A press anywhere in the page takes the focus back to the field, 60 px below the content
+  // too, so the next scan lands there and replaces the old "Item Not Found".
+  const press = (x: number, y: number) =>
+    isPhone ? page.touchscreen.tap(x, y) : page.mouse.click(x, y);
+  const outcome = (await page.getByRole('alert').boundingBox())!;
+  await scanField.blur();
+  await expect(scanField).not.toBeFocused();
+  await press(outcome.x + outcome.width / 2, outcome.y + outcome.height + 60);
+  await expect(scanField).toBeFocused();
+  await page.keyboard.type(secondCode);
+  await page.keyboard.press('Enter');
+  await expect(details.getByText('₹149')).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  if (!isPhone) {
+    // Beside the column on a wide screen.
+    const column = (await page.getByRole('search').boundingBox())!;
+    expect(column.x - 40).toBeGreaterThan(256 + 32);
+    await scanField.blur();
+    await page.mouse.click(column.x - 40, column.y + column.height / 2);
+    await expect(scanField).toBeFocused();
+    await page.keyboard.type(code);
+    await page.keyboard.press('Enter');
+    await expect(details.getByText('₹1299.50')).toBeVisible();
+  }
+
+  // The shop directory: a supplier's card shows the numbers as typed and dials the first
+  // number's digits only, without an extension or a second number.
   await openMenuPage(page, isPhone, 'Shop Directory', 'Shop Directory');
   await page.getByRole('button', { name: 'Add New Shop' }).click();
   const shopForm = page.getByRole('dialog', { name: 'Add New Shop' });
   await shopForm.getByLabel('Shop Name *').fill('Laptop Point');
-  await shopForm.getByLabel('Mobile *').fill('+91 98450-12345');
-  await shopForm.getByLabel('Landline').fill('080 2345 6789');
+  await shopForm.getByLabel('Mobile *').fill('+91 98450-12345 / 98860 54321');
+  await shopForm.getByLabel('Landline').fill('080 2345 6789 ext 12');
   await shopForm.getByLabel('Brands (Comma separated)').fill('dell, hp');
   await shopForm.getByLabel('Address').fill('12 MG Road\nBengaluru');
   await shopForm.getByRole('button', { name: 'Save Shop' }).click();
   await expect(shopForm).toBeHidden();
   const shopCard = page.getByRole('article', { name: 'Laptop Point' });
   await expect(shopCard.getByRole('listitem')).toHaveText(['DELL', 'HP']);
-  const mobile = shopCard.getByRole('link', { name: '+91 98450-12345' });
+  const mobile = shopCard.getByRole('link', { name: '+91 98450-12345 / 98860 54321' });
   await expect(mobile).toHaveAttribute('href', 'tel:+919845012345');
-  await expect(shopCard.getByRole('link', { name: '080 2345 6789' })).toHaveAttribute(
+  await expect(shopCard.getByRole('link', { name: '080 2345 6789 ext 12' })).toHaveAttribute(
     'href',
     'tel:08023456789',
   );

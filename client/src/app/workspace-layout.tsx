@@ -122,7 +122,8 @@ export function WorkspaceLayout({
           </div>
         </header>
 
-        <main className="min-w-0 flex-1 p-4 md:p-8">
+        {/* A column, so that a page can fill the whole area below its content (flex-1). */}
+        <main className="flex min-w-0 flex-1 flex-col p-4 md:p-8">
           {isStaff ? (
             <StaffPortalPage key={`${userKey}:${activePage}`} user={user} activePage={activePage} />
           ) : (

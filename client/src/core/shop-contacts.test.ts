@@ -18,12 +18,32 @@ describe('splitBrands', () => {
 
 describe('toTelHref', () => {
   test.each([
-    ['a number typed with blanks and a dash', '+91 98450-12345', 'tel:+919845012345'],
-    ['a landline with brackets', '(080) 2345 6789', 'tel:08023456789'],
+    ['a mobile with the country code', '+91 98450 12345', 'tel:+919845012345'],
+    ['a mobile with a dash', '+91 98450-12345', 'tel:+919845012345'],
+    ['a mobile with the trunk 0', '098450-12345', 'tel:09845012345'],
     ['a plain mobile', '9845012345', 'tel:9845012345'],
-    ['a plus only counts at the start', ' +91-80 / +1', 'tel:+91801'],
+    ['a landline with its STD code', '080-2222 3333', 'tel:08022223333'],
+    ['a landline with brackets', '(080) 2345 6789', 'tel:08023456789'],
+    ['a toll-free number', '1800 180 1551', 'tel:18001801551'],
+    ['a name after the number', '9845012345 (Ravi)', 'tel:9845012345'],
+    ['a name before the number', 'Ravi: +91 98450 12345', 'tel:+919845012345'],
+    ['"ext"', '080 2222 3333 ext 12', 'tel:08022223333'],
+    ['"Ext." without a blank', '080 2222 3333 Ext.12', 'tel:08022223333'],
+    ['"EXTN"', '080-2222 3333 EXTN 12', 'tel:08022223333'],
+    ['"extn."', '080 2222 3333 extn. 12', 'tel:08022223333'],
+    ['"x"', '080 2222 3333 x12', 'tel:08022223333'],
+    ['"X." with blanks', '080 2222 3333 X. 12', 'tel:08022223333'],
+    ['"#"', '080 2222 3333 #12', 'tel:08022223333'],
+    ['a second number after "/"', '98450 12345 / 080 2222 3333', 'tel:9845012345'],
+    ['a second number after "/" without blanks', '98450 12345/98860 54321', 'tel:9845012345'],
+    ['a second number after ","', '98450 12345, 98860 54321', 'tel:9845012345'],
+    ['a second number after ";"', '+91 98450 12345; 080 2222 3333', 'tel:+919845012345'],
+    ['a second number after "or"', '98450 12345 or 98860 54321', 'tel:9845012345'],
+    ['a second number after "OR"', '98450 12345 OR 98860 54321', 'tel:9845012345'],
+    ['a plus before the second number only', '98450 12345 / +91 98860 54321', 'tel:9845012345'],
     ['no digits at all', 'N/A', null],
     ['empty', '', null],
+    ['missing', undefined, null],
   ])('%s', (_case, number, expected) => {
     expect(toTelHref(number)).toBe(expected);
   });

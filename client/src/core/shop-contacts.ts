@@ -13,16 +13,22 @@ export function splitBrands(brands: unknown): string[] {
     .filter((piece) => piece !== '');
 }
 
+// The first number in the text: an optional "+", then a digit, then digits and the marks
+// people write inside one number (blanks, "-", ".", brackets). Whatever else comes next
+// ends it: an extension ("ext 12", "x12", "#12"), a second number after "/", ",", ";" or
+// "or", a name in brackets.
+const FIRST_NUMBER = /(\+[\s(]*)?\d[\d\s().-]*/;
+
 /**
- * The dialler link of a number typed any way ("+91 98450-12345" gives tel:+919845012345):
- * only its digits, after a leading "+" when it starts with one. A number without digits
- * has no link.
+ * The dialler link of a number typed any way ("+91 98450-12345 ext 4" gives
+ * tel:+919845012345): the digits of the first number only, after a "+" when that number
+ * starts with one. A text without digits has no link.
  */
 export function toTelHref(number: unknown): string | null {
-  const text = readText(number);
-  const digits = text.replace(/\D/g, '');
-  if (digits === '') return null;
-  return `tel:${text.trimStart().startsWith('+') ? '+' : ''}${digits}`;
+  const found = FIRST_NUMBER.exec(readText(number));
+  if (!found) return null;
+  const [dialled, plus] = found;
+  return `tel:${plus === undefined ? '' : '+'}${dialled.replace(/\D/g, '')}`;
 }
 
 /**

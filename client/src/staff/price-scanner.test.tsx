@@ -99,6 +99,22 @@ describe('typed or wedge-scanned codes', () => {
     expect(screen.getByText(NOT_FOUND_TEXT)).toBeInTheDocument();
   });
 
+  test('a click anywhere in the scanner, beside its column too, brings the focus back', async () => {
+    stubStock();
+    const { user } = await openScanner();
+    const field = screen.getByRole('textbox', { name: 'Scan barcode' });
+    await user.type(field, 'ZZZ{Enter}');
+    field.blur();
+    await user.click(screen.getByRole('alert'));
+    expect(field).toHaveFocus();
+
+    field.blur();
+    await user.click(screen.getByTestId('price-scanner-area'));
+    expect(field).toHaveFocus();
+    await user.keyboard('K7Q2M9X4LP{Enter}');
+    expect(screen.getByRole('region', { name: 'Product details' })).toHaveTextContent('₹1299.50');
+  });
+
   test('closing the scanner returns to the placeholder', async () => {
     stubStock();
     const { user } = await openScanner();
@@ -171,6 +187,37 @@ describe('the camera', () => {
     expect(screen.queryByLabelText('Camera picture')).not.toBeInTheDocument();
     await user.type(screen.getByRole('textbox', { name: 'Scan barcode' }), 'K7Q2M9X4LP{Enter}');
     expect(screen.getByRole('region', { name: 'Product details' })).toHaveTextContent('₹1299.50');
+  });
+
+  test.each([
+    ['a mouse, a click beside the camera brings the focus back', true],
+    ['a touch screen, a tap leaves it off, as the keyboard would cover the camera', false],
+  ])('with %s; a button keeps its own', async (_case, isFinePointer) => {
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: isFinePointer && query === '(pointer: fine)',
+      media: query,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+    }));
+    stubStock();
+    detect.mockResolvedValue([]);
+    const { user } = await openScanner();
+    await screen.findByText('Hold the label inside the frame.');
+    const field = screen.getByRole('textbox', { name: 'Scan barcode' });
+
+    for (const spot of [
+      screen.getByText('Hold the label inside the frame.'),
+      screen.getByTestId('price-scanner-area'),
+    ]) {
+      field.blur();
+      await user.click(spot);
+      if (isFinePointer) expect(field).toHaveFocus();
+      else expect(field).not.toHaveFocus();
+    }
+
+    const stop = screen.getByRole('button', { name: 'Stop Camera' });
+    await user.click(stop);
+    expect(screen.getByRole('button', { name: 'Start Camera' })).toHaveFocus();
   });
 
   test('a refused camera is said, and typed codes still work', async () => {

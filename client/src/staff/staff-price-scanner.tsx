@@ -1,9 +1,17 @@
 import { Camera, CameraOff, ScanBarcode, X } from 'lucide-react';
-import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type FormEvent,
+  type MouseEvent,
+} from 'react';
 import { findScannedItem } from '../core/find-scanned-item';
 import type { SessionUser, StaffStockItem, StockItem } from '../core/records';
 import { PageNotice, usePageNotice } from '../widgets/page-notice';
-import { NOT_FOUND_TEXT, ScanForm, ScanOutcome } from '../widgets/price-check';
+import { isPressOnControl, NOT_FOUND_TEXT, ScanForm, ScanOutcome } from '../widgets/price-check';
 import { isRepeatedReading, type CameraReading } from './camera-codes';
 import { CameraView, readCameraSupport, type CameraSupport } from './camera-view';
 import { fetchStaffStock, readStaffList } from './staff-api';
@@ -100,79 +108,92 @@ export function StaffPriceScanner({ user, onClose }: StaffPriceScannerProps) {
     [showScan],
   );
 
-  const scanNext = () => {
-    setFound(null);
-    lastReading.current = null;
+  // The field takes the focus unless that would raise a touch keyboard over the camera.
+  const refocusField = () => {
     if (!isCameraOn || hasFinePointer()) fieldRef.current?.focus();
   };
 
+  const scanNext = () => {
+    setFound(null);
+    lastReading.current = null;
+    refocusField();
+  };
+
+  // A press anywhere in the scanner, beside the column too, brings the focus back, so that
+  // the next code from a keyboard-type scanner lands in the field.
+  const handleAreaPress = (event: MouseEvent<HTMLDivElement>) => {
+    if (!isPressOnControl(event)) refocusField();
+  };
+
   return (
-    <div className="mx-auto max-w-xl space-y-5">
-      <PageNotice notice={notice} className={notice ? STAFF_NOTICE_LOOKS[notice.kind] : ''} />
+    <div data-testid="price-scanner-area" onClick={handleAreaPress}>
+      <div className="mx-auto max-w-xl space-y-5">
+        <PageNotice notice={notice} className={notice ? STAFF_NOTICE_LOOKS[notice.kind] : ''} />
 
-      <div className="flex items-start justify-between gap-3">
-        <div>
-          <h2 className="flex items-center gap-2 text-xl font-bold text-slate-900">
-            <ScanBarcode aria-hidden="true" className="size-6 text-indigo-600" />
-            Price Checker
-          </h2>
-          <p className="text-sm text-slate-500">Scan a label to see its selling price.</p>
-        </div>
-        <button
-          type="button"
-          onClick={onClose}
-          aria-label="Close scanner"
-          title="Close scanner"
-          className="rounded-lg p-2 text-slate-500 hover:bg-slate-100 focus-visible:outline-2 focus-visible:outline-indigo-600"
-        >
-          <X aria-hidden="true" className="size-5" />
-        </button>
-      </div>
-
-      {support === 'ready' ? (
-        <div className="space-y-2">
-          {isCameraOn ? <CameraView onCode={handleCameraCode} /> : null}
+        <div className="flex items-start justify-between gap-3">
+          <div>
+            <h2 className="flex items-center gap-2 text-xl font-bold text-slate-900">
+              <ScanBarcode aria-hidden="true" className="size-6 text-indigo-600" />
+              Price Checker
+            </h2>
+            <p className="text-sm text-slate-500">Scan a label to see its selling price.</p>
+          </div>
           <button
             type="button"
-            onClick={() => setIsCameraOn((isOn) => !isOn)}
-            className="inline-flex h-10 w-full items-center justify-center gap-2 rounded-lg border border-slate-300 bg-white text-sm font-semibold text-slate-700 hover:bg-slate-50 focus-visible:outline-2 focus-visible:outline-indigo-600"
+            onClick={onClose}
+            aria-label="Close scanner"
+            title="Close scanner"
+            className="rounded-lg p-2 text-slate-500 hover:bg-slate-100 focus-visible:outline-2 focus-visible:outline-indigo-600"
           >
-            {isCameraOn ? (
-              <>
-                <CameraOff aria-hidden="true" className="size-4" />
-                Stop Camera
-              </>
-            ) : (
-              <>
-                <Camera aria-hidden="true" className="size-4" />
-                Start Camera
-              </>
-            )}
+            <X aria-hidden="true" className="size-5" />
           </button>
         </div>
-      ) : (
-        <p className="rounded-lg bg-blue-50 px-3 py-2 text-sm text-blue-800">
-          {SUPPORT_TEXTS[support]}
-        </p>
-      )}
 
-      <ScanForm
-        layout="panel"
-        label="Scan a code"
-        fieldRef={fieldRef}
-        value={scanText}
-        onChange={setScanText}
-        onSubmit={handleSubmit}
-        hint="Type a code and press Enter, or scan it with a barcode scanner."
-      />
+        {support === 'ready' ? (
+          <div className="space-y-2">
+            {isCameraOn ? <CameraView onCode={handleCameraCode} /> : null}
+            <button
+              type="button"
+              onClick={() => setIsCameraOn((isOn) => !isOn)}
+              className="inline-flex h-10 w-full items-center justify-center gap-2 rounded-lg border border-slate-300 bg-white text-sm font-semibold text-slate-700 hover:bg-slate-50 focus-visible:outline-2 focus-visible:outline-indigo-600"
+            >
+              {isCameraOn ? (
+                <>
+                  <CameraOff aria-hidden="true" className="size-4" />
+                  Stop Camera
+                </>
+              ) : (
+                <>
+                  <Camera aria-hidden="true" className="size-4" />
+                  Start Camera
+                </>
+              )}
+            </button>
+          </div>
+        ) : (
+          <p className="rounded-lg bg-blue-50 px-3 py-2 text-sm text-blue-800">
+            {SUPPORT_TEXTS[support]}
+          </p>
+        )}
 
-      <ScanOutcome
-        layout="panel"
-        found={found}
-        message={message}
-        stockText={found ? String(readStockCount(found.stock) ?? 'Out') : undefined}
-        onScanNext={scanNext}
-      />
+        <ScanForm
+          layout="panel"
+          label="Scan a code"
+          fieldRef={fieldRef}
+          value={scanText}
+          onChange={setScanText}
+          onSubmit={handleSubmit}
+          hint="Type a code and press Enter, or scan it with a barcode scanner."
+        />
+
+        <ScanOutcome
+          layout="panel"
+          found={found}
+          message={message}
+          stockText={found ? String(readStockCount(found.stock) ?? 'Out') : undefined}
+          onScanNext={scanNext}
+        />
+      </div>
     </div>
   );
 }

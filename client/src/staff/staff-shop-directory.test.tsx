@@ -26,8 +26,8 @@ const CONTACTS: ShopContact[] = [
     shop_name: 'Laptop Point',
     brands: 'dell, HP ,',
     address: '4th Cross, SP Road, Bengaluru',
-    contact_number: '+91 98450-12345',
-    landline_number: '080 2345 6789',
+    contact_number: '98450 12345 / 98860 54321',
+    landline_number: '080 2345 6789 ext 12',
   },
   { id: 32, shop_name: 'Cable House', brands: '', address: '', contact_number: '9845012345' },
 ];
@@ -63,11 +63,12 @@ describe('the cards', () => {
         .map((chip) => chip.textContent),
     ).toEqual(['DELL', 'HP']);
     expect(within(full).getByText('4th Cross, SP Road, Bengaluru')).toBeInTheDocument();
-    expect(within(full).getByRole('link', { name: '+91 98450-12345' })).toHaveAttribute(
+    // Shown as typed; only the first number is dialled, without an extension.
+    expect(within(full).getByRole('link', { name: '98450 12345 / 98860 54321' })).toHaveAttribute(
       'href',
-      'tel:+919845012345',
+      'tel:9845012345',
     );
-    expect(within(full).getByRole('link', { name: '080 2345 6789' })).toHaveAttribute(
+    expect(within(full).getByRole('link', { name: '080 2345 6789 ext 12' })).toHaveAttribute(
       'href',
       'tel:08023456789',
     );

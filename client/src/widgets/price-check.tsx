@@ -1,9 +1,23 @@
 import { PackageSearch, ScanBarcode, SearchX } from 'lucide-react';
-import type { FormEvent, Ref } from 'react';
+import type { FormEvent, MouseEvent, Ref } from 'react';
 import { readText } from '../core/read-text';
 import type { StockItem } from '../core/records';
 
 export const NOT_FOUND_TEXT = 'Product not found! Please check the barcode.';
+
+const CONTROLS =
+  'a[href], button, input, select, textarea, label, summary, [contenteditable], [tabindex]';
+
+/**
+ * Whether a press in a checker's area landed on one of its controls (a button, a field),
+ * which keeps the focus the press gave it instead of handing it back to the code field.
+ */
+export function isPressOnControl(event: MouseEvent<HTMLElement>): boolean {
+  const { target, currentTarget } = event;
+  if (!(target instanceof Element)) return false;
+  const control = target.closest(CONTROLS);
+  return control !== null && control !== currentTarget && currentTarget.contains(control);
+}
 
 /**
  * `page`: the checker is a page of its own; `panel`: it sits inside a page under that

@@ -17,7 +17,7 @@ const CONTACTS: ShopContact[] = [
     id: 1,
     shop_name: 'Laptop Point',
     contact_number: '+91 98450-12345',
-    landline_number: '080 2345 6789',
+    landline_number: '080 2345 6789 ext 12',
     brands: 'dell, hp',
     address: '12 MG Road',
   },
@@ -62,7 +62,7 @@ async function fillForm(user: ReturnType<typeof userEvent.setup>, values: Record
 }
 
 describe('the cards', () => {
-  test('chips, "No brands", dialler links from the stored numbers, and no address', async () => {
+  test('chips, "No brands", dialler links for the numbers as typed, and no address', async () => {
     const { requests } = stubService();
     await openPage();
     expect(requests[0]?.url).toBe('/api/directory?userId=7');
@@ -76,7 +76,8 @@ describe('the cards', () => {
     const links = within(laptop).getAllByRole('link');
     expect(links.map((link) => [link.textContent, link.getAttribute('href')])).toEqual([
       ['+91 98450-12345', 'tel:+919845012345'],
-      ['080 2345 6789', 'tel:08023456789'],
+      // Shown as typed, dialled without the extension.
+      ['080 2345 6789 ext 12', 'tel:08023456789'],
     ]);
     expect(laptop).not.toHaveTextContent('12 MG Road');
 

@@ -98,11 +98,24 @@ test('a name found without a code shows an empty "Barcode ID"; "Scan Next Produc
   expect(field()).toHaveFocus();
 });
 
-test('a click anywhere in the page brings the focus back to the field', async () => {
+test('a click anywhere in the page, in the column or on the empty area round it, brings the focus back', async () => {
   const { user } = await openLoadedPage();
+  await user.keyboard('ZZZZ{Enter}');
   field().blur();
   await user.click(screen.getByText('Ready to scan. Use your barcode scanner now.'));
   expect(field()).toHaveFocus();
+
+  field().blur();
+  await user.click(screen.getByRole('alert'));
+  expect(field()).toHaveFocus();
+
+  // The page's own area beyond the column: what lies below and beside it on a big screen.
+  field().blur();
+  await user.click(screen.getByTestId('price-checker-area'));
+  expect(field()).toHaveFocus();
+  await user.keyboard('k7q2m9x4lp{Enter}');
+  expect(screen.getByText('₹1299.50')).toBeInTheDocument();
+  expect(screen.queryByRole('alert')).not.toBeInTheDocument();
 });
 
 test('a scan before the list has arrived searches the empty list', async () => {

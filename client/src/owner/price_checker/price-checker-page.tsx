@@ -1,10 +1,10 @@
 import { ScanBarcode } from 'lucide-react';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent, type MouseEvent } from 'react';
 import { findScannedItem } from '../../core/find-scanned-item';
 import type { OwnerPageProps } from '../../core/pages';
 import type { StockItem } from '../../core/records';
 import { resolveUserId } from '../../core/resolve-user-id';
-import { NOT_FOUND_TEXT, ScanForm, ScanOutcome } from '../../widgets/price-check';
+import { isPressOnControl, NOT_FOUND_TEXT, ScanForm, ScanOutcome } from '../../widgets/price-check';
 import { fetchPriceList, readPriceList } from './price-checker-api';
 
 export function PriceCheckerPage({ user }: OwnerPageProps) {
@@ -46,27 +46,41 @@ export function PriceCheckerPage({ user }: OwnerPageProps) {
     focusField();
   };
 
+  // A press anywhere in the page brings the focus back, so the next scan lands in the field.
+  const handleAreaPress = (event: MouseEvent<HTMLDivElement>) => {
+    if (!isPressOnControl(event)) focusField();
+  };
+
   return (
-    // Any click in the page brings the focus back, so the next scan lands in the field.
-    <div className="mx-auto max-w-2xl space-y-6" onClick={focusField}>
-      <div className="text-center">
-        <h1 className="inline-flex items-center gap-2 text-2xl font-bold tracking-tight text-slate-900 md:text-3xl">
-          <ScanBarcode aria-hidden="true" className="size-7 text-indigo-600" />
-          Price Checker
-        </h1>
-        <p className="mt-1 text-sm text-slate-500">Ready to scan. Use your barcode scanner now.</p>
+    // The area fills the main area, below and beside the column too: a press on the empty
+    // part of the screen is still a press in the page.
+    <div
+      data-testid="price-checker-area"
+      className="flex flex-1 flex-col"
+      onClick={handleAreaPress}
+    >
+      <div className="mx-auto w-full max-w-2xl space-y-6">
+        <div className="text-center">
+          <h1 className="inline-flex items-center gap-2 text-2xl font-bold tracking-tight text-slate-900 md:text-3xl">
+            <ScanBarcode aria-hidden="true" className="size-7 text-indigo-600" />
+            Price Checker
+          </h1>
+          <p className="mt-1 text-sm text-slate-500">
+            Ready to scan. Use your barcode scanner now.
+          </p>
+        </div>
+
+        <ScanForm
+          layout="page"
+          fieldRef={fieldRef}
+          value={scanText}
+          onChange={setScanText}
+          onSubmit={handleScan}
+          hint="Cursor is auto-focused. Just scan a label."
+        />
+
+        <ScanOutcome layout="page" found={found} message={message} onScanNext={scanNext} />
       </div>
-
-      <ScanForm
-        layout="page"
-        fieldRef={fieldRef}
-        value={scanText}
-        onChange={setScanText}
-        onSubmit={handleScan}
-        hint="Cursor is auto-focused. Just scan a label."
-      />
-
-      <ScanOutcome layout="page" found={found} message={message} onScanNext={scanNext} />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { requestStrict, type ApiResult } from '../../core/api-client';
+import { readMessage, requestStrict, type ApiResult } from '../../core/api-client';
 import type { RecordId, StockItem } from '../../core/records';
 import type { StockBody } from './stock-form';
 
@@ -35,6 +35,20 @@ function isSuccessBody(body: unknown): boolean {
 export function readWriteAnswer(result: ApiResult): WriteOutcome {
   if (!result.ok) return 'failed';
   return isSuccessBody(result.body) ? 'done' : 'refused';
+}
+
+const SAVE_FAILED_TEXT = 'Failed to save. Is backend running?';
+
+/**
+ * What a failed save tells the owner. A 4xx answer with a message is the service refusing
+ * the input ("price must be a number"), which the owner can put right; no answer, a 5xx
+ * or an answer without a message is the service failing.
+ */
+export function describeSaveFailure(result: ApiResult): string {
+  if (!result.ok && result.status !== undefined && result.status >= 400 && result.status < 500) {
+    return readMessage(result.body) ?? SAVE_FAILED_TEXT;
+  }
+  return SAVE_FAILED_TEXT;
 }
 
 /** The entries of a list answer; null when the answer is no usable list (the page keeps its own). */

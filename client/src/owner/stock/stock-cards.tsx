@@ -5,8 +5,11 @@ import type { StockItem } from '../../core/records';
 import { readText } from '../../core/read-text';
 import { VIRTUAL_LIST_FROM, type StockListProps } from './stock-table';
 
-/** Every card has one height (long texts end in an ellipsis), so cards need no measuring. */
-const CARD_HEIGHT = 156;
+/**
+ * Every card has one height, room for a name of two lines (a longer one ends in an
+ * ellipsis, other long texts after one line), so cards need no measuring.
+ */
+const CARD_HEIGHT = 188;
 const CARD_GAP = 12;
 
 interface StockCardProps extends Omit<StockListProps, 'items' | 'isLoading'> {
@@ -24,7 +27,7 @@ function StockCard({ item, onPrint, onEdit, onDelete }: StockCardProps) {
     >
       <div className="flex items-start justify-between gap-3">
         <div className="min-w-0">
-          <h2 className="truncate text-lg font-bold text-slate-900" title={name}>
+          <h2 className="line-clamp-2 text-lg font-bold break-words text-slate-900" title={name}>
             {name}
           </h2>
           <p className="truncate text-sm text-slate-500">

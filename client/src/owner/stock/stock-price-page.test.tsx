@@ -6,6 +6,7 @@ import {
   jsonResponse,
   networkFailure,
   stubFetch,
+  textResponse,
   type StubRequest,
 } from '../../../test/fetch-stub';
 import type { StockItem } from '../../core/records';
@@ -218,10 +219,35 @@ describe('add and edit', () => {
   });
 
   test.each([
-    ['a failure', () => networkFailure(), 'Failed to save. Is backend running?'],
+    ['no answer', () => networkFailure(), 'Failed to save. Is backend running?'],
     [
-      'an error status',
+      'a refusal with a message',
       () => jsonResponse(400, { success: false, message: 'price must be a number' }),
+      'price must be a number',
+    ],
+    [
+      'a refusal without a message',
+      () => jsonResponse(400, { success: false }),
+      'Failed to save. Is backend running?',
+    ],
+    [
+      'a refusal with an empty message',
+      () => jsonResponse(422, { success: false, message: '' }),
+      'Failed to save. Is backend running?',
+    ],
+    [
+      'a server error with a message',
+      () => jsonResponse(500, { success: false, message: 'Something went wrong' }),
+      'Failed to save. Is backend running?',
+    ],
+    [
+      'a refusal that is not JSON',
+      () => textResponse(400, '<html>Bad Request</html>'),
+      'Failed to save. Is backend running?',
+    ],
+    [
+      'a proxy page that is not JSON',
+      () => textResponse(502, '<html>Bad Gateway</html>'),
       'Failed to save. Is backend running?',
     ],
     ['success false', () => jsonResponse(200, { success: false }), null],

@@ -12,6 +12,7 @@ import { DeleteProductDialog } from './delete-product-dialog';
 import { ProductFormDialog } from './product-form-dialog';
 import {
   deleteStockItem,
+  describeSaveFailure,
   fetchStock,
   postStockItem,
   putStockItem,
@@ -106,16 +107,15 @@ export function StockPricePage({ user }: OwnerPageProps) {
       setIsBusy(false);
       return;
     }
-    const outcome = readWriteAnswer(
-      isUpdate ? await putStockItem(selected.id, body) : await postStockItem(body),
-    );
+    const result = isUpdate ? await putStockItem(selected.id, body) : await postStockItem(body);
+    const outcome = readWriteAnswer(result);
     if (outcome === 'done') {
       raiseNotice('success', isUpdate ? 'Product updated!' : 'Product added!');
       setIsFormOpen(false);
       setSelected(null);
       reloadItems();
     } else if (outcome === 'failed') {
-      raiseNotice('error', 'Failed to save. Is backend running?');
+      raiseNotice('error', describeSaveFailure(result));
     }
     setIsBusy(false);
   };
