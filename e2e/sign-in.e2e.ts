@@ -1,5 +1,12 @@
-import { expect, test } from '@playwright/test';
-import { readResetLink, uniqueEmail } from './fixtures.js';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  openAsOwner,
+  openOwnerPage,
+  readResetLink,
+  reportPageErrors,
+  signUpOwner,
+  uniqueEmail,
+} from './fixtures.js';
 
 const ownerMenu = [
   'Dashboard',
@@ -94,4 +101,72 @@ test('an owner signs up, signs in, signs out, resets the password and signs in a
   await expect(resetPage.getByRole('main')).toBeVisible();
   await resetPage.screenshot({ path: testInfo.outputPath('after-reset.png') });
   await resetPage.close();
+});
+
+/** The name and e-mail in the owner menu: the column on desktops, the drawer on phones. */
+async function expectSignedInAs(page: Page, owner: { name: string; email: string }) {
+  const isPhone = (page.viewportSize()?.width ?? 1280) < 768;
+  if (isPhone) await page.getByRole('button', { name: 'Open menu' }).click();
+  const menu = isPhone
+    ? page.getByRole('dialog', { name: 'Menu' })
+    : page.getByRole('navigation').filter({ hasText: 'Dashboard' });
+  await expect(menu.getByText(owner.email, { exact: true })).toBeVisible();
+  await expect(menu.getByText(owner.name, { exact: true })).toBeVisible();
+  if (isPhone) {
+    await menu.getByRole('button', { name: 'Close menu' }).click();
+    await expect(menu).toBeHidden();
+  }
+}
+
+test('a second tab signing in as another owner takes the first tab along, without an error', async ({
+  page,
+}) => {
+  reportPageErrors(page);
+  // The second tab is still on the sign-in screen when the first one signs in.
+  const second = await page.context().newPage();
+  reportPageErrors(second);
+  await second.goto('/');
+  await expect(second.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+
+  const asha = await signUpOwner(page.request, 'Asha Traders');
+  // The first tab's own start-up calls must have their answers before the cookie changes;
+  // a late one would restart the tab before the step below makes it.
+  const startUpAnswered = Promise.all(
+    ['/api/user/profile', '/api/inventory/stats'].map((path) =>
+      page.waitForResponse((answer) => new URL(answer.url()).pathname === path),
+    ),
+  );
+  await openAsOwner(page, asha);
+  await startUpAnswered;
+  await expectSignedInAs(page, asha);
+
+  const bina = { name: 'Bina Stores', email: uniqueEmail('bina'), password: 'bina-pass-1' };
+  const signup = await page.request.post('/api/auth/signup', { data: bina });
+  expect(signup.status()).toBe(201);
+  await second.getByLabel('Email Address').fill(bina.email);
+  await second.getByPlaceholder('••••••••').fill(bina.password);
+  await second.getByRole('button', { name: 'Sign In' }).click();
+  await expect(second.getByRole('heading', { name: 'Dashboard', level: 1 })).toBeVisible();
+  await expectSignedInAs(second, bina);
+
+  // The first tab still shows Asha; its next load is refused for her id and follows the
+  // cookie. That restart closes the phone's drawer by itself.
+  if ((page.viewportSize()?.width ?? 1280) < 768) {
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page
+      .getByRole('dialog', { name: 'Menu' })
+      .getByRole('button', { name: 'Add Customer' })
+      .click();
+    await expect(page.getByRole('dialog', { name: 'Menu' })).toBeHidden();
+  } else {
+    await openOwnerPage(page, 'Add Customer');
+  }
+  await expect(page.getByRole('heading', { name: 'Dashboard', level: 1 })).toBeVisible();
+  await expectSignedInAs(page, bina);
+  await expect(page.getByText(/Failed to load customers/)).toHaveCount(0);
+
+  await openOwnerPage(page, 'Add Customer');
+  await expect(page.getByText('No customers found. Add your first customer!')).toBeVisible();
+  await expect(page.getByText(/Failed to load customers/)).toHaveCount(0);
+  await second.close();
 });

@@ -21,6 +21,8 @@ function stubRoutes(routes: Record<string, Route>) {
   // An owner's workspace opens on the dashboard, which loads its figures.
   const table: Record<string, Route> = {
     'GET /api/inventory/stats': () => jsonResponse(200, { success: true, stats: {} }),
+    'GET /api/auth/session': () =>
+      jsonResponse(401, { success: false, message: 'Please sign in again.' }),
     ...routes,
   };
   return stubFetch((request) => {
@@ -266,25 +268,28 @@ describe('sign-out and expiry', () => {
     expect(localStorage.getItem('user_session')).toBeNull();
   });
 
-  test('a 401 answering a call made before sign-out shows no expiry banner', async () => {
-    const user = userEvent.setup();
-    storeSession(OWNER);
-    const profile = deferred<Response>();
-    stubRoutes({
-      'GET /api/user/profile': () => profile.promise,
-      'POST /api/auth/logout': () => jsonResponse(200, { success: true }),
-    });
-    render(<AppShell />);
-    const menu = await screen.findByRole('navigation', { name: 'Main menu' });
-    await user.click(within(menu).getByRole('button', { name: 'Logout' }));
-    await screen.findByRole('heading', { name: 'Welcome back' });
+  test.each([401, 403])(
+    'a %i answering a call made before sign-out shows nothing',
+    async (status) => {
+      const user = userEvent.setup();
+      storeSession(OWNER);
+      const profile = deferred<Response>();
+      const { requests } = stubRoutes({
+        'GET /api/user/profile': () => profile.promise,
+        'POST /api/auth/logout': () => jsonResponse(200, { success: true }),
+      });
+      render(<AppShell />);
+      const menu = await screen.findByRole('navigation', { name: 'Main menu' });
+      await user.click(within(menu).getByRole('button', { name: 'Logout' }));
+      await screen.findByRole('heading', { name: 'Welcome back' });
 
-    act(() =>
-      profile.resolve(jsonResponse(401, { success: false, message: 'Please sign in again.' })),
-    );
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
-  });
+      act(() => profile.resolve(jsonResponse(status, { success: false, message: 'No' })));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+      expect(screen.getByRole('heading', { name: 'Welcome back' })).toBeInTheDocument();
+      expect(requests.some((r) => r.path === '/api/auth/session')).toBe(false);
+    },
+  );
 
   test('a 401 while a reset link is open keeps the reset form', async () => {
     storeSession(OWNER);
@@ -318,6 +323,93 @@ describe('sign-out and expiry', () => {
     await act(() => vi.advanceTimersByTimeAsync(100));
     expect(screen.getByRole('heading', { name: 'Welcome back' })).toBeInTheDocument();
     expect(localStorage.getItem('user_session')).toBeNull();
+  });
+});
+
+describe('a cookie taken over by another sign-in', () => {
+  const OTHER_OWNER = {
+    id: 8,
+    name: 'Bina Stores',
+    email: 'bina@shop.in',
+    role: 'owner',
+    full_name: 'Bina Stores',
+    shop_name: 'B2 Mobiles',
+  };
+  const OTHER_STAFF = {
+    id: 31,
+    email: 'm@shop.in',
+    role: 'staff',
+    permissions: [],
+    full_name: 'Meena',
+    parent_id: 8,
+  };
+  const denied = () => jsonResponse(403, { success: false, message: 'Access denied' });
+  const expired = () => jsonResponse(401, { success: false, message: 'Please sign in again.' });
+  const signedInAs = (record: object) => () => jsonResponse(200, { success: true, user: record });
+
+  /** Asha's workspace, opened on the customers page, whose list gets `customers`. */
+  async function openCustomers(customers: Route, session: Route) {
+    const user = userEvent.setup();
+    storeSession(OWNER);
+    const stub = stubRoutes({
+      'GET /api/user/profile': () => jsonResponse(200, PROFILE),
+      'GET /api/health': () => jsonResponse(200, { status: 'ok' }),
+      'GET /api/customers': customers,
+      'GET /api/auth/session': session,
+    });
+    render(<AppShell />);
+    const menu = await screen.findByRole('navigation', { name: 'Main menu' });
+    await within(menu).findByText('Asha Traders');
+    await user.click(within(menu).getByRole('button', { name: 'Add Customer' }));
+    return stub;
+  }
+
+  test.each([
+    { name: 'a 403 for our own id, the cookie now another owner', customers: denied },
+    { name: 'a 401, another owner signed in since', customers: expired },
+  ])('$name: the workspace restarts as that owner', async (row) => {
+    const { requests } = await openCustomers(row.customers, signedInAs(OTHER_OWNER));
+
+    const menu = await screen.findByRole('navigation', { name: 'Main menu' });
+    expect(await within(menu).findByText('Bina Stores')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Dashboard', level: 1 })).toBeInTheDocument();
+    expect(screen.queryByText(/Failed to load customers/)).not.toBeInTheDocument();
+    expect(storedSession()).toEqual(OTHER_OWNER);
+    await vi.waitFor(() => expect(requests.at(-1)?.url).toBe('/api/inventory/stats?userId=8'));
+    expect(requests.filter((r) => r.path === '/api/auth/session')).toHaveLength(1);
+  });
+
+  test('a 403 for our own id, the cookie now a staff member: the staff workspace opens', async () => {
+    await openCustomers(denied, signedInAs(OTHER_STAFF));
+    expect(
+      await screen.findByText('Access Denied: You do not have permission for unauthorized.'),
+    ).toBeInTheDocument();
+    expect(screen.getByText('Staff View')).toBeInTheDocument();
+    expect(storedSession()).toEqual(OTHER_STAFF);
+  });
+
+  test.each([
+    { name: 'a 401', customers: expired },
+    { name: 'a 403 for our own id', customers: denied },
+  ])('$name with nobody signed in shows the expired-session screen', async (row) => {
+    await openCustomers(row.customers, expired);
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Your session has expired. Please sign in again.',
+    );
+    expect(screen.getByRole('heading', { name: 'Welcome back' })).toBeInTheDocument();
+    expect(localStorage.getItem('user_session')).toBeNull();
+  });
+
+  test('a 403 while the cookie is still ours leaves the workspace and the page alone', async () => {
+    const { requests } = await openCustomers(denied, signedInAs(OWNER));
+    expect(await screen.findByText('Failed to load customers: HTTP 403:')).toBeInTheDocument();
+    await vi.waitFor(() =>
+      expect(requests.filter((r) => r.path === '/api/auth/session')).toHaveLength(1),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getByRole('heading', { name: 'Customers', level: 1 })).toBeInTheDocument();
+    expect(requests.filter((r) => r.path === '/api/customers')).toHaveLength(1);
+    expect(storedSession()).toEqual({ ...OWNER, ...PROFILE });
   });
 });
 

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { isSuccessStatus, onSessionExpired, SESSION_EXPIRED_TEXT } from '../core/api-client';
+import { isSuccessStatus, onSessionRefused, SESSION_EXPIRED_TEXT } from '../core/api-client';
 import { isStaffUser, type SessionUser } from '../core/records';
 import {
   clearSession,
@@ -21,7 +21,7 @@ import { readPermissions } from '../core/permission-catalogue';
 import { Spinner } from '../widgets/spinner';
 import { ToastHost } from '../widgets/toast';
 import { readResetParams, removeResetParams } from './reset-params';
-import { loadProfile, signOut } from './shell-api';
+import { checkSignedInUser, loadProfile, signOut } from './shell-api';
 import { SignInLayout, type Banner } from './sign-in-layout';
 import { WorkspaceGuard } from './workspace-guard';
 
@@ -41,6 +41,16 @@ export const RESET_REQUEST_DELAY_MS = 5000;
 function landingPage(user: SessionUser): string {
   if (!isStaffUser(user)) return 'dashboard';
   return readPermissions(user.permissions)[0] ?? 'unauthorized';
+}
+
+/** The owner id that a user's calls name: an owner's own id, a staff member's `parent_id`. */
+function ownerIdOf(user: SessionUser): string | null {
+  const id = isStaffUser(user) ? user.parent_id : user.id;
+  return hasUsableId(id) ? String(id) : null;
+}
+
+function isSameUser(a: SessionUser, b: SessionUser): boolean {
+  return isStaffUser(a) === isStaffUser(b) && String(a.id) === String(b.id);
 }
 
 interface StartState {
@@ -101,6 +111,8 @@ export function AppShell() {
   const userRef = useRef(user);
   const isSigningOut = useRef(false);
   const hasStarted = useRef(false);
+  const isCheckingSession = useRef(false);
+  const hasUnansweredExpiry = useRef(false);
 
   useEffect(() => {
     screenRef.current = screen;
@@ -130,21 +142,62 @@ export function AppShell() {
     }
   }, [start]);
 
+  const showSessionExpired = useCallback(() => {
+    sessionEpoch.current += 1;
+    clearSession();
+    setUser(null);
+    setActivePage('dashboard');
+    setIsDrawerOpen(false);
+    // A reset link in progress keeps its form: its token has already left the address.
+    if (screenRef.current === 'reset-password') return;
+    setScreen('login');
+    setBanner({ kind: 'error', text: SESSION_EXPIRED_TEXT });
+  }, []);
+
+  /** Another tab of this browser signed in as someone else: this one follows the cookie. */
+  const restartAs = useCallback((record: SessionUser) => {
+    sessionEpoch.current += 1;
+    saveSession(record);
+    setUser(record);
+    setActivePage(landingPage(record));
+    setIsDrawerOpen(false);
+    setBanner(null);
+    setFormValues(EMPTY_OWNER_FORM);
+    if (screenRef.current !== 'reset-password') setScreen('dashboard_layout');
+  }, []);
+
   useEffect(
     () =>
-      onSessionExpired(() => {
+      onSessionRefused((refusal) => {
+        const shown = userRef.current;
         // A late answer to a call made before a sign-out is no news to anyone.
-        if (!userRef.current) return;
-        sessionEpoch.current += 1;
-        setUser(null);
-        setActivePage('dashboard');
-        setIsDrawerOpen(false);
-        // A reset link in progress keeps its form: its token has already left the address.
-        if (screenRef.current === 'reset-password') return;
-        setScreen('login');
-        setBanner({ kind: 'error', text: SESSION_EXPIRED_TEXT });
+        if (!shown || isSigningOut.current) return;
+        // A 403 for another owner's id is an ordinary refusal; for our own, the cookie changed.
+        if (refusal.status === 403 && !refusal.namedOwnerIds.includes(ownerIdOf(shown) ?? '')) {
+          return;
+        }
+        if (refusal.status === 401) hasUnansweredExpiry.current = true;
+        // A page's calls fail together: one check answers them all.
+        if (isCheckingSession.current) return;
+        isCheckingSession.current = true;
+        const epoch = sessionEpoch.current;
+        void checkSignedInUser().then((check) => {
+          isCheckingSession.current = false;
+          const wasExpired = hasUnansweredExpiry.current;
+          hasUnansweredExpiry.current = false;
+          const current = userRef.current;
+          if (epoch !== sessionEpoch.current || isSigningOut.current || !current) return;
+          if (check.kind === 'user') {
+            // Still ours: the refusal was a race. The record is stored again (a 401 removed
+            // it) but not replaced, so no page reloads into the same refusal.
+            if (isSameUser(check.user, current)) saveSession(current);
+            else restartAs(check.user);
+          } else if (check.kind === 'nobody' || wasExpired) {
+            showSessionExpired();
+          }
+        });
       }),
-    [],
+    [restartAs, showSessionExpired],
   );
 
   const handleLoginSuccess = useCallback((record: SessionUser) => {
@@ -160,6 +213,17 @@ export function AppShell() {
     }, SIGN_IN_DELAY_MS);
   }, []);
 
+  /**
+   * The return to the sign-in screen after a sign-up or a reset request. It outlives a switch
+   * between the forms, but not a sign-in: it must not close the workspace opened since.
+   */
+  const runUnlessSignedInMeanwhile = (delayMs: number, step: () => void) => {
+    const epoch = sessionEpoch.current;
+    setTimeout(() => {
+      if (epoch === sessionEpoch.current) step();
+    }, delayMs);
+  };
+
   const handleOwnerSubmit = async (form: OwnerForm) => {
     setIsBusy(true);
     setBanner(null);
@@ -170,21 +234,21 @@ export function AppShell() {
         break;
       case 'signed-up':
         setBanner({ kind: 'success', text: 'Account created! Please sign in.' });
-        setTimeout(() => {
+        runUnlessSignedInMeanwhile(SIGN_UP_DELAY_MS, () => {
           setBanner(null);
           setScreen('login');
           setFormValues(EMPTY_OWNER_FORM);
-        }, SIGN_UP_DELAY_MS);
+        });
         break;
       case 'reset-requested':
         setBanner({
           kind: 'success',
           text: 'If an account exists with that email, a reset link has been sent.',
         });
-        setTimeout(() => {
+        runUnlessSignedInMeanwhile(RESET_REQUEST_DELAY_MS, () => {
           setBanner(null);
           setScreen('login');
-        }, RESET_REQUEST_DELAY_MS);
+        });
         break;
       case 'failed':
         setBanner({ kind: 'error', text: outcome.message });

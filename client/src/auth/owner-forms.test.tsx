@@ -289,6 +289,101 @@ describe('delayed steps', () => {
     expect(screen.getByLabelText('Email Address')).toHaveValue('ravi@shop.in');
   });
 
+  const OWNER = { id: 7, name: 'Asha', email: 'asha@shop.in', role: 'owner' };
+  const STAFF = { id: 31, email: 'm@shop.in', role: 'staff', permissions: [], parent_id: 7 };
+
+  async function submitSignUp(user: ReturnType<typeof userEvent.setup>) {
+    await user.click(screen.getByRole('button', { name: 'Create account' }));
+    await user.type(screen.getByLabelText('Full Name'), 'Ravi');
+    await user.type(screen.getByLabelText('Email Address'), 'ravi@shop.in');
+    await user.type(screen.getByLabelText('Password', { exact: true }), 'secret1');
+    await user.type(screen.getByLabelText('Confirm Password'), 'secret1');
+    await user.click(screen.getByRole('button', { name: 'Create Account' }));
+    await screen.findByText('Account created! Please sign in.');
+    await user.click(screen.getByRole('button', { name: 'Sign in' }));
+  }
+
+  async function submitResetRequest(user: ReturnType<typeof userEvent.setup>) {
+    await user.click(screen.getByRole('button', { name: 'Forgot password?' }));
+    await user.type(screen.getByLabelText('Email Address'), 'ravi@shop.in');
+    await user.click(screen.getByRole('button', { name: 'Send Reset Link' }));
+    await screen.findByText('If an account exists with that email, a reset link has been sent.');
+    await user.click(screen.getByRole('button', { name: 'Back to Login' }));
+  }
+
+  async function signInAsOwner(user: ReturnType<typeof userEvent.setup>) {
+    await user.clear(screen.getByLabelText('Email Address'));
+    await fillSignIn(user, 'asha@shop.in', 'secret1');
+    await user.click(screen.getByRole('button', { name: 'Sign In' }));
+  }
+
+  async function signInAsStaff(user: ReturnType<typeof userEvent.setup>) {
+    await user.click(screen.getByRole('button', { name: 'Are you a Staff Member? Login Here' }));
+    await user.type(screen.getByLabelText('Email'), 'm@shop.in');
+    await user.type(screen.getByLabelText('Password'), 'secret1');
+    await user.click(screen.getByRole('button', { name: 'Login' }));
+  }
+
+  test.each([
+    {
+      name: 'a reset request, then an owner sign-in',
+      submit: submitResetRequest,
+      signIn: signInAsOwner,
+      delayMs: 5000,
+      workspace: () => screen.findByRole('heading', { name: 'Dashboard', level: 1 }),
+      stored: OWNER,
+    },
+    {
+      name: 'a sign-up, then an owner sign-in',
+      submit: submitSignUp,
+      signIn: signInAsOwner,
+      delayMs: 1500,
+      workspace: () => screen.findByRole('heading', { name: 'Dashboard', level: 1 }),
+      stored: OWNER,
+    },
+    {
+      name: 'a reset request, then a staff sign-in',
+      submit: submitResetRequest,
+      signIn: signInAsStaff,
+      delayMs: 5000,
+      workspace: () =>
+        screen.findByText('Access Denied: You do not have permission for unauthorized.'),
+      stored: STAFF,
+    },
+  ])('$name: the late return to sign-in leaves the workspace open', async (row) => {
+    const user = fakeClockUser();
+    stubFetch(({ path }) => {
+      if (path === '/api/auth/signup') return jsonResponse(201, { success: true });
+      if (path === '/api/auth/forgot-password') return jsonResponse(200, { success: true });
+      if (path === '/api/auth/login') return jsonResponse(200, { success: true, user: OWNER });
+      if (path === '/api/staff/login') return jsonResponse(200, { success: true, user: STAFF });
+      return jsonResponse(200, { success: true, stats: {} });
+    });
+    render(<AppShell />);
+    await row.submit(user);
+    await row.signIn(user);
+
+    await act(() => vi.advanceTimersByTimeAsync(row.delayMs));
+    vi.useRealTimers();
+    expect(await row.workspace()).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Welcome back' })).not.toBeInTheDocument();
+    expect(JSON.parse(localStorage.getItem('user_session') ?? 'null')).toEqual(row.stored);
+  });
+
+  test('a reset request, then a switch to the staff form: the sign-in screen comes back at 5 s', async () => {
+    const user = fakeClockUser();
+    stubFetch(() => jsonResponse(200, { success: true }));
+    render(<AppShell />);
+    await submitResetRequest(user);
+    await user.click(screen.getByRole('button', { name: 'Create account' }));
+    await user.click(screen.getByRole('button', { name: 'Sign in' }));
+    await user.click(screen.getByRole('button', { name: 'Are you a Staff Member? Login Here' }));
+
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(screen.getByRole('heading', { name: 'Welcome back' })).toBeInTheDocument();
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+  });
+
   test('sign-in success stores the user, empties e-mail and password and opens the workspace 500 ms later', async () => {
     const user = fakeClockUser();
     const signedIn = { id: 7, name: 'Asha', email: 'asha@shop.in', role: 'owner', shop_name: 'A1' };

@@ -9,7 +9,7 @@ import {
 import { signIn } from '../auth/auth-api';
 import {
   FAILURE_TEXTS,
-  onSessionExpired,
+  onSessionRefused,
   requestPlain,
   requestStrict,
   type ApiResult,
@@ -193,13 +193,13 @@ describe('time-out and abort', () => {
   });
 });
 
-describe('the 401 rule', () => {
+describe('the 401 and 403 rule', () => {
   test('a 401 on a session call clears the stored session and tells the listeners', async () => {
     localStorage.setItem('user_session', JSON.stringify({ id: 1, email: 'a@b.c' }));
     localStorage.setItem('user_id', '1');
     localStorage.setItem('unrelated', 'kept');
     const listener = vi.fn();
-    const unsubscribe = onSessionExpired(listener);
+    const unsubscribe = onSessionRefused(listener);
     stubFetch(() => jsonResponse(401, { success: false, message: 'Please sign in again.' }));
 
     const result = await requestStrict('/customers', { query: { userId: 1 } });
@@ -207,6 +207,7 @@ describe('the 401 rule', () => {
     unsubscribe();
     expect(result).toMatchObject({ ok: false, reason: 'status', status: 401 });
     expect(listener).toHaveBeenCalledTimes(1);
+    expect(listener).toHaveBeenCalledWith({ status: 401, namedOwnerIds: ['1'] });
     expect(localStorage.getItem('user_session')).toBeNull();
     expect(localStorage.getItem('user_id')).toBeNull();
     expect(localStorage.getItem('unrelated')).toBe('kept');
@@ -215,7 +216,7 @@ describe('the 401 rule', () => {
   test('a wrong password (401 on sign-in) is an ordinary answer and keeps its message', async () => {
     localStorage.setItem('user_session', JSON.stringify({ id: 1, email: 'a@b.c' }));
     const listener = vi.fn();
-    const unsubscribe = onSessionExpired(listener);
+    const unsubscribe = onSessionRefused(listener);
     stubFetch(() => jsonResponse(401, { success: false, message: 'Invalid email or password' }));
 
     const result = await signIn('a@b.c', 'wrong');
@@ -230,9 +231,57 @@ describe('the 401 rule', () => {
     expect(localStorage.getItem('user_session')).not.toBeNull();
   });
 
+  test.each([
+    {
+      name: 'an owner list naming its owner in the query',
+      call: () => requestPlain('/customers', { query: { userId: 7, search: 'x' } }),
+      named: ['7'],
+    },
+    {
+      name: 'an owner write naming its owner in the body',
+      call: () =>
+        requestStrict('/stock', { method: 'POST', body: { user_id: '7', owner_id: 7, qty: 2 } }),
+      named: ['7', '7'],
+    },
+    {
+      name: 'a staff read naming its owner',
+      call: () => requestPlain('/staff-data/stock', { query: { ownerId: 3 } }),
+      named: ['3'],
+    },
+    {
+      name: 'a call on one record naming nobody',
+      call: () => requestPlain('/inventory/products/5', { method: 'PUT', body: { status: 'x' } }),
+      named: [],
+    },
+  ])('a 403 to $name is reported with the ids it named; the session stays', async (row) => {
+    localStorage.setItem('user_session', JSON.stringify({ id: 7, email: 'a@b.c' }));
+    const listener = vi.fn();
+    const unsubscribe = onSessionRefused(listener);
+    stubFetch(() => jsonResponse(403, { success: false, message: 'Access denied' }));
+
+    const result = await row.call();
+
+    unsubscribe();
+    expect(result).toMatchObject({ status: 403 });
+    expect(listener).toHaveBeenCalledExactlyOnceWith({ status: 403, namedOwnerIds: row.named });
+    expect(localStorage.getItem('user_session')).not.toBeNull();
+  });
+
+  test('a 403 or 401 to a call made without a session is reported to nobody', async () => {
+    const listener = vi.fn();
+    const unsubscribe = onSessionRefused(listener);
+    stubFetch(({ path }) =>
+      jsonResponse(path.endsWith('login') ? 401 : 403, { success: false, message: 'no' }),
+    );
+    await signIn('a@b.c', 'wrong');
+    await requestPlain('/auth/signup', { method: 'POST', body: {}, isSessionCall: false });
+    unsubscribe();
+    expect(listener).not.toHaveBeenCalled();
+  });
+
   test('an unsubscribed listener hears nothing', async () => {
     const listener = vi.fn();
-    onSessionExpired(listener)();
+    onSessionRefused(listener)();
     stubFetch(() => jsonResponse(401, {}));
     await requestPlain('/stock');
     expect(listener).not.toHaveBeenCalled();

@@ -23,8 +23,9 @@ export interface RequestOptions {
   /** Lets a list keep only its latest answer: an aborted call answers `aborted`. */
   signal?: AbortSignal;
   /**
-   * False for calls made without a session (sign-in, sign-up, reset, sign-out): their 401
-   * is an ordinary answer ("Invalid email or password"), not an expired session.
+   * False for calls made without a session (sign-in, sign-up, reset, sign-out, the check of
+   * who is signed in): their 401 is an ordinary answer ("Invalid email or password"), not an
+   * expired session.
    */
   isSessionCall?: boolean;
 }
@@ -61,15 +62,40 @@ export const FAILURE_TEXTS = {
 
 export const SESSION_EXPIRED_TEXT = 'Your session has expired. Please sign in again.';
 
-type SessionExpiredListener = () => void;
-const sessionExpiredListeners = new Set<SessionExpiredListener>();
+/**
+ * A session call the service refused: 401 (no session) or 403 (the session is not allowed
+ * this call). `namedOwnerIds` are the owner ids the call named, as texts: a 403 for the
+ * signed-in user's own owner id means the cookie now belongs to someone else.
+ */
+export interface SessionRefusal {
+  status: 401 | 403;
+  namedOwnerIds: string[];
+}
 
-/** Called after any 401 answer to a session call; returns the unsubscribe function. */
-export function onSessionExpired(listener: SessionExpiredListener): () => void {
-  sessionExpiredListeners.add(listener);
+type SessionRefusedListener = (refusal: SessionRefusal) => void;
+const sessionRefusedListeners = new Set<SessionRefusedListener>();
+
+/** Called after any 401 or 403 answer to a session call; returns the unsubscribe function. */
+export function onSessionRefused(listener: SessionRefusedListener): () => void {
+  sessionRefusedListeners.add(listener);
   return () => {
-    sessionExpiredListeners.delete(listener);
+    sessionRefusedListeners.delete(listener);
   };
+}
+
+// The keys by which owner calls (query or body) and staff calls name the owner of the data.
+const OWNER_ID_KEYS = ['userId', 'user_id', 'owner_id', 'ownerId'] as const;
+
+function readNamedOwnerIds(options: RequestOptions): string[] {
+  const named: string[] = [];
+  for (const source of [options.query, options.body]) {
+    if (source === null || typeof source !== 'object') continue;
+    for (const key of OWNER_ID_KEYS) {
+      const value = (source as Record<string, unknown>)[key];
+      if (typeof value === 'string' || typeof value === 'number') named.push(String(value));
+    }
+  }
+  return named;
 }
 
 export function isSuccessStatus(status: number): boolean {
@@ -179,9 +205,10 @@ async function send(path: string, options: RequestOptions, isStrict: boolean): P
   if (result.kind === 'failure') return fail(result.reason, label, result.cause);
 
   const { status, statusText, text } = result;
-  if (status === 401 && options.isSessionCall !== false) {
-    clearSession();
-    for (const listener of [...sessionExpiredListeners]) listener();
+  if ((status === 401 || status === 403) && options.isSessionCall !== false) {
+    if (status === 401) clearSession();
+    const refusal: SessionRefusal = { status, namedOwnerIds: readNamedOwnerIds(options) };
+    for (const listener of [...sessionRefusedListeners]) listener(refusal);
   }
 
   let body: unknown;

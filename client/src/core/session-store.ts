@@ -59,5 +59,3 @@ export function getSession(): SessionUser | null {
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
   return parsed as SessionUser;
 }
-
-export const SessionStore = { clearSession, saveSession, getSession, isValidSession } as const;

@@ -2,23 +2,26 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { HttpError } from '../answers.js';
-import { emailText, requiredText, SuccessAnswer, textCap } from '../fields.js';
+import { emailText, newPasswordText, requiredText, SuccessAnswer } from '../fields.js';
+import { findAccount } from '../routes/profile/repo.js';
 import { Profile, profileOf } from '../routes/profile/schemas.js';
+import { StaffUser } from '../routes/staff/schemas.js';
 import {
   findAccountByEmail,
+  findStaffById,
   insertAccount,
   insertResetToken,
   resetPasswordWithToken,
 } from './accounts-repo.js';
+import { signInAgainMessage } from './guards.js';
 import { hashPassword, verifyAgainstDummy, verifyPassword } from './passwords.js';
-import { authRateLimit } from './rate-limit.js';
+import { authRateLimit, forgiveAttempt } from './rate-limit.js';
 import { endSession, hashToken, startSession } from './sessions.js';
 
 const resetLifetimeMs = 60 * 60 * 1000;
-const newPassword = () => Type.String({ minLength: 6, maxLength: textCap });
 
 const SignUpBody = Type.Object(
-  { name: requiredText(), email: emailText(), password: newPassword() },
+  { name: requiredText(), email: emailText(), password: newPasswordText() },
   { additionalProperties: false },
 );
 const LoginBody = Type.Object(
@@ -27,7 +30,7 @@ const LoginBody = Type.Object(
 );
 const ForgotBody = Type.Object({ email: emailText() }, { additionalProperties: false });
 const ResetBody = Type.Object(
-  { token: requiredText(), email: emailText(), newPassword: newPassword() },
+  { token: requiredText(), email: emailText(), newPassword: newPasswordText() },
   { additionalProperties: false },
 );
 const OwnerUser = Type.Intersect([
@@ -39,6 +42,10 @@ const OwnerUser = Type.Intersect([
   }),
   Profile,
 ]);
+const SignedInUser = Type.Object({
+  success: Type.Literal(true),
+  user: Type.Union([OwnerUser, StaffUser]),
+});
 
 export const invalidLoginMessage = 'Invalid email or password';
 export const resetRequestedMessage =
@@ -86,6 +93,7 @@ export const accountRoutes: FastifyPluginCallbackTypebox = (app, _options, done)
         ? await verifyPassword(password, account.password_hash)
         : await verifyAgainstDummy(password);
       if (!account || !isValid) throw new HttpError(401, invalidLoginMessage);
+      await forgiveAttempt(request);
       await startSession(request, reply, { kind: 'owner', ownerId: account.id });
       return {
         success: true as const,
@@ -98,7 +106,9 @@ export const accountRoutes: FastifyPluginCallbackTypebox = (app, _options, done)
     '/forgot-password',
     {
       schema: { body: ForgotBody, response: { 200: SuccessAnswer } },
-      preHandler: authRateLimit('forgot-password'),
+      // Each request mails the address, so here the e-mail is held to the limit too; that
+      // keeps no one out, since the links already mailed stay valid.
+      preHandler: authRateLimit('forgot-password', { isEmailStrict: true }),
     },
     async (request) => {
       const account = await findAccountByEmail(app.db, request.body.email);
@@ -146,6 +156,38 @@ export const accountRoutes: FastifyPluginCallbackTypebox = (app, _options, done)
       return { success: true as const, message: 'Your password has been reset.' };
     },
   );
+
+  // Who the cookie belongs to: another tab of the same browser may have signed in since, as
+  // another owner or a staff member, and this tab must follow it.
+  app.get('/session', { schema: { response: { 200: SignedInUser } } }, async (request) => {
+    const { session } = request;
+    if (session?.kind === 'owner') {
+      const account = await findAccount(app.db, session.ownerId);
+      if (account) {
+        return {
+          success: true as const,
+          user: { id: account.id, role: 'owner' as const, ...profileOf(account) },
+        };
+      }
+    } else if (session?.kind === 'staff') {
+      const staff = await findStaffById(app.db, session.staffId);
+      if (staff) {
+        return {
+          success: true as const,
+          user: {
+            id: staff.id,
+            email: staff.email,
+            role: 'staff' as const,
+            permissions: session.permissions,
+            full_name: staff.full_name,
+            parent_id: staff.owner_id,
+          },
+        };
+      }
+    }
+    // Sessions go with their account, so a missing one is only a race with its removal.
+    throw new HttpError(401, signInAgainMessage);
+  });
 
   app.post(
     '/logout',

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import { isUniqueViolation } from '../db/database.js';
-import type { Account, DB } from '../db/schema.js';
+import type { Account, DB, Staff } from '../db/schema.js';
 import { endOwnerSessions } from './sessions.js';
 
 /** Uniqueness and sign-in ignore letter case; the address is kept as typed beside it. */
@@ -17,6 +17,11 @@ export async function findAccountByEmail(
     .selectAll()
     .where('email_key', '=', emailKey(email))
     .executeTakeFirst();
+}
+
+/** The staff account a staff session belongs to. */
+export async function findStaffById(db: Kysely<DB>, staffId: number): Promise<Staff | undefined> {
+  return db.selectFrom('staff').selectAll().where('id', '=', staffId).executeTakeFirst();
 }
 
 /** Returns the new account's id, or undefined when the e-mail is taken. */
