@@ -1,5 +1,10 @@
-import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { STATUS_CODES, type IncomingMessage } from 'node:http';
+import type { Socket } from 'node:net';
+import type { FastifyBaseLogger, FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
+import { DatabaseUnreachableError } from './db/database.js';
+import { securityHeaders } from './security-headers.js';
+import { noNulPattern } from './fields.js';
 
 /** A refusal whose message is fit to show to the user; the error handler sends it as it is. */
 export class HttpError extends Error {
@@ -18,6 +23,8 @@ export const ErrorAnswer = Type.Object({
 });
 
 export const serverFailureMessage = 'Something went wrong on our side. Please try again.';
+export const databaseUnreachableMessage =
+  'The database is not reachable right now. Please try again in a minute.';
 
 interface ValidationIssue {
   keyword: string;
@@ -25,8 +32,12 @@ interface ValidationIssue {
   params: Record<string, unknown>;
 }
 
+export const badAddressMessage = 'The address is not valid.';
+
 const knownFailures: Record<string, [number, string]> = {
-  FST_ERR_BAD_URL: [400, 'The address is not valid.'],
+  FST_ERR_BAD_URL: [400, badAddressMessage],
+  // Fastify's own message repeats the whole address.
+  FST_ERR_MAX_PARAM_LENGTH: [414, 'The address is too long.'],
   FST_ERR_CTP_INVALID_JSON_BODY: [400, 'The request body is not valid JSON.'],
   FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'The request body is not valid JSON.'],
   FST_ERR_CTP_BODY_TOO_LARGE: [413, 'The request is too large.'],
@@ -42,6 +53,9 @@ export function describeError(error: FastifyError): { status: number; message: s
       message: describeValidation(error.validation, error.validationContext),
     };
   }
+  if (error instanceof DatabaseUnreachableError) {
+    return { status: 503, message: databaseUnreachableMessage };
+  }
   const known = error.code ? knownFailures[error.code] : undefined;
   if (known) return { status: known[0], message: known[1] };
   const status = error.statusCode ?? 500;
@@ -51,11 +65,99 @@ export function describeError(error: FastifyError): { status: number; message: s
   return { status: 500, message: serverFailureMessage };
 }
 
+const failures = new WeakMap<FastifyRequest, unknown>();
+
+/** A cause to log with the request's line, tied to its request id; the answer stays generic. */
+export function noteFailure(request: FastifyRequest, error: unknown): void {
+  failures.set(request, error);
+}
+
+export function failureOf(request: FastifyRequest): unknown {
+  return failures.get(request);
+}
+
 export function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   const { status, message } = describeError(error);
-  // The answer stays generic; the log line, tied to the request id, holds the cause.
-  if (status >= 500) request.log.error({ err: error }, 'request failed');
-  return reply.code(status).send({ success: false, message });
+  // An outage is logged once when it begins, not with each request it fails.
+  if (status >= 500 && !(error instanceof DatabaseUnreachableError)) noteFailure(request, error);
+  afterBody(request.raw, () => void reply.code(status).send({ success: false, message }));
+}
+
+// Past this much, or this long, a sender is not waited for: it gets the answer and a closed
+// connection.
+const drainLimit = 16 * 1_048_576;
+const drainTime = 10_000;
+
+/**
+ * Runs `answer` once the request's body has arrived. An answer sent early on a connection
+ * that then closes (Fastify closes it after a refused body) resets it while the client is
+ * still sending, and the client gets no answer at all but a broken connection.
+ */
+function afterBody(raw: IncomingMessage, answer: () => void): void {
+  if (raw.complete || raw.readableEnded || raw.destroyed) {
+    answer();
+    return;
+  }
+  let received = 0;
+  let isDone = false;
+  const done = () => {
+    if (isDone) return;
+    isDone = true;
+    clearTimeout(timer);
+    raw.off('data', onData).off('end', done).off('error', done).off('close', done);
+    answer();
+  };
+  const onData = (chunk: Buffer) => {
+    received += chunk.length;
+    if (received > drainLimit) done();
+  };
+  const timer = setTimeout(done, drainTime);
+  raw.on('data', onData).on('end', done).on('error', done).on('close', done);
+  raw.resume();
+}
+
+const clientErrors: Record<string, [number, string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'The address or the headers of the request are too long.'],
+  HPE_CHUNK_EXTENSIONS_OVERFLOW: [413, 'The request is too large.'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'The request took too long to arrive. Please try again.'],
+};
+
+const answeredSockets = new WeakSet<Socket>();
+
+/**
+ * Answers a request that Node could not parse (no Fastify request exists for it) in the
+ * shape and with the headers of every other answer. The connection is half-closed rather
+ * than reset: the parser goes on reading what the client still sends, so that the answer is
+ * not lost in a reset, and a client that does not close is cut off after a while.
+ */
+export function answerClientError(
+  error: Error & { code?: string },
+  socket: Socket,
+  log: FastifyBaseLogger,
+): void {
+  // A reset connection has no one to answer; further data past a parse error repeats it.
+  if (error.code === 'ECONNRESET' || socket.destroyed || answeredSockets.has(socket)) return;
+  answeredSockets.add(socket);
+  const inFlight = (socket as { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+  if (!socket.writable || inFlight?.headersSent) {
+    socket.destroy();
+    return;
+  }
+  const [status, message] = (error.code && clientErrors[error.code]) || [
+    400,
+    'The request is not valid.',
+  ];
+  log.info({ statusCode: status, reason: error.code }, 'request refused unread');
+  const body = JSON.stringify({ success: false, message });
+  const head = [
+    `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}`,
+    'content-type: application/json; charset=utf-8',
+    `content-length: ${Buffer.byteLength(body)}`,
+    'connection: close',
+    ...Object.entries(securityHeaders).map(([name, value]) => `${name}: ${value}`),
+  ];
+  socket.end(`${head.join('\r\n')}\r\n\r\n${body}`);
+  setTimeout(() => socket.destroy(), 5000).unref();
 }
 
 function fieldName(path: string, child?: unknown): string {
@@ -113,6 +215,9 @@ function describeIssue(issue: ValidationIssue, context: string | undefined): str
         : `${field} must be at least ${String(params.limit)} characters long`;
     case 'maxLength':
       return `${field} must be at most ${String(params.limit)} characters`;
+    case 'pattern':
+      if (params.pattern === noNulPattern) return `${field} must not contain NUL characters`;
+      return `${field} is not valid`;
     case 'format':
       if (params.format === 'email') return `${field} is not a valid e-mail address`;
       if (params.format === 'date') return `${field} must be a valid date (yyyy-mm-dd)`;

@@ -96,10 +96,16 @@ describe.each(dialects)('the service on %s', (dialect) => {
     }
   });
 
-  test('a malformed address gets a JSON 400', async () => {
-    const answer = await request(t.app, { method: 'GET', url: '/api/%E0%A4%A' });
-    expect(answer.statusCode).toBe(400);
-    expect(refusal(answer)).toEqual({ success: false, message: 'The address is not valid.' });
+  test.each([
+    ['a broken escape', '/api/%E0%A4%A', 400, 'The address is not valid.'],
+    ['a NUL', '/%00', 400, 'The address is not valid.'],
+    ['a control character', '/api/customers/%1F/force', 400, 'The address is not valid.'],
+    ['an overlong id', `/api/customers/${'1'.repeat(150)}/force`, 414, 'The address is too long.'],
+  ])('an address with %s gets a JSON %i', async (_, url, status, message) => {
+    const answer = await request(t.app, { method: 'DELETE', url });
+    expect(answer.statusCode).toBe(status);
+    expect(refusal(answer)).toEqual({ success: false, message });
+    expect(answer.headers['x-frame-options']).toBe('DENY');
   });
 
   test('without a built client, pages get a JSON 404 too', async () => {
@@ -159,6 +165,52 @@ describe.each(dialects)('the service on %s', (dialect) => {
       remoteAddress: '192.168.1.20',
     });
     expect(answer.headers['strict-transport-security']).toBeUndefined();
+  });
+});
+
+describe.each(dialects)('request log lines on %s', (dialect) => {
+  let t: TestApp;
+  const lines: Record<string, unknown>[] = [];
+
+  beforeAll(async () => {
+    t = await createTestApp(dialect, {
+      config: { logLevel: 'info' },
+      logStream: { write: (line) => void lines.push(JSON.parse(line) as Record<string, unknown>) },
+    });
+  });
+  afterAll(() => t.close());
+
+  test('each request is one line: method, path with query keys only, status, time, request id', async () => {
+    const owner = await signUpOwner(t.app);
+    const before = lines.length;
+    const search = `/api/customers?userId=${owner.id}&search=Ravi%20Kumar%2098450%2012345`;
+    await ownerRequest(t.app, owner).get(search);
+    await request(t.app, { method: 'GET', url: '/api/customers?userId=7&search=9845012345' });
+    await request(t.app, { method: 'GET', url: '/?token=secret-token&email=asha%40shop.in' });
+
+    const logged = lines.slice(before);
+    expect(logged).toEqual([
+      expect.objectContaining({
+        method: 'GET',
+        url: '/api/customers?userId&search',
+        statusCode: 200,
+      }),
+      expect.objectContaining({
+        method: 'GET',
+        url: '/api/customers?userId&search',
+        statusCode: 401,
+      }),
+      expect.objectContaining({ method: 'GET', url: '/?token&email', statusCode: 404 }),
+    ]);
+    for (const line of logged) {
+      expect(line).toMatchObject({
+        level: 30,
+        reqId: expect.any(String),
+        responseTime: expect.any(Number),
+      });
+    }
+    expect(new Set(logged.map((line) => line.reqId)).size).toBe(logged.length);
+    expect(JSON.stringify(logged)).not.toMatch(/Ravi|98450|secret-token|asha|shop\.in|cookie/i);
   });
 });
 

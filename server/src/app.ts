@@ -1,11 +1,14 @@
 import { constants as zlib } from 'node:zlib';
 import compress from '@fastify/compress';
 import cookie from '@fastify/cookie';
-import helmet from '@fastify/helmet';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyRequest,
+  type onRouteHookHandler,
+} from 'fastify';
 import './app-context.js';
-import { handleError } from './answers.js';
+import { answerClientError, badAddressMessage, handleError, HttpError } from './answers.js';
 import { originCheck } from './auth/origin-check.js';
 import { sessionsPlugin } from './auth/sessions.js';
 import type { Config } from './config.js';
@@ -17,6 +20,8 @@ import { ownerRoutes } from './routes/owner-routes.js';
 import { publicRoutes } from './routes/public-routes.js';
 import { staffRoutes } from './routes/staff-routes.js';
 import { acceptEmptyJsonBody } from './empty-json-body.js';
+import { loggedUrl, logRequest, RequestLog } from './request-log.js';
+import { setSecurityHeaders } from './security-headers.js';
 import { shared } from './shared-plugin.js';
 import { isClientPage, registerStaticClient, sendClientPage } from './static-client.js';
 
@@ -25,28 +30,21 @@ export interface AppOptions {
   now?: () => Date;
   /** Where log lines go instead of stdout; tests read them. */
   logStream?: { write(line: string): void };
+  /** Sees every route as it is registered; tests hold the registered set to the access table. */
+  onRoute?: onRouteHookHandler;
 }
 
-const contentSecurityPolicy = {
-  useDefaults: false,
-  // React's style attributes and the barcode renderer need inline styles; scripts stay strict.
-  directives: {
-    defaultSrc: ["'self'"],
-    scriptSrc: ["'self'"],
-    styleSrc: ["'self'", "'unsafe-inline'"],
-    imgSrc: ["'self'", 'data:', 'blob:'],
-    fontSrc: ["'self'", 'data:'],
-    connectSrc: ["'self'"],
-    objectSrc: ["'none'"],
-    baseUri: ["'none'"],
-    frameAncestors: ["'none'"],
-    formAction: ["'self'"],
-  },
-};
+export const shuttingDownMessage = 'The service is restarting. Please try again in a minute.';
 
-/** Reset links carry their token in the query: logged addresses never show it. */
-function loggedUrl(url: string): string {
-  return url.replace(/([?&](?:token|email)=)[^&#]*/gi, '$1[redacted]');
+/** Percent-encoded control characters (`/%00`) name no page or record. */
+function hasControlCharacter(url: string): boolean {
+  const path = url.split('?', 1)[0] ?? '';
+  return /%(?:[01][0-9a-f]|7f)/i.test(path);
+}
+
+function codeOf(error: unknown): string | undefined {
+  const code = (error as { code?: unknown } | undefined)?.code;
+  return typeof code === 'string' ? code : undefined;
 }
 
 export async function buildApp(config: Config, options: AppOptions = {}): Promise<FastifyInstance> {
@@ -54,22 +52,31 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     logger: {
       level: config.logLevel,
       ...(options.logStream ? { stream: options.logStream } : {}),
-      // Request lines hold method, address and path only: no headers, no bodies.
+      // Requests are logged as method and path, query keys without values: no headers, no
+      // bodies.
       serializers: {
-        req: (request: FastifyRequest) => ({
-          method: request.method,
-          url: loggedUrl(request.url),
-          remoteAddress: request.ip,
-        }),
+        req: (request: FastifyRequest) => ({ method: request.method, url: loggedUrl(request.url) }),
       },
       redact: {
         paths: ['req.headers.cookie', 'req.headers.authorization', 'res.headers["set-cookie"]'],
         censor: '[redacted]',
       },
     },
+    logController: new RequestLog(),
     bodyLimit: 1_048_576,
-    // Errors raised before routing (a malformed address) get the same answers as the rest.
-    frameworkErrors: (error, request, reply) => void handleError(error, request, reply),
+    // Errors raised before routing (a malformed address) get the same answers as the rest;
+    // no hook runs for them, so they get their headers and their log line here.
+    frameworkErrors: (error, request, reply) => {
+      setSecurityHeaders(request, reply);
+      reply.raw.once('finish', () => logRequest(request, reply));
+      handleError(error, request, reply);
+    },
+    // Node's own answer to a request it cannot parse (headers too large) is not ours.
+    clientErrorHandler(this: FastifyInstance, error, socket) {
+      answerClientError(error, socket, this.log);
+    },
+    // Requests that arrive while the service stops are answered by a hook below instead.
+    return503OnClosing: false,
     // Forwarded headers count only from a proxy on this machine; see docs/decisions.
     trustProxy: 'loopback',
     ajv: {
@@ -79,23 +86,26 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
       onCreate: (ajv) => ajv.addFormat('email', emailPattern),
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
+  if (options.onRoute) app.addHook('onRoute', options.onRoute);
 
   app.decorate('config', config);
   app.decorate('now', options.now ?? (() => new Date()));
   app.setErrorHandler(handleError);
 
   await app.register(cookie);
-  await app.register(helmet, {
-    contentSecurityPolicy,
-    referrerPolicy: { policy: 'no-referrer' },
-    frameguard: { action: 'deny' },
-    // HSTS would pin browsers of a plain-http shop network to https; it is sent over https only.
-    hsts: false,
+  app.addHook('onRequest', (request, reply, done) => {
+    setSecurityHeaders(request, reply);
+    done();
   });
-  app.addHook('onSend', async (request, reply) => {
-    if (request.protocol === 'https') {
-      void reply.header('strict-transport-security', 'max-age=31536000; includeSubDomains');
-    }
+  let isClosing = false;
+  app.addHook('preClose', (done) => {
+    isClosing = true;
+    done();
+  });
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (isClosing) done(new HttpError(503, shuttingDownMessage));
+    else if (hasControlCharacter(request.url)) done(new HttpError(400, badAddressMessage));
+    else done();
   });
   await app.register(compress, {
     threshold: 1024,
@@ -107,9 +117,11 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
 
   await app.register(
     shared(async function database(instance: FastifyInstance) {
-      const { db, dialect } = openDatabase(config, (error) =>
-        instance.log.error({ err: error }, 'database connection lost'),
-      );
+      const { db, dialect } = openDatabase(config, {
+        // One line when an outage begins and one when it ends, however many requests fail.
+        lost: (error) => instance.log.warn({ code: codeOf(error.cause) }, error.message),
+        back: () => instance.log.info('The database answers again'),
+      });
       try {
         await migrateToLatest(db);
       } catch (error) {

@@ -15,6 +15,7 @@ import {
   uniqueEmail,
   type TestApp,
 } from '../../test/helpers.js';
+import { addStaff, logInStaff } from '../../test/staff-fixtures.js';
 
 const twoMiB = 'x'.repeat(2 * 1024 * 1024);
 
@@ -315,6 +316,43 @@ describe.each(dialects)('accounts on %s', (dialect) => {
     expect(anonymous.statusCode).toBe(200);
   });
 
+  test('the session path names whose cookie it is, as the sign-in answered, and 401 without one', async () => {
+    const whoIs = (cookie?: string) =>
+      request(t.app, { method: 'GET', url: '/api/auth/session', ...(cookie ? { cookie } : {}) });
+    const owner = await signUpOwner(t.app);
+    await ownerRequest(t.app, owner).put('/api/user/profile', {
+      userId: owner.id,
+      shop_name: 'A1 Mobiles',
+    });
+    const ownerAnswer = await whoIs(owner.cookie);
+    expect(ownerAnswer.statusCode).toBe(200);
+    // Read afresh: the profile saved since the sign-in is in it.
+    expect(ownerAnswer.json()).toEqual({
+      success: true,
+      user: { ...owner.user, shop_name: 'A1 Mobiles' },
+    });
+
+    const staff = await addStaff(t.app, owner, { permissions: ['stock_price'] });
+    const staffSession = await logInStaff(t.app, staff);
+    await ownerRequest(t.app, owner).put(`/api/staff/${staff.id}`, {
+      owner_id: owner.id,
+      permissions: ['shop_directory', 'stock_price'],
+    });
+    const staffAnswer = await whoIs(staffSession.cookie);
+    expect(staffAnswer.statusCode).toBe(200);
+    expect(staffAnswer.json()).toEqual({
+      success: true,
+      user: { ...staffSession.user, permissions: ['shop_directory', 'stock_price'] },
+    });
+    expect(staffAnswer.body).not.toMatch(/password|scrypt|token/i);
+
+    await post('logout', undefined, { cookie: owner.cookie });
+    for (const answer of [await whoIs(), await whoIs(owner.cookie)]) {
+      expect(answer.statusCode).toBe(401);
+      expect(refusal(answer)).toEqual({ success: false, message: 'Please sign in again.' });
+    }
+  });
+
   test('a reset request answers the same for a known and an unknown e-mail; only the known gets mail', async () => {
     const owner = await signUpOwner(t.app);
     const mailsBefore = (await readOutbox(t.app, t.dataDir)).length;
@@ -462,7 +500,7 @@ describe.each(dialects)('what the log holds on %s', (dialect) => {
 
       const log = lines.join('');
       expect(log).toContain('/api/auth/reset-password');
-      expect(log).toContain('[redacted]');
+      expect(log).toContain('/?token&email');
       for (const secret of [token, 'log-secret-1', 'log-secret-2', owner.cookie.split('=')[1]!]) {
         expect(log).not.toContain(secret);
       }

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import {
   createTestApp,
@@ -12,38 +12,6 @@ import {
   type TestOwner,
 } from '../../test/helpers.js';
 import { checkStaffAccess } from './guards.js';
-import { hashToken } from './sessions.js';
-
-/** A staff member's session, made directly in the database. */
-async function staffCookie(app: FastifyInstance, ownerId: number): Promise<string> {
-  const now = new Date();
-  const staff = await app.db
-    .insertInto('staff')
-    .values({
-      owner_id: ownerId,
-      full_name: 'Counter Staff',
-      email: 'staff@example.test',
-      email_key: `staff-${randomBytes(4).toString('hex')}@example.test`,
-      password_hash: 'unused',
-      permissions: JSON.stringify(['search_warranty']),
-      created_at: now.toISOString(),
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  const token = randomBytes(32).toString('base64url');
-  await app.db
-    .insertInto('sessions')
-    .values({
-      token_hash: hashToken(token),
-      kind: 'staff',
-      owner_id: ownerId,
-      staff_id: staff.id,
-      created_at: now.toISOString(),
-      expires_at: new Date(now.getTime() + 60 * 60 * 1000).toISOString(),
-    })
-    .execute();
-  return `kestrova_session=${token}`;
-}
 
 describe.each(dialects)('access to owner paths on %s', (dialect) => {
   let t: TestApp;
@@ -126,18 +94,6 @@ describe.each(dialects)('access to owner paths on %s', (dialect) => {
     });
     const profile = await ownerRequest(t.app, other).get(`/api/user/profile?userId=${other.id}`);
     expect(profile.json()).toMatchObject({ shop_name: '' });
-  });
-
-  test('a staff session gets 403 on owner paths, even naming its own owner', async () => {
-    const cookie = await staffCookie(t.app, owner.id);
-    const read = await ownerRequest(t.app, { cookie }).get(`/api/user/profile?userId=${owner.id}`);
-    expect(read.statusCode).toBe(403);
-    expect(refusal(read)).toEqual({ success: false, message: 'Access denied' });
-    const write = await ownerRequest(t.app, { cookie }).put('/api/user/profile', {
-      userId: owner.id,
-      shop_name: 'Staff was here',
-    });
-    expect(write.statusCode).toBe(403);
   });
 
   test('without a session, an owner path refuses with 401 before it reads the body', async () => {

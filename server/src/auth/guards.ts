@@ -1,4 +1,4 @@
-import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { HttpError } from '../answers.js';
 import type { StaffSession } from './sessions.js';
 
@@ -66,11 +66,6 @@ export function ownerOfRecordPath(request: FastifyRequest, bodyNamesOwner: boole
   const { session } = request;
   if (session?.kind !== 'owner') throw new HttpError(403, accessDeniedMessage);
   return session.ownerId;
-}
-
-/** `checkOwnerId` as a route's preHandler. */
-export function ownerIdGuard(part: 'query' | 'body', key: string): preHandlerAsyncHookHandler {
-  return asHook((request) => checkOwnerId(request, part, key));
 }
 
 /**

@@ -1,7 +1,13 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import {
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  type PostgresPool,
+  type PostgresPoolClient,
+} from 'kysely';
 import pg from 'pg';
 import type { Config } from '../config.js';
 import type { DB } from './schema.js';
@@ -13,10 +19,29 @@ export interface Database {
   dialect: Dialect;
 }
 
+/** The database could not be reached, or the connection to it broke off mid-query. */
+export class DatabaseUnreachableError extends Error {
+  override name = 'DatabaseUnreachableError';
+  constructor(cause: unknown) {
+    super(
+      `The database is not reachable: ${cause instanceof Error ? cause.message : String(cause)}`,
+      {
+        cause,
+      },
+    );
+  }
+}
+
+/** Told once when the database stops answering, and once when it answers again. */
+export interface ReachabilityWatch {
+  lost: (error: DatabaseUnreachableError) => void;
+  back: () => void;
+}
+
 /** PostgreSQL when `databaseUrl` is set, else the embedded SQLite file `dataDir/kestrova.db`. */
 export function openDatabase(
   config: Pick<Config, 'dataDir' | 'databaseUrl'>,
-  onPoolError: (error: Error) => void = () => undefined,
+  watch?: ReachabilityWatch,
 ): Database {
   if (config.databaseUrl !== undefined) {
     const pool = new pg.Pool({
@@ -24,20 +49,122 @@ export function openDatabase(
       max: 10,
       connectionTimeoutMillis: 5000,
     });
-    // An idle client losing its connection must not take the process down; the next query
-    // gets a new one.
-    pool.on('error', onPoolError);
-    // A client losing it while lent out emits 'error' too, unheard by the pool; its queries
-    // fail by themselves and the pool drops it on release.
+    // An idle client losing its connection must not take the process down; the pool drops it
+    // and the next query connects anew, which tells whether the database itself is gone.
+    pool.on('error', () => undefined);
+    // A client losing it while lent out emits 'error' too, unheard by the pool; its query
+    // fails by itself and the pool drops it on release.
     pool.on('connect', (client) => client.on('error', () => undefined));
-    return { db: new Kysely<DB>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
+    const dialect = new PostgresDialect({ pool: watchedPool(pool, watch) });
+    return { db: new Kysely<DB>({ dialect }), dialect: 'postgres' };
   }
-  mkdirSync(config.dataDir, { recursive: true });
-  const database = new SQLite(join(config.dataDir, 'kestrova.db'));
+  return {
+    db: new Kysely<DB>({ dialect: new SqliteDialect({ database: openSqlite(config.dataDir) }) }),
+    dialect: 'sqlite',
+  };
+}
+
+/**
+ * The file holds customers' data and password hashes: it is made 0600 before SQLite opens
+ * it, and SQLite gives the -wal and -shm files it creates later the database file's own mode,
+ * whatever the umask. A DATA_DIR made here is 0700; one that exists is left as its owner set it.
+ */
+function openSqlite(dataDir: string): SQLite.Database {
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const file = join(dataDir, 'kestrova.db');
+  closeSync(openSync(file, 'a', 0o600));
+  const database = new SQLite(file);
   database.pragma('journal_mode = WAL');
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
-  return { db: new Kysely<DB>({ dialect: new SqliteDialect({ database }) }), dialect: 'sqlite' };
+  // Files left by an older version or an unclean stop keep their mode otherwise.
+  for (const path of [file, `${file}-wal`, `${file}-shm`]) {
+    if (existsSync(path)) chmodSync(path, 0o600);
+  }
+  return database;
+}
+
+const lostConnectionCodes = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EPIPE',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+]);
+
+/** A query failed because its connection broke, not because of the query. */
+function isLostConnection(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const code = (error as { code?: unknown }).code;
+  if (typeof code === 'string') {
+    // Class 08 is connection exceptions; 57P01 to 57P03 a server shutting down or starting.
+    return code.startsWith('08') || /^57P0[1-3]$/.test(code) || lostConnectionCodes.has(code);
+  }
+  return /Connection terminated|not queryable/i.test(error.message);
+}
+
+/**
+ * The pool as Kysely sees it: a failed connect or a connection lost mid-query becomes a
+ * DatabaseUnreachableError, and `watch` hears of the first such failure of an outage and of
+ * the first answer after it.
+ */
+function watchedPool(pool: pg.Pool, watch: ReachabilityWatch | undefined): PostgresPool {
+  let isDown = false;
+  // Counts outages, so that a query sent before one began does not end it by answering late.
+  let outages = 0;
+  const lost = (cause: unknown): DatabaseUnreachableError => {
+    const error = new DatabaseUnreachableError(cause);
+    if (!isDown) {
+      isDown = true;
+      outages += 1;
+      watch?.lost(error);
+    }
+    return error;
+  };
+  const answered = (sentDuring: number) => {
+    if (isDown && sentDuring === outages) {
+      isDown = false;
+      watch?.back();
+    }
+  };
+  const wrapped = new WeakMap<pg.PoolClient, PostgresPoolClient>();
+
+  return {
+    async connect() {
+      let client: pg.PoolClient;
+      try {
+        client = await pool.connect();
+      } catch (error) {
+        throw lost(error);
+      }
+      let watched = wrapped.get(client);
+      if (!watched) {
+        const query = async (text: string, parameters: readonly unknown[]) => {
+          const sentDuring = outages;
+          try {
+            const result = await client.query(text, [...parameters]);
+            answered(sentDuring);
+            return result;
+          } catch (error) {
+            if (isLostConnection(error)) throw lost(error);
+            answered(sentDuring);
+            throw error;
+          }
+        };
+        watched = {
+          // Kysely streams no queries here (no cursor is configured): only text queries run.
+          query: query as unknown as PostgresPoolClient['query'],
+          release: (destroy?: boolean) => client.release(destroy),
+        };
+        wrapped.set(client, watched);
+      }
+      return watched;
+    },
+    end: () => pool.end(),
+  };
 }
 
 /** A unique index refused the row: lets a repo answer 409 instead of 500 on a race. */

@@ -25,6 +25,7 @@ export interface StaffTable {
   owner_id: number;
   full_name: string;
   email: string;
+  /** `email` lower-cased, unique among one owner's staff: two shops may share a person. */
   email_key: string;
   password_hash: string;
   /** JSON array of permission ids, in landing order. */

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireOwner } from '../auth/guards.js';
 import { customerRoutes } from './customers/index.js';
 import { directoryRoutes } from './directory/index.js';
-import { inventoryRoutes } from './inventory/index.js';
+import { inventoryRoutes, productStatusRoutes } from './inventory/index.js';
 import { productRoutes } from './products/index.js';
 import { profileRoutes } from './profile/index.js';
 import { serviceCenterRoutes } from './service-centers/index.js';
@@ -17,6 +17,10 @@ const ownerRoutePlugins: RouteEntry[] = [
   { plugin: customerRoutes, prefix: '/customers' },
   { plugin: productRoutes, prefix: '' },
   { plugin: inventoryRoutes, prefix: '/inventory' },
+  // One status change on the three paths the client tries in turn.
+  { plugin: productStatusRoutes, prefix: '/inventory' },
+  { plugin: productStatusRoutes, prefix: '' },
+  { plugin: productStatusRoutes, prefix: '/warranty' },
   { plugin: stockRoutes, prefix: '/stock' },
   { plugin: directoryRoutes, prefix: '/directory' },
   { plugin: staffAccountRoutes, prefix: '/staff' },

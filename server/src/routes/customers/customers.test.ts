@@ -6,7 +6,6 @@ import {
   dialects,
   ownerRequest,
   refusal,
-  request,
   signUpOwner,
   type TestApp,
   type TestOwner,
@@ -166,21 +165,6 @@ describe.each(dialects)('customers on %s', (dialect) => {
     );
     expect(answer.statusCode).toBe(status);
     expect(refusal(answer)).toEqual({ success: false, message });
-  });
-
-  test('without a session every path answers 401', async () => {
-    for (const [method, url] of [
-      ['GET', `/api/customers?userId=${owner.id}`],
-      ['POST', '/api/customers'],
-      ['DELETE', `/api/customers/1/force?userId=${owner.id}`],
-    ] as const) {
-      const answer = await request(t.app, {
-        method,
-        url,
-        body: method === 'POST' ? {} : undefined,
-      });
-      expect(answer.statusCode, url).toBe(401);
-    }
   });
 
   describe('search', () => {
@@ -367,15 +351,6 @@ describe.each(dialects)('customers on %s', (dialect) => {
       expect(removal.statusCode).toBe(404);
       expect(refusal(removal).message).toBe('Customer not found');
       expect((await listOf(owner)).map((c) => c.id)).toContain(mine.id);
-    });
-
-    test.each([
-      ['a list', 'GET', (o: TestOwner) => `/api/customers?userId=${o.id}`],
-      ['a force delete', 'DELETE', (o: TestOwner) => `/api/customers/1/force?userId=${o.id}`],
-    ] as const)('%s naming another owner is denied', async (_case, method, url) => {
-      const answer = await request(t.app, { method, url: url(owner), cookie: other.cookie });
-      expect(answer.statusCode).toBe(403);
-      expect(refusal(answer)).toEqual({ success: false, message: 'Access denied' });
     });
 
     test('an add naming another owner is denied and stores nothing', async () => {

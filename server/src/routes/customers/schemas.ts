@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { longTextCap, ownerIdValue, requiredText, text } from '../../fields.js';
+import { idText, longTextCap, ownerIdValue, requiredText, text } from '../../fields.js';
 
 /** A customer as the client reads it; `user_id` is its owner. */
 export const Customer = Type.Object({
@@ -20,7 +20,7 @@ export type Customer = Static<typeof Customer>;
 export const CustomerList = Type.Array(Customer);
 
 export const CustomerQuery = Type.Object({
-  userId: Type.Optional(Type.String({ maxLength: 20 })),
+  userId: Type.Optional(idText()),
   search: Type.Optional(text()),
 });
 
@@ -49,7 +49,7 @@ export const CustomerCreated = Type.Object({
 export const CustomerParams = Type.Object({ id: Type.String() });
 
 export const ForceDeleteQuery = Type.Object({
-  userId: Type.Optional(Type.String({ maxLength: 20 })),
+  userId: Type.Optional(idText()),
 });
 
 export const CustomerDeleted = Type.Object({

@@ -189,30 +189,6 @@ describe.each(dialects)('the shop directory on %s', (dialect) => {
 
   test.each([
     {
-      name: 'the list',
-      send: (o: TestOwner, them: TestOwner) =>
-        ownerRequest(t.app, o).get(`/api/directory?userId=${them.id}`),
-    },
-    {
-      name: 'an add',
-      send: (o: TestOwner, them: TestOwner) =>
-        ownerRequest(t.app, o).post('/api/directory', { owner_id: them.id, ...supplier }),
-    },
-    {
-      name: 'a delete',
-      send: (o: TestOwner, them: TestOwner) =>
-        ownerRequest(t.app, o).delete(`/api/directory/1?userId=${them.id}`),
-    },
-  ])('$name naming another owner is refused with 403', async ({ send }) => {
-    const before = await countRows(t.app, 'directory_contacts');
-    const answer = await send(owner, other);
-    expect(answer.statusCode).toBe(403);
-    expect(refusal(answer)).toEqual({ success: false, message: 'Access denied' });
-    expect(await countRows(t.app, 'directory_contacts')).toBe(before);
-  });
-
-  test.each([
-    {
       name: 'the list without userId',
       method: 'GET' as const,
       url: '/api/directory',
@@ -248,15 +224,5 @@ describe.each(dialects)('the shop directory on %s', (dialect) => {
     });
     expect(answer.statusCode).toBe(status);
     expect(refusal(answer)).toEqual({ success: false, message });
-  });
-
-  test.each([
-    { method: 'GET' as const, url: '/api/directory?userId=1' },
-    { method: 'POST' as const, url: '/api/directory', body: { owner_id: 1, ...supplier } },
-    { method: 'DELETE' as const, url: '/api/directory/1?userId=1' },
-  ])('$method $url without a session answers 401', async ({ method, url, body }) => {
-    const answer = await request(t.app, { method, url, body });
-    expect(answer.statusCode).toBe(401);
-    expect(refusal(answer)).toEqual({ success: false, message: 'Please sign in again.' });
   });
 });

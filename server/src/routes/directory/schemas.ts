@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { longTextCap, ownerIdValue, requiredText, text } from '../../fields.js';
+import { idText, longTextCap, ownerIdValue, requiredText, text } from '../../fields.js';
 
 /** One shop of the owner's directory as the client reads it. */
 export const ShopContact = Type.Object({
@@ -19,7 +19,7 @@ export const ContactList = Type.Object({
   contacts: Type.Array(ShopContact),
 });
 
-export const ContactQuery = Type.Object({ userId: Type.Optional(Type.String({ maxLength: 20 })) });
+export const ContactQuery = Type.Object({ userId: Type.Optional(idText()) });
 
 // Numbers are texts as typed ("+91 98450-12345"): nothing here checks their form.
 export const NewContact = Type.Object(

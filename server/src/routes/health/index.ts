@@ -1,7 +1,8 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { sql } from 'kysely';
-import { ErrorAnswer } from '../../answers.js';
+import { databaseUnreachableMessage, ErrorAnswer, noteFailure } from '../../answers.js';
+import { DatabaseUnreachableError } from '../../db/database.js';
 
 export const healthRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.get(
@@ -15,10 +16,9 @@ export const healthRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
       try {
         await sql`select 1`.execute(app.db);
       } catch (error) {
-        request.log.warn({ err: error }, 'health check: database not answering');
-        return reply
-          .code(503)
-          .send({ success: false, message: 'The service is starting or its database is down.' });
+        // An outage is logged when it begins; any other failure with this request.
+        if (!(error instanceof DatabaseUnreachableError)) noteFailure(request, error);
+        return reply.code(503).send({ success: false, message: databaseUnreachableMessage });
       }
       return { status: 'ok' as const };
     },

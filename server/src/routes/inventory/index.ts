@@ -16,7 +16,12 @@ import {
 
 const productNotFoundMessage = 'Product not found';
 
-export const inventoryRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
+/**
+ * PUT /products/:id/status under each prefix it is registered with. The client tries
+ * /inventory, then the bare path, then /warranty, and shows the last answer; with one route
+ * behind all three, that answer is the route's own ("Product not found"), not a bare 404.
+ */
+export const productStatusRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.put(
     '/products/:id/status',
     {
@@ -37,7 +42,10 @@ export const inventoryRoutes: FastifyPluginCallbackTypebox = (app, _options, don
       return { success: true as const, message: `Product status updated to ${status}`, product };
     },
   );
+  done();
+};
 
+export const inventoryRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.delete(
     '/products/:id',
     {

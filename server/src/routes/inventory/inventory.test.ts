@@ -9,6 +9,7 @@ import {
   type TestApp,
   type TestOwner,
 } from '../../../test/helpers.js';
+import { addStaff, allPermissions, logInStaff } from '../../../test/staff-fixtures.js';
 import {
   addCustomer,
   addProduct,
@@ -30,6 +31,7 @@ describe.each(dialects)('inventory on %s', (dialect) => {
   let owner: TestOwner;
   let other: TestOwner;
   let customer: CustomerRecord;
+  let staffCookie: string;
   let now = Date.parse('2026-12-23T10:00:00.000Z');
   const zoneBefore = process.env.TZ;
 
@@ -43,6 +45,8 @@ describe.each(dialects)('inventory on %s', (dialect) => {
     owner = await signUpOwner(t.app);
     other = await signUpOwner(t.app);
     customer = await addCustomer(t.app, owner, { name: 'Asha', shop_name: 'Star Mobiles' });
+    const staff = await addStaff(t.app, owner, { permissions: [...allPermissions] });
+    staffCookie = (await logInStaff(t.app, staff)).cookie;
   });
   afterAll(async () => {
     await t.close();
@@ -146,16 +150,82 @@ describe.each(dialects)('inventory on %s', (dialect) => {
     expect(allowed.statusCode).toBe(200);
   });
 
-  test.each([['/api/products/ID/status'], ['/api/warranty/products/ID/status']])(
-    '%s is not offered',
-    async (path) => {
+  // The client tries these three in turn and shows the last answer: each answers alike.
+  const statusPaths = [
+    '/api/inventory/products/ID/status',
+    '/api/products/ID/status',
+    '/api/warranty/products/ID/status',
+  ];
+  const statusCases: {
+    name: string;
+    who: 'owner' | 'other' | 'staff' | 'nobody';
+    id?: string;
+    isDeletedFirst?: boolean;
+    body?: unknown;
+    status: number;
+    message?: string;
+  }[] = [
+    { name: 'a change by its owner', who: 'owner', status: 200 },
+    {
+      name: 'a status label in place of its value',
+      who: 'owner',
+      body: { status: 'Delivered' },
+      status: 400,
+      message: 'status must be one of: pending, picked, delivered',
+    },
+    {
+      name: 'an unknown id',
+      who: 'owner',
+      id: '2000000000',
+      status: 404,
+      message: 'Product not found',
+    },
+    {
+      name: 'a product deleted meanwhile',
+      who: 'owner',
+      isDeletedFirst: true,
+      status: 404,
+      message: 'Product not found',
+    },
+    { name: "another owner's product", who: 'other', status: 404, message: 'Product not found' },
+    { name: 'no session', who: 'nobody', status: 401, message: 'Please sign in again.' },
+    { name: 'a staff session', who: 'staff', status: 403, message: 'Access denied' },
+  ];
+
+  test.each(statusPaths.flatMap((path) => statusCases.map((row) => ({ path, ...row }))))(
+    'PUT $path with $name answers $status',
+    async ({ path, who, id, isDeletedFirst, body, status, message }) => {
       const product = await addProduct(t.app, owner, customer);
-      const answer = await ownerRequest(t.app, owner).put(path.replace('ID', String(product.id)), {
-        status: 'delivered',
+      if (isDeletedFirst) {
+        await ownerRequest(t.app, owner).delete(`/api/inventory/products/${product.id}`);
+      }
+      // The first instant of 24 December in the service's zone.
+      at('2026-12-23T18:30:00.000Z');
+      const cookie = { owner: owner.cookie, other: other.cookie, staff: staffCookie, nobody: '' };
+      const answer = await request(t.app, {
+        method: 'PUT',
+        url: path.replace('ID', id ?? String(product.id)),
+        body: body ?? { status: 'delivered' },
+        cookie: cookie[who],
       });
-      expect(answer.statusCode).toBe(404);
-      expect(answer.json()).toEqual({ success: false, message: expect.any(String) });
-      expect((await listed(owner, product.id))?.status).toBe('pending');
+      expect(answer.statusCode, answer.body).toBe(status);
+      if (status !== 200) {
+        expect(refusal(answer)).toEqual({ success: false, message });
+        expect(await listed(owner, product.id)).toEqual(isDeletedFirst ? undefined : product);
+        return;
+      }
+      const stamped = {
+        ...product,
+        status: 'delivered',
+        picked_date: '2026-12-24',
+        delivered_date: '2026-12-24',
+      };
+      expect(answer.json()).toEqual({
+        success: true,
+        message: 'Product status updated to delivered',
+        product: stamped,
+      });
+      expect(await listed(owner, product.id)).toEqual(stamped);
     },
   );
 
@@ -172,21 +242,6 @@ describe.each(dialects)('inventory on %s', (dialect) => {
     const again = await ownerRequest(t.app, owner).delete(path);
     expect(again.statusCode).toBe(404);
     expect(refusal(again)).toEqual({ success: false, message: 'Product not found' });
-  });
-
-  test('without a session the paths answer 401', async () => {
-    for (const [method, url] of [
-      ['PUT', '/api/inventory/products/1/status'],
-      ['DELETE', '/api/inventory/products/1'],
-      ['GET', `/api/inventory/stats?userId=${owner.id}`],
-    ] as const) {
-      const answer = await request(t.app, {
-        method,
-        url,
-        body: method === 'PUT' ? { status: 'picked' } : undefined,
-      });
-      expect(answer.statusCode, url).toBe(401);
-    }
   });
 
   test('another owner can neither change nor delete the products', async () => {

@@ -1,11 +1,11 @@
 import { Type } from 'typebox';
-import { ownerIdValue } from '../../fields.js';
+import { idText, ownerIdValue } from '../../fields.js';
 import { ReceivedProduct, productStatuses } from '../products/schemas.js';
 
 export const ProductParams = Type.Object({ id: Type.String() });
 
 /** Paths on one product carry no owner id; one named anyway must be the session's. */
-export const ProductQuery = Type.Object({ userId: Type.Optional(Type.String({ maxLength: 20 })) });
+export const ProductQuery = Type.Object({ userId: Type.Optional(idText()) });
 
 export const StatusChange = Type.Object(
   {
@@ -29,7 +29,7 @@ export const ProductDeleted = Type.Object({
   message: Type.String(),
 });
 
-export const StatsQuery = Type.Object({ userId: Type.Optional(Type.String({ maxLength: 20 })) });
+export const StatsQuery = Type.Object({ userId: Type.Optional(idText()) });
 
 export const StatsAnswer = Type.Object({
   success: Type.Literal(true),

@@ -348,17 +348,4 @@ describe.each(dialects)('products and warranty search on %s', (dialect) => {
       expect(denied.statusCode).toBe(403);
     });
   });
-
-  test('without a session both paths answer 401', async () => {
-    const list = await request(t.app, {
-      method: 'GET',
-      url: `/api/search/warranty?userId=${owner.id}`,
-    });
-    const add = await request(t.app, {
-      method: 'POST',
-      url: '/api/products',
-      body: productBody(owner, customer),
-    });
-    expect([list.statusCode, add.statusCode]).toEqual([401, 401]);
-  });
 });

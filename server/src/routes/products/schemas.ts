@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { longTextCap, ownerIdValue, requiredText, text } from '../../fields.js';
+import { idText, longTextCap, ownerIdValue, requiredText, text } from '../../fields.js';
 
 export const productStatuses = ['pending', 'picked', 'delivered'] as const;
 
@@ -32,7 +32,7 @@ export const NewProduct = Type.Object(
   {
     user_id: Type.Optional(ownerIdValue()),
     // The id as the customer list gave it; its text is taken too.
-    customer_id: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 20 })])),
+    customer_id: Type.Optional(Type.Union([Type.Integer(), idText()])),
     product_name: requiredText(),
     serial_number: requiredText(),
     // Empty or a yyyy-mm-dd calendar date; checked by the handler.
@@ -49,7 +49,7 @@ export const ProductCreated = Type.Object({
 });
 
 export const WarrantyQuery = Type.Object({
-  userId: Type.Optional(Type.String({ maxLength: 20 })),
+  userId: Type.Optional(idText()),
   search: Type.Optional(text()),
 });
 

@@ -1,6 +1,6 @@
 import { Type, type Static } from 'typebox';
 import type { Account } from '../../db/schema.js';
-import { longTextCap, ownerIdValue, text } from '../../fields.js';
+import { idText, longTextCap, ownerIdValue, text } from '../../fields.js';
 
 /** The owner's business profile as the client merges it into its stored user record. */
 export const Profile = Type.Object({
@@ -30,7 +30,7 @@ export function profileOf(account: Account): Profile {
   };
 }
 
-export const ProfileQuery = Type.Object({ userId: Type.Optional(Type.String({ maxLength: 20 })) });
+export const ProfileQuery = Type.Object({ userId: Type.Optional(idText()) });
 
 // The e-mail is the sign-in name and is not edited here; a field left out keeps its value.
 export const ProfileUpdate = Type.Object(

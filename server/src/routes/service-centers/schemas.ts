@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { longTextCap, ownerIdValue, requiredText, text } from '../../fields.js';
+import { dateText, idText, longTextCap, ownerIdValue, requiredText, text } from '../../fields.js';
 
 export const serviceStatuses = ['Pending', 'Received'] as const;
 // A plain enum rather than a union of literals: its refusal lists the accepted values.
@@ -33,15 +33,15 @@ export const ServiceRecordList = Type.Unsafe<string>(
 // Query values arrive as text; `status` is checked by the handler so that its message can
 // name the accepted values without the empty one.
 export const ServiceRecordQuery = Type.Object({
-  userId: Type.Optional(Type.String({ maxLength: 20 })),
+  userId: Type.Optional(idText()),
   search: Type.Optional(text()),
-  status: Type.Optional(Type.String({ maxLength: 20 })),
+  status: Type.Optional(text(20)),
 });
 
 export const NewServiceRecord = Type.Object(
   {
     user_id: Type.Optional(ownerIdValue()),
-    date: Type.String({ format: 'date' }),
+    date: dateText(),
     invoice_id: text(),
     center_name: requiredText(),
     center_phone: Type.Optional(text()),
@@ -64,7 +64,7 @@ export const ServiceRecordCreated = Type.Object({
 export const RecordParams = Type.Object({ id: Type.String() });
 
 /** Paths on one record carry no owner id; one named anyway must be the session's. */
-export const RecordQuery = Type.Object({ userId: Type.Optional(Type.String({ maxLength: 20 })) });
+export const RecordQuery = Type.Object({ userId: Type.Optional(idText()) });
 
 export const StatusChange = Type.Object(
   {

@@ -1,10 +1,10 @@
 import { Type } from 'typebox';
-import { text } from '../../fields.js';
+import { idText, text } from '../../fields.js';
 import { ShopContact } from '../directory/schemas.js';
 import { ReceivedProduct } from '../products/schemas.js';
 
 // Staff name their owner as `ownerId`; the guard compares it with the session's owner.
-const ownerId = Type.Optional(Type.String({ maxLength: 20 }));
+const ownerId = Type.Optional(idText());
 
 export const WarrantyQuery = Type.Object({ ownerId, serial: Type.Optional(text()) });
 
@@ -43,5 +43,5 @@ export const StaffShopList = Type.Object({
 export const ServiceCenterQuery = Type.Object({
   ownerId,
   search: Type.Optional(text()),
-  status: Type.Optional(Type.String({ maxLength: 20 })),
+  status: Type.Optional(text(20)),
 });

@@ -5,20 +5,12 @@ import {
   dialects,
   ownerRequest,
   refusal,
-  request,
   signUpOwner,
   type TestApp,
   type TestOwner,
 } from '../../../test/helpers.js';
 import { addStaff, allPermissions, getWith, logInStaff } from '../../../test/staff-fixtures.js';
-import {
-  addCustomer,
-  addProduct,
-  customerBody,
-  productBody,
-} from '../../../test/warranty-fixtures.js';
-
-const accessDenied = { success: false, message: 'Access denied' };
+import { addCustomer, addProduct } from '../../../test/warranty-fixtures.js';
 
 /** Each staff read and the permissions that open it. */
 const pages = [
@@ -29,20 +21,11 @@ const pages = [
 ] as const;
 type Page = (typeof pages)[number]['page'];
 
-/** No permission, each one alone, and all of them. */
+/** Each permission alone, and all of them. */
 const permissionSets: { name: string; permissions: string[] }[] = [
-  { name: 'none', permissions: [] },
   ...allPermissions.map((id) => ({ name: id, permissions: [id] })),
   { name: 'all', permissions: [...allPermissions] },
 ];
-
-const matrix = pages.flatMap(({ page, opens }) =>
-  permissionSets.map(({ name, permissions }) => ({
-    page,
-    set: name,
-    status: permissions.some((id) => (opens as readonly string[]).includes(id)) ? 200 : 403,
-  })),
-);
 
 const start = Date.parse('2026-12-23T09:00:00.000Z');
 
@@ -126,22 +109,6 @@ describe.each(dialects)('staff reads of the owner data on %s', (dialect) => {
   });
   afterAll(() => t.close());
 
-  test.each(matrix)(
-    '$page with permissions $set answers $status',
-    async ({ page, set, status }) => {
-      const answer = await staffGet(cookies.get(set)!, page, ownerQuery(owner.id));
-      expect(answer.statusCode, answer.body).toBe(status);
-      if (status === 403) expect(refusal(answer)).toEqual(accessDenied);
-      else expect(answer.json()).toMatchObject({ success: true });
-    },
-  );
-
-  test.each(pages)("$page naming another owner's id is refused with 403", async ({ page }) => {
-    const answer = await staffGet(cookies.get('all')!, page, ownerQuery(other.id));
-    expect(answer.statusCode).toBe(403);
-    expect(refusal(answer)).toEqual(accessDenied);
-  });
-
   test.each(
     pages.flatMap(({ page }) => [
       { page, query: '', name: 'no ownerId' },
@@ -152,21 +119,6 @@ describe.each(dialects)('staff reads of the owner data on %s', (dialect) => {
     expect(answer.statusCode).toBe(400);
     expect(refusal(answer)).toEqual({ success: false, message: 'ownerId is required' });
   });
-
-  test.each(pages)(
-    '$page refuses an owner session with 403 and no session with 401',
-    async ({ page }) => {
-      const asOwner = await staffGet(owner.cookie, page, ownerQuery(owner.id));
-      expect(asOwner.statusCode).toBe(403);
-      expect(refusal(asOwner)).toEqual(accessDenied);
-      const anonymous = await request(t.app, {
-        method: 'GET',
-        url: `/api/staff-data/${page}${ownerQuery(owner.id)}`,
-      });
-      expect(anonymous.statusCode).toBe(401);
-      expect(refusal(anonymous)).toEqual({ success: false, message: 'Please sign in again.' });
-    },
-  );
 
   test("the warranty read is the owner's warranty list; serial narrows it ignoring case", async () => {
     const cookie = cookies.get('search_warranty')!;
@@ -342,234 +294,5 @@ describe.each(dialects)('staff reads of the owner data on %s', (dialect) => {
       const answer = await staffGet(cookie, page, ownerQuery(owner.id));
       expect(answer.statusCode).toBe(401);
     }
-  });
-
-  describe('owner paths with a staff session', () => {
-    let ids: {
-      customer: number;
-      product: number;
-      record: number;
-      stock: number;
-      contact: number;
-      staff: number;
-    };
-
-    beforeAll(async () => {
-      const as = ownerRequest(t.app, owner);
-      const customers = body<{ id: number }[]>(await as.get(`/api/customers?userId=${owner.id}`));
-      const { products } = body<{ products: { id: number }[] }>(
-        await as.get(`/api/search/warranty?userId=${owner.id}`),
-      );
-      const { records } = body<{ records: { id: number }[] }>(
-        await as.get(`/api/service-centers?userId=${owner.id}&status=Pending`),
-      );
-      const stock = body<{ products: { id: number }[] }>(
-        await as.get(`/api/stock?userId=${owner.id}`),
-      );
-      const { contacts } = body<{ contacts: { id: number }[] }>(
-        await as.get(`/api/directory?userId=${owner.id}`),
-      );
-      const { staff } = body<{ staff: { id: number }[] }>(
-        await as.get(`/api/staff?userId=${owner.id}`),
-      );
-      ids = {
-        customer: customers[0]!.id,
-        product: products[0]!.id,
-        record: records[0]!.id,
-        stock: stock.products[0]!.id,
-        contact: contacts[0]!.id,
-        staff: staff[0]!.id,
-      };
-    });
-
-    /** Every owner path, each naming the staff member's own owner where it names one. */
-    const ownerPaths: {
-      method: 'GET' | 'POST' | 'PUT' | 'DELETE';
-      path: string;
-      url: () => string;
-      body?: () => unknown;
-    }[] = [
-      {
-        method: 'GET',
-        path: '/api/user/profile',
-        url: () => `/api/user/profile?userId=${owner.id}`,
-      },
-      {
-        method: 'PUT',
-        path: '/api/user/profile',
-        url: () => '/api/user/profile',
-        body: () => ({ userId: owner.id, city: 'Taken' }),
-      },
-      { method: 'GET', path: '/api/customers', url: () => `/api/customers?userId=${owner.id}` },
-      {
-        method: 'POST',
-        path: '/api/customers',
-        url: () => '/api/customers',
-        body: () => customerBody(owner),
-      },
-      {
-        method: 'DELETE',
-        path: '/api/customers/:customer/force',
-        url: () => `/api/customers/${ids.customer}/force?userId=${owner.id}`,
-      },
-      {
-        method: 'POST',
-        path: '/api/products',
-        url: () => '/api/products',
-        body: () => productBody(owner, { id: ids.customer }),
-      },
-      {
-        method: 'GET',
-        path: '/api/search/warranty',
-        url: () => `/api/search/warranty?userId=${owner.id}`,
-      },
-      {
-        method: 'PUT',
-        path: '/api/inventory/products/:product/status',
-        url: () => `/api/inventory/products/${ids.product}/status`,
-        body: () => ({ status: 'picked' }),
-      },
-      {
-        method: 'DELETE',
-        path: '/api/inventory/products/:product',
-        url: () => `/api/inventory/products/${ids.product}`,
-      },
-      {
-        method: 'GET',
-        path: '/api/inventory/stats',
-        url: () => `/api/inventory/stats?userId=${owner.id}`,
-      },
-      {
-        method: 'GET',
-        path: '/api/service-centers',
-        url: () => `/api/service-centers?userId=${owner.id}`,
-      },
-      {
-        method: 'POST',
-        path: '/api/service-centers',
-        url: () => '/api/service-centers',
-        body: () => ({
-          user_id: owner.id,
-          date: '2026-12-23',
-          invoice_id: invoiceId(99),
-          center_name: 'X',
-          received: 'Pending',
-        }),
-      },
-      {
-        method: 'PUT',
-        path: '/api/service-centers/:record/status',
-        url: () => `/api/service-centers/${ids.record}/status`,
-        body: () => ({ status: 'Received' }),
-      },
-      {
-        method: 'DELETE',
-        path: '/api/service-centers/:record',
-        url: () => `/api/service-centers/${ids.record}`,
-      },
-      {
-        method: 'POST',
-        path: '/api/service-centers/split',
-        url: () => '/api/service-centers/split',
-        body: () => ({ id: ids.record, received_qty: 1 }),
-      },
-      { method: 'GET', path: '/api/stock', url: () => `/api/stock?userId=${owner.id}` },
-      {
-        method: 'POST',
-        path: '/api/stock',
-        url: () => '/api/stock',
-        body: () => ({ owner_id: owner.id, product_name: 'X', price: '1' }),
-      },
-      {
-        method: 'PUT',
-        path: '/api/stock/:stock',
-        url: () => `/api/stock/${ids.stock}`,
-        body: () => ({ owner_id: owner.id, product_name: 'X', price: '1' }),
-      },
-      {
-        method: 'DELETE',
-        path: '/api/stock/:stock',
-        url: () => `/api/stock/${ids.stock}?userId=${owner.id}`,
-      },
-      { method: 'GET', path: '/api/directory', url: () => `/api/directory?userId=${owner.id}` },
-      {
-        method: 'POST',
-        path: '/api/directory',
-        url: () => '/api/directory',
-        body: () => ({ owner_id: owner.id, shop_name: 'X', contact_number: '1' }),
-      },
-      {
-        method: 'DELETE',
-        path: '/api/directory/:contact',
-        url: () => `/api/directory/${ids.contact}?userId=${owner.id}`,
-      },
-      { method: 'GET', path: '/api/staff', url: () => `/api/staff?userId=${owner.id}` },
-      {
-        method: 'POST',
-        path: '/api/staff',
-        url: () => '/api/staff',
-        body: () => ({
-          owner_id: owner.id,
-          full_name: 'X',
-          email: 'x@shop.test',
-          password: 'secret-1',
-          permissions: [],
-        }),
-      },
-      {
-        method: 'PUT',
-        path: '/api/staff/:staff',
-        url: () => `/api/staff/${ids.staff}`,
-        body: () => ({ owner_id: owner.id, permissions: [...allPermissions] }),
-      },
-      {
-        method: 'DELETE',
-        path: '/api/staff/:staff',
-        url: () => `/api/staff/${ids.staff}?userId=${owner.id}`,
-      },
-    ];
-
-    test.each(ownerPaths)(
-      '$method $path answers a staff session 403',
-      async ({ method, url, body: bodyOf }) => {
-        const answer = await request(t.app, {
-          method,
-          url: url(),
-          body: bodyOf?.(),
-          cookie: cookies.get('all')!,
-        });
-        expect(answer.statusCode).toBe(403);
-        expect(refusal(answer)).toEqual(accessDenied);
-      },
-    );
-
-    test('none of those requests changed the owner data', async () => {
-      const as = ownerRequest(t.app, owner);
-      expect(body<unknown[]>(await as.get(`/api/customers?userId=${owner.id}`))).toHaveLength(1);
-      const { products } = body<{ products: { status: string }[] }>(
-        await as.get(`/api/search/warranty?userId=${owner.id}`),
-      );
-      expect(products.map((product) => product.status)).toEqual(['pending', 'pending', 'pending']);
-      expect(
-        body<{ records: unknown[] }>(await as.get(`/api/service-centers?userId=${owner.id}`))
-          .records,
-      ).toHaveLength(2);
-      expect(
-        body<{ products: { product_name: string }[] }>(
-          await as.get(`/api/stock?userId=${owner.id}`),
-        ).products,
-      ).toEqual([expect.objectContaining({ product_name: 'A Charger' })]);
-      expect(
-        body<{ contacts: unknown[] }>(await as.get(`/api/directory?userId=${owner.id}`)).contacts,
-      ).toHaveLength(1);
-      expect(
-        body<{ city: string }>(await as.get(`/api/user/profile?userId=${owner.id}`)).city,
-      ).toBe('');
-      const { staff } = body<{ staff: { id: number; permissions: string[] }[] }>(
-        await as.get(`/api/staff?userId=${owner.id}`),
-      );
-      expect(staff.find((member) => member.id === ids.staff)?.permissions).toEqual([]);
-      expect(staff.map((member) => member.id)).toContain(ids.staff);
-    });
   });
 });

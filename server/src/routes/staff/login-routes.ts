@@ -2,10 +2,28 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import { HttpError } from '../../answers.js';
 import { invalidLoginMessage } from '../../auth/account-routes.js';
 import { verifyAgainstDummy, verifyPassword } from '../../auth/passwords.js';
-import { authRateLimit } from '../../auth/rate-limit.js';
+import { authRateLimit, forgiveAttempt } from '../../auth/rate-limit.js';
 import { parsePermissions, startSession } from '../../auth/sessions.js';
-import { findStaffByEmail } from './repo.js';
+import type { Staff } from '../../db/schema.js';
+import { listStaffByEmail } from './repo.js';
 import { StaffLoginBody, StaffSignedIn } from './schemas.js';
+
+/**
+ * The newest account whose password matches, among those of one e-mail (one per shop, newest
+ * first). Every account is checked whichever matches, side by side on the hashing threads,
+ * and an unknown e-mail costs one check too: the answer tells only whether this password
+ * opens one of them, never which shops have the e-mail.
+ */
+async function findSignInAccount(accounts: Staff[], password: string): Promise<Staff | undefined> {
+  if (accounts.length === 0) {
+    await verifyAgainstDummy(password);
+    return undefined;
+  }
+  const matches = await Promise.all(
+    accounts.map((account) => verifyPassword(password, account.password_hash)),
+  );
+  return accounts.find((_, i) => matches[i]);
+}
 
 /** Staff sign-in, answered without a session; the rest of /staff is the owner's. */
 export const staffLoginRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
@@ -17,12 +35,9 @@ export const staffLoginRoutes: FastifyPluginCallbackTypebox = (app, _options, do
     },
     async (request, reply) => {
       const { email, password } = request.body;
-      const staff = await findStaffByEmail(app.db, email);
-      // An unknown e-mail costs one hash check too, so timing does not tell who has an account.
-      const isValid = staff
-        ? await verifyPassword(password, staff.password_hash)
-        : await verifyAgainstDummy(password);
-      if (!staff || !isValid) throw new HttpError(401, invalidLoginMessage);
+      const staff = await findSignInAccount(await listStaffByEmail(app.db, email), password);
+      if (!staff) throw new HttpError(401, invalidLoginMessage);
+      await forgiveAttempt(request);
       await startSession(request, reply, {
         kind: 'staff',
         ownerId: staff.owner_id,

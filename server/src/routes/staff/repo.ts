@@ -32,7 +32,7 @@ export interface NewStaffFields {
   createdAt: string;
 }
 
-/** The new account, or undefined when a staff account already has this e-mail. */
+/** The new account, or undefined when one of this owner's staff already has this e-mail. */
 export async function insertStaff(
   db: Kysely<DB>,
   ownerId: number,
@@ -54,7 +54,8 @@ export async function insertStaff(
       .executeTakeFirstOrThrow();
     return memberOf(row);
   } catch (error) {
-    // email_key is the table's one unique column, so this is a taken e-mail.
+    // (owner_id, email_key) is the table's one unique key, so this is the owner's own e-mail:
+    // another shop's staff never stands in the way, nor shows through this answer.
     if (isUniqueViolation(error)) return undefined;
     throw error;
   }
@@ -120,11 +121,16 @@ export async function deleteStaff(db: Kysely<DB>, ownerId: number, id: number): 
   });
 }
 
-/** The staff account that signs in with this e-mail, ignoring letter case. */
-export async function findStaffByEmail(db: Kysely<DB>, email: string): Promise<Staff | undefined> {
+/**
+ * Every staff account with this e-mail, ignoring letter case, one per shop at most: newest
+ * first, the order in which sign-in prefers them.
+ */
+export async function listStaffByEmail(db: Kysely<DB>, email: string): Promise<Staff[]> {
   return db
     .selectFrom('staff')
     .selectAll()
     .where('email_key', '=', emailKey(email))
-    .executeTakeFirst();
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
 }

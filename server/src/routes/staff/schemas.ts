@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { emailText, ownerIdValue, requiredText, textCap } from '../../fields.js';
+import { emailText, idText, newPasswordText, ownerIdValue, requiredText } from '../../fields.js';
 
 /** The pages an owner can grant, in the staff menu's order. */
 export const permissionIds = [
@@ -18,8 +18,6 @@ const PermissionList = Type.Array(
   { uniqueItems: true, maxItems: permissionIds.length },
 );
 
-const newPassword = () => Type.String({ minLength: 6, maxLength: textCap });
-
 /** A staff account as the owner's staff screen reads it; the hash never leaves the service. */
 export const StaffMember = Type.Object({
   id: Type.Integer(),
@@ -35,14 +33,14 @@ export const StaffList = Type.Object({
   staff: Type.Array(StaffMember),
 });
 
-export const StaffQuery = Type.Object({ userId: Type.Optional(Type.String({ maxLength: 20 })) });
+export const StaffQuery = Type.Object({ userId: Type.Optional(idText()) });
 
 export const NewStaff = Type.Object(
   {
     owner_id: Type.Optional(ownerIdValue()),
     full_name: requiredText(),
     email: emailText(),
-    password: newPassword(),
+    password: newPasswordText(),
     permissions: PermissionList,
   },
   { additionalProperties: false },
@@ -56,7 +54,7 @@ export const StaffUpdate = Type.Object(
     owner_id: Type.Optional(ownerIdValue()),
     full_name: Type.Optional(requiredText()),
     permissions: Type.Optional(PermissionList),
-    password: Type.Optional(newPassword()),
+    password: Type.Optional(newPasswordText()),
   },
   { additionalProperties: false },
 );

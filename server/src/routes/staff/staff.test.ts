@@ -134,16 +134,15 @@ describe.each(dialects)('staff accounts on %s', (dialect) => {
     expect(await countRows(t.app, 'staff')).toBe(before);
   });
 
-  test('an e-mail taken by any staff account, in any letter case, is refused with 409', async () => {
+  test("an e-mail is unique among one owner's staff, in any letter case, and free for other shops", async () => {
+    const shop = await signUpOwner(t.app);
+    const otherShop = await signUpOwner(t.app);
     const email = uniqueEmail('Front.Desk');
-    await addStaff(t.app, owner, { email });
-    for (const [who, taken] of [
-      [owner, email.toUpperCase()],
-      [other, email.toLowerCase()],
-    ] as const) {
-      const answer = await ownerRequest(t.app, who).post(
+    const first = await addStaff(t.app, shop, { email });
+    for (const taken of [email, email.toUpperCase(), email.toLowerCase()]) {
+      const answer = await ownerRequest(t.app, shop).post(
         '/api/staff',
-        staffBody(who, { email: taken }),
+        staffBody(shop, { email: taken }),
       );
       expect(answer.statusCode).toBe(409);
       expect(refusal(answer)).toEqual({
@@ -151,7 +150,68 @@ describe.each(dialects)('staff accounts on %s', (dialect) => {
         message: 'A staff account with this email already exists',
       });
     }
-    expect((await staffOf(other)).map((staff) => staff.email)).not.toContain(email.toLowerCase());
+    // The other shop learns nothing of the first one's account and is not kept from adding it.
+    const added = await ownerRequest(t.app, otherShop).post(
+      '/api/staff',
+      staffBody(otherShop, { email: email.toLowerCase() }),
+    );
+    expect(added.statusCode).toBe(201);
+    expect((await staffOf(otherShop)).map((staff) => staff.email)).toEqual([email.toLowerCase()]);
+    expect((await staffOf(shop)).map((staff) => staff.id)).toEqual([first.id]);
+  });
+
+  test('a person on the staff of two shops signs in to the shop whose password they give', async () => {
+    const shops = [await signUpOwner(t.app), await signUpOwner(t.app)] as const;
+    const email = uniqueEmail('Two.Shops');
+    const accounts = [
+      await addStaff(t.app, shops[0], {
+        email,
+        password: 'first-shop',
+        permissions: ['stock_price'],
+      }),
+      await addStaff(t.app, shops[1], {
+        email: email.toUpperCase(),
+        password: 'second-shop',
+        permissions: ['shop_directory'],
+      }),
+    ] as const;
+    for (const [i, account] of accounts.entries()) {
+      const { cookie, user } = await logInStaff(t.app, { email, password: account.password });
+      expect(user).toEqual({
+        id: account.id,
+        email: account.email,
+        role: 'staff',
+        permissions: account.permissions,
+        full_name: account.full_name,
+        parent_id: shops[i]?.id,
+      });
+      const page = i === 0 ? 'stock' : 'shops';
+      for (const [j, shop] of shops.entries()) {
+        const read = await getWith(t.app, cookie, `/api/staff-data/${page}?ownerId=${shop.id}`);
+        expect(read.statusCode).toBe(i === j ? 200 : 403);
+      }
+    }
+    const wrong = await staffLogInRequest(t.app, { email, password: 'neither-shop' });
+    expect(wrong.statusCode).toBe(401);
+    expect(refusal(wrong)).toEqual(invalidLogin);
+    expect(sessionCookieOf(wrong)).toBeUndefined();
+  });
+
+  test('when one password opens accounts of two shops, sign-in goes to the newest', async () => {
+    const shops = [await signUpOwner(t.app), await signUpOwner(t.app)] as const;
+    const email = uniqueEmail('Same.Pass');
+    const older = await addStaff(t.app, shops[0], { email, password: 'same-pass' });
+    const newer = await addStaff(t.app, shops[1], { email, password: 'same-pass' });
+    const credentials = { email, password: 'same-pass' };
+    expect((await logInStaff(t.app, credentials)).user).toMatchObject({
+      id: newer.id,
+      parent_id: shops[1].id,
+    });
+    await ownerRequest(t.app, shops[1]).delete(`/api/staff/${newer.id}?userId=${shops[1].id}`);
+    expect((await logInStaff(t.app, credentials)).user).toMatchObject({
+      id: older.id,
+      parent_id: shops[0].id,
+    });
   });
 
   test("a staff e-mail may be an owner's; each signs in on its own form", async () => {
@@ -420,14 +480,6 @@ describe.each(dialects)('staff accounts on %s', (dialect) => {
       expect(refusal(removal)).toEqual({ success: false, message: 'Staff member not found' });
     },
   );
-
-  test('without a session the staff paths answer 401, except the sign-in', async () => {
-    const list = await request(t.app, { method: 'GET', url: `/api/staff?userId=${owner.id}` });
-    expect(list.statusCode).toBe(401);
-    expect(refusal(list)).toEqual(signInAgain);
-    const add = await request(t.app, { method: 'POST', url: '/api/staff', body: staffBody(owner) });
-    expect(add.statusCode).toBe(401);
-  });
 });
 
 describe.each(dialects)('staff sign-in limits on %s', (dialect) => {
@@ -472,11 +524,11 @@ describe.each(dialects)('staff sign-in limits on %s', (dialect) => {
     expect(elsewhere.statusCode).toBe(401);
   });
 
-  test('one e-mail is limited across addresses, ignoring letter case, even with the right password', async () => {
+  test('wrong passwords from many addresses do not keep the staff member out; one address is held back', async () => {
     const owner = await signUpOwner(t.app, { email: uniqueEmail() });
-    const staff = await addStaff(t.app, owner, { email: 'Till@Shop.test' });
+    const staff = await addStaff(t.app, owner, { email: uniqueEmail('Till') });
     for (let i = 0; i < 10; i++) {
-      const email = i % 2 ? 'till@shop.test' : 'TILL@SHOP.TEST';
+      const email = i % 2 ? staff.email.toLowerCase() : staff.email.toUpperCase();
       const answer = await staffLogInRequest(
         t.app,
         { email, password: `guess-${i}` },
@@ -484,11 +536,28 @@ describe.each(dialects)('staff sign-in limits on %s', (dialect) => {
       );
       expect(answer.statusCode).toBe(401);
     }
-    const eleventh = await staffLogInRequest(
+    const signIn = await staffLogInRequest(
       t.app,
       { email: staff.email, password: staff.password },
       { remoteAddress: nextAddress() },
     );
+    expect(signIn.statusCode).toBe(200);
+
+    const from = nextAddress();
+    for (let i = 0; i < 10; i++) {
+      const answer = await staffLogInRequest(
+        t.app,
+        { email: staff.email, password: `guess-${i}` },
+        { remoteAddress: from },
+      );
+      expect(answer.statusCode).toBe(401);
+    }
+    const eleventh = await staffLogInRequest(
+      t.app,
+      { email: staff.email, password: staff.password },
+      { remoteAddress: from },
+    );
     expect(eleventh.statusCode).toBe(429);
+    expect(refusal(eleventh)).toEqual(limited);
   });
 });

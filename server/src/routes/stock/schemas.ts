@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { ownerIdValue, requiredText, text, textCap } from '../../fields.js';
+import { idText, ownerIdValue, requiredText, text } from '../../fields.js';
 
 /** Stock quantities live in an int4 column on PostgreSQL. */
 export const largestStock = 2_147_483_647;
@@ -23,11 +23,11 @@ export const StockList = Type.Unsafe<string>(
   Type.Object({ success: Type.Literal(true), products: Type.Array(StockItem) }),
 );
 
-export const StockQuery = Type.Object({ userId: Type.Optional(Type.String({ maxLength: 20 })) });
+export const StockQuery = Type.Object({ userId: Type.Optional(idText()) });
 
 // A number here has already been turned back into its JSON text by the body parser; the
 // handler checks that the text reads as a decimal.
-const Price = Type.Union([Type.String({ maxLength: textCap }), Type.Number()]);
+const Price = Type.Union([text(), Type.Number()]);
 
 /** The body of an add and of an edit; `unique_code` is the service's and is never taken. */
 export const StockFields = Type.Object(

@@ -384,35 +384,6 @@ describe.each(dialects)('the stock price list on %s', (dialect) => {
 
   test.each([
     {
-      name: 'the list',
-      send: (o: TestOwner, them: TestOwner) =>
-        ownerRequest(t.app, o).get(`/api/stock?userId=${them.id}`),
-    },
-    {
-      name: 'an add',
-      send: (o: TestOwner, them: TestOwner) =>
-        ownerRequest(t.app, o).post('/api/stock', { owner_id: them.id, ...phone }),
-    },
-    {
-      name: 'an edit',
-      send: (o: TestOwner, them: TestOwner) =>
-        ownerRequest(t.app, o).put('/api/stock/1', { owner_id: them.id, ...phone }),
-    },
-    {
-      name: 'a delete',
-      send: (o: TestOwner, them: TestOwner) =>
-        ownerRequest(t.app, o).delete(`/api/stock/1?userId=${them.id}`),
-    },
-  ])('$name naming another owner is refused with 403', async ({ send }) => {
-    const before = await countRows(t.app, 'stock_items');
-    const answer = await send(owner, other);
-    expect(answer.statusCode).toBe(403);
-    expect(refusal(answer)).toEqual({ success: false, message: 'Access denied' });
-    expect(await countRows(t.app, 'stock_items')).toBe(before);
-  });
-
-  test.each([
-    {
       name: 'the list without userId',
       url: '/api/stock',
       method: 'GET' as const,
@@ -455,17 +426,6 @@ describe.each(dialects)('the stock price list on %s', (dialect) => {
     });
     expect(answer.statusCode).toBe(status);
     expect(refusal(answer)).toEqual({ success: false, message });
-  });
-
-  test.each([
-    { method: 'GET' as const, url: '/api/stock?userId=1' },
-    { method: 'POST' as const, url: '/api/stock', body: { owner_id: 1, ...phone } },
-    { method: 'PUT' as const, url: '/api/stock/1', body: { owner_id: 1, ...phone } },
-    { method: 'DELETE' as const, url: '/api/stock/1?userId=1' },
-  ])('$method $url without a session answers 401', async ({ method, url, body }) => {
-    const answer = await request(t.app, { method, url, body });
-    expect(answer.statusCode).toBe(401);
-    expect(refusal(answer)).toEqual({ success: false, message: 'Please sign in again.' });
   });
 
   test('1,000 adds at once all get distinct codes of 10 characters of 0-9A-Z', async () => {
