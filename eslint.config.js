@@ -1,8 +1,109 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import testingLibrary from 'eslint-plugin-testing-library';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+
+// Which module may import which, in the client. Imports are written as relative paths, so a
+// rule names the folder a path climbs into (`../../owner/stock/…`, `../stock/…`).
+
+/** Every folder under client/src/owner is one page (the menu included) and owns its files. */
+const ownerPages = readdirSync(new URL('./client/src/owner', import.meta.url), {
+  withFileTypes: true,
+})
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+/** The staff pages, each one file of client/src/staff that the portal frame shows. */
+const staffPages = [
+  'staff-warranty-search',
+  'staff-stock-price-list',
+  'staff-shop-directory',
+  'staff-service-center',
+  'staff-price-scanner',
+  'price-scanner-placeholder',
+];
+
+const oneOf = (names) => names.map((name) => name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|');
+
+// Wire types are the service's own, read as types only: a value import would put service code
+// (and the schema library) in the bundle.
+const noServiceCode = [
+  {
+    regex: '^(\\.\\./)+server(/|$)',
+    allowTypeImports: true,
+    message: 'The client takes only types from the service: use `import type`.',
+  },
+  {
+    regex: '^typebox(/|$)',
+    allowTypeImports: true,
+    message: "The schemas are the service's; the client takes only their types.",
+  },
+];
+
+const noPages = {
+  regex: '^(\\.\\./)+(owner|staff|app|auth)(/|$)',
+  message: 'Shared code never imports a page, the shell or the sign-in screens.',
+};
+
+const noUpperParts = {
+  regex: '^(\\.\\./)+(owner|staff|app|auth|widgets)(/|$)',
+  message: 'core sits under every other part of the client and imports none of them.',
+};
+
+function noOtherOwnerPage(page) {
+  const others = ownerPages.filter((name) => name !== page);
+  return {
+    regex: `^(\\.\\./)+(owner/)?(${oneOf(others)})(/|$)`,
+    message: 'A page never imports another page: move what both need down to core or widgets.',
+  };
+}
+
+function noOtherStaffPage(page) {
+  const others = staffPages.filter((name) => name !== page);
+  return {
+    regex: `^\\./(${oneOf(others)})$`,
+    message: 'A page never imports another page: move what both need down to a shared file.',
+  };
+}
+
+function restrictImports(files, ...patterns) {
+  return {
+    files,
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] },
+  };
+}
+
+// `import { type X } from '…'` passes the check above as types only, yet its import stays in
+// the output and would pull the module into the bundle: it must read `import type { X }`.
+const noTypeImportSideEffects = {
+  files: ['client/**/*.{ts,tsx}'],
+  rules: { '@typescript-eslint/no-import-type-side-effects': 'error' },
+};
+
+// One block per folder, each listing every pattern that holds there: a later block that
+// sets the same rule replaces an earlier one's options, it does not add to them.
+const importBoundaries = [
+  noTypeImportSideEffects,
+  restrictImports(['client/**/*.{ts,tsx}'], ...noServiceCode),
+  restrictImports(['client/src/widgets/**/*.{ts,tsx}'], ...noServiceCode, noPages),
+  {
+    ...restrictImports(['client/src/core/**/*.{ts,tsx}'], ...noServiceCode, noUpperParts),
+    // A test may drive core through a caller, as the client's own test does with sign-in.
+    ignores: ['client/src/core/**/*.test.{ts,tsx}'],
+  },
+  ...ownerPages.map((page) =>
+    restrictImports(
+      [`client/src/owner/${page}/**/*.{ts,tsx}`],
+      ...noServiceCode,
+      noOtherOwnerPage(page),
+    ),
+  ),
+  ...staffPages.map((page) =>
+    restrictImports([`client/src/staff/${page}.tsx`], ...noServiceCode, noOtherStaffPage(page)),
+  ),
+];
 
 export default tseslint.config(
   { ignores: ['dist/', 'data/', 'node_modules/', 'test-results/', 'playwright-report/'] },
@@ -11,7 +112,9 @@ export default tseslint.config(
   {
     languageOptions: {
       parserOptions: {
-        project: ['./client/tsconfig.json', './server/tsconfig.json', './tsconfig.tools.json'],
+        // The service first: the client's program takes in the service's schema files too (for
+        // their types), and they are linted as the service's own.
+        project: ['./server/tsconfig.json', './client/tsconfig.json', './tsconfig.tools.json'],
         tsconfigRootDir: import.meta.dirname,
       },
     },
@@ -34,6 +137,7 @@ export default tseslint.config(
     files: ['client/**/*.test.{ts,tsx}'],
     ...testingLibrary.configs['flat/react'],
   },
+  ...importBoundaries,
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**', 'bench/**'],
     rules: {

@@ -73,12 +73,12 @@ export async function openOwnerPage(page: Page, label: string): Promise<void> {
   if ((page.viewportSize()?.width ?? 1280) < 768) {
     await page.getByRole('button', { name: 'Open menu' }).click();
     const drawer = page.getByRole('dialog', { name: 'Menu' });
-    await drawer.getByRole('button', { name: label, exact: true }).click();
+    await drawer.getByRole('link', { name: label, exact: true }).click();
     // Choosing an entry in the drawer leaves it open.
     await drawer.getByRole('button', { name: /close menu/i }).click();
     await expect(drawer).toBeHidden();
   } else {
-    await page.getByRole('navigation').getByRole('button', { name: label, exact: true }).click();
+    await page.getByRole('navigation').getByRole('link', { name: label, exact: true }).click();
   }
 }
 

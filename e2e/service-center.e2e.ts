@@ -9,7 +9,7 @@ function countPdfPages(pdf: Buffer): number {
 async function openServiceCenter(page: Page, isPhone: boolean) {
   if (isPhone) await page.getByRole('button', { name: /open menu/i }).click();
   const menu = page.getByRole('navigation').filter({ hasText: 'Dashboard' });
-  await menu.getByRole('button', { name: 'Service Center' }).click();
+  await menu.getByRole('link', { name: 'Service Center' }).click();
   // The drawer stays open after a choice; the owner closes it.
   if (isPhone) await page.getByRole('button', { name: 'Close menu' }).click();
   await expect(page.getByRole('heading', { name: 'Service Center', level: 1 })).toBeVisible();

@@ -49,8 +49,9 @@ test('an owner signs up, signs in, signs out, resets the password and signs in a
     await page.getByRole('button', { name: /open menu/i }).click();
   }
   const menu = page.getByRole('navigation').filter({ hasText: 'Dashboard' });
-  await expect(menu.getByRole('button')).toHaveText([...ownerMenu, 'Logout']);
-  await menu.getByRole('button', { name: 'Settings' }).click();
+  await expect(menu.getByRole('link')).toHaveText(ownerMenu);
+  await expect(menu.getByRole('button')).toHaveText(['Logout']);
+  await menu.getByRole('link', { name: 'Settings' }).click();
   await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('workspace.png') });
 
@@ -155,7 +156,7 @@ test('a second tab signing in as another owner takes the first tab along, withou
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page
       .getByRole('dialog', { name: 'Menu' })
-      .getByRole('button', { name: 'Add Customer' })
+      .getByRole('link', { name: 'Add Customer' })
       .click();
     await expect(page.getByRole('dialog', { name: 'Menu' })).toBeHidden();
   } else {

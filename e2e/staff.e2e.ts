@@ -24,7 +24,7 @@ test('an owner grants a staff member the stock list only; the staff member sees 
 
   await openAsOwner(page, owner);
   const ownerMenu = await openMenu(page, isPhone, 'Main menu');
-  await ownerMenu.getByRole('button', { name: 'Settings' }).click();
+  await ownerMenu.getByRole('link', { name: 'Settings' }).click();
   await closeMenu(page, isPhone);
   await page.getByRole('tab', { name: 'Staff Management' }).click();
   await expect(page.getByText('No staff accounts yet.')).toBeVisible();
@@ -74,7 +74,8 @@ test('an owner grants a staff member the stock list only; the staff member sees 
   await page.screenshot({ path: testInfo.outputPath('staff-stock.png'), fullPage: true });
 
   const staffMenu = await openMenu(page, isPhone, 'Staff menu');
-  await expect(staffMenu.getByRole('button')).toHaveText(['Stock Price List', 'Sign Out']);
+  await expect(staffMenu.getByRole('link')).toHaveText(['Stock Price List']);
+  await expect(staffMenu.getByRole('button')).toHaveText(['Sign Out']);
   await closeMenu(page, isPhone);
 
   // Hiding the other pages is not the guard: the service itself refuses them.

@@ -21,7 +21,7 @@ async function openMenuPage(page: Page, isPhone: boolean, entry: string, heading
   if (isPhone && !(await menu.isVisible())) {
     await page.getByRole('button', { name: /open menu/i }).click();
   }
-  await menu.getByRole('button', { name: entry }).click();
+  await menu.getByRole('link', { name: entry }).click();
   await expect(page.getByRole('heading', { level: 1, name: heading })).toBeVisible();
   if (isPhone && (await menu.isVisible())) {
     await page.getByRole('button', { name: 'Close menu' }).click();

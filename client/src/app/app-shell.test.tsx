@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
@@ -9,6 +9,7 @@ import {
   stubFetch,
   type StubRequest,
 } from '../../test/fetch-stub';
+import { renderWithQuery } from '../../test/render-with-query';
 import { AppShell } from './app-shell';
 
 const OWNER = { id: 7, name: 'asha', email: 'asha@shop.in', role: 'owner', tier: 2 };
@@ -59,7 +60,7 @@ describe('start-up', () => {
       'GET /api/user/profile': () => jsonResponse(200, PROFILE),
       'POST /api/auth/reset-password': () => jsonResponse(200, { success: true }),
     });
-    render(<AppShell />);
+    renderWithQuery(<AppShell />);
 
     expect(screen.getByRole('heading', { name: 'Set New Password' })).toBeInTheDocument();
     expect(window.location.search).toBe('?lang=hi');
@@ -79,7 +80,7 @@ describe('start-up', () => {
   ])('$name opens the normal start-up', ({ search }) => {
     window.history.replaceState(null, '', `/${search}`);
     stubRoutes({});
-    render(<AppShell />);
+    renderWithQuery(<AppShell />);
     expect(screen.getByRole('heading', { name: 'Welcome back' })).toBeInTheDocument();
   });
 
@@ -88,7 +89,7 @@ describe('start-up', () => {
     localStorage.setItem('user_session', '{broken');
     localStorage.setItem('user_data', 'x');
     stubRoutes({});
-    render(<AppShell />);
+    renderWithQuery(<AppShell />);
     expect(screen.getByRole('heading', { name: 'Welcome back' })).toBeInTheDocument();
     expect(errorSpy).toHaveBeenCalledWith('Error reading session:', expect.anything());
     expect(localStorage.length).toBe(0);
@@ -98,7 +99,7 @@ describe('start-up', () => {
   test('a stored record without e-mail is removed and the sign-in screen shown', () => {
     storeSession({ id: 3, email: '' });
     stubRoutes({});
-    render(<AppShell />);
+    renderWithQuery(<AppShell />);
     expect(screen.getByRole('heading', { name: 'Welcome back' })).toBeInTheDocument();
     expect(localStorage.getItem('user_session')).toBeNull();
   });
@@ -112,7 +113,7 @@ describe('start-up', () => {
       full_name: 'Meena',
     });
     const { requests } = stubRoutes({});
-    render(<AppShell />);
+    renderWithQuery(<AppShell />);
     expect(
       await screen.findByText('Access Denied: You do not have permission for unauthorized.'),
     ).toBeInTheDocument();
@@ -129,7 +130,7 @@ describe('start-up', () => {
       full_name: 'Meena',
     });
     stubRoutes({});
-    render(<AppShell />);
+    renderWithQuery(<AppShell />);
     expect(
       await screen.findByRole('heading', { name: 'Stock Price', level: 1 }),
     ).toBeInTheDocument();
@@ -139,10 +140,10 @@ describe('start-up', () => {
   test('the role "Staff" is an owner: owner menu and profile refresh merged and saved', async () => {
     storeSession({ ...OWNER, role: 'Staff' });
     const { requests } = stubRoutes({ 'GET /api/user/profile': () => jsonResponse(200, PROFILE) });
-    render(<AppShell />);
+    renderWithQuery(<AppShell />);
 
     const menu = await screen.findByRole('navigation', { name: 'Main menu' });
-    expect(within(menu).getByRole('button', { name: 'Dashboard' })).toHaveAttribute(
+    expect(within(menu).getByRole('link', { name: 'Dashboard' })).toHaveAttribute(
       'aria-current',
       'page',
     );
@@ -157,7 +158,7 @@ describe('start-up', () => {
     const { requests } = stubRoutes({
       'GET /api/user/profile': () => jsonResponse(500, { success: false, message: 'boom' }),
     });
-    render(<AppShell />);
+    renderWithQuery(<AppShell />);
     const menu = await screen.findByRole('navigation', { name: 'Main menu' });
     await vi.waitFor(() => expect(requests).toHaveLength(1));
     // Nothing on screen changes when the answer is ignored: give it time to be handled.
@@ -171,7 +172,7 @@ describe('start-up', () => {
     const errorSpy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     storeSession(OWNER);
     stubRoutes({ 'GET /api/user/profile': networkFailure });
-    render(<AppShell />);
+    renderWithQuery(<AppShell />);
     await vi.waitFor(() =>
       expect(errorSpy).toHaveBeenCalledWith('Failed to refresh profile:', expect.any(TypeError)),
     );
@@ -182,7 +183,7 @@ describe('start-up', () => {
   test('start-up runs once under StrictMode', async () => {
     storeSession(OWNER);
     const { requests } = stubRoutes({ 'GET /api/user/profile': () => jsonResponse(200, PROFILE) });
-    render(
+    renderWithQuery(
       <StrictMode>
         <AppShell />
       </StrictMode>,
@@ -201,7 +202,7 @@ describe('sign-out and expiry', () => {
       'GET /api/user/profile': () => profile.promise,
       'POST /api/auth/logout': () => jsonResponse(200, { success: true }),
     });
-    render(<AppShell />);
+    renderWithQuery(<AppShell />);
     const menu = await screen.findByRole('navigation', { name: 'Main menu' });
     await user.click(within(menu).getByRole('button', { name: 'Logout' }));
     expect(await screen.findByRole('heading', { name: 'Welcome back' })).toBeInTheDocument();
@@ -220,7 +221,7 @@ describe('sign-out and expiry', () => {
       'GET /api/user/profile': () => jsonResponse(200, PROFILE),
       'POST /api/auth/logout': networkFailure,
     });
-    render(<AppShell />);
+    renderWithQuery(<AppShell />);
     const menu = await screen.findByRole('navigation', { name: 'Main menu' });
     await user.click(within(menu).getByRole('button', { name: 'Logout' }));
 
@@ -240,9 +241,9 @@ describe('sign-out and expiry', () => {
       'POST /api/auth/logout': () => jsonResponse(200, { success: true }),
       'POST /api/auth/login': () => jsonResponse(200, { success: true, user: OWNER }),
     });
-    render(<AppShell />);
+    renderWithQuery(<AppShell />);
     const menu = await screen.findByRole('navigation', { name: 'Main menu' });
-    await user.click(within(menu).getByRole('button', { name: 'Settings' }));
+    await user.click(within(menu).getByRole('link', { name: 'Settings' }));
     expect(await screen.findByRole('heading', { name: 'Settings', level: 1 })).toBeInTheDocument();
     await user.click(within(menu).getByRole('button', { name: 'Logout' }));
 
@@ -260,7 +261,7 @@ describe('sign-out and expiry', () => {
       'GET /api/user/profile': () =>
         jsonResponse(401, { success: false, message: 'Please sign in again.' }),
     });
-    render(<AppShell />);
+    renderWithQuery(<AppShell />);
     expect(await screen.findByRole('alert')).toHaveTextContent(
       'Your session has expired. Please sign in again.',
     );
@@ -278,7 +279,7 @@ describe('sign-out and expiry', () => {
         'GET /api/user/profile': () => profile.promise,
         'POST /api/auth/logout': () => jsonResponse(200, { success: true }),
       });
-      render(<AppShell />);
+      renderWithQuery(<AppShell />);
       const menu = await screen.findByRole('navigation', { name: 'Main menu' });
       await user.click(within(menu).getByRole('button', { name: 'Logout' }));
       await screen.findByRole('heading', { name: 'Welcome back' });
@@ -295,7 +296,7 @@ describe('sign-out and expiry', () => {
     storeSession(OWNER);
     window.history.replaceState(null, '', '/?token=t-1&email=a%2540b.in');
     const { requests } = stubRoutes({ 'GET /api/user/profile': () => jsonResponse(401, {}) });
-    render(<AppShell />);
+    renderWithQuery(<AppShell />);
     await vi.waitFor(() => expect(requests).toHaveLength(1));
     await vi.waitFor(() => expect(localStorage.getItem('user_session')).toBeNull());
     expect(screen.getByRole('heading', { name: 'Set New Password' })).toBeInTheDocument();
@@ -309,7 +310,7 @@ describe('sign-out and expiry', () => {
       'POST /api/staff/login': () =>
         jsonResponse(200, { success: true, user: { email: 'm@shop.in', role: 'staff' } }),
     });
-    render(<AppShell />);
+    renderWithQuery(<AppShell />);
     await user.click(screen.getByRole('button', { name: 'Are you a Staff Member? Login Here' }));
     await user.type(screen.getByLabelText('Email'), 'm@shop.in');
     await user.type(screen.getByLabelText('Password'), 'secret1');
@@ -357,10 +358,10 @@ describe('a cookie taken over by another sign-in', () => {
       'GET /api/customers': customers,
       'GET /api/auth/session': session,
     });
-    render(<AppShell />);
+    renderWithQuery(<AppShell />);
     const menu = await screen.findByRole('navigation', { name: 'Main menu' });
     await within(menu).findByText('Asha Traders');
-    await user.click(within(menu).getByRole('button', { name: 'Add Customer' }));
+    await user.click(within(menu).getByRole('link', { name: 'Add Customer' }));
     return stub;
   }
 
@@ -418,17 +419,17 @@ describe('workspace', () => {
     const user = userEvent.setup();
     storeSession(OWNER);
     stubRoutes({ 'GET /api/user/profile': () => jsonResponse(200, PROFILE) });
-    render(<AppShell />);
+    renderWithQuery(<AppShell />);
     await screen.findByRole('navigation', { name: 'Main menu' });
 
     await user.click(screen.getByRole('button', { name: 'Open menu' }));
     const drawer = screen.getByRole('dialog', { name: 'Menu' });
-    await user.click(within(drawer).getByRole('button', { name: 'Add Customer' }));
+    await user.click(within(drawer).getByRole('link', { name: 'Add Customer' }));
     expect(await screen.findByRole('heading', { name: 'Customers', level: 1 })).toBeInTheDocument();
     expect(screen.getByRole('dialog', { name: 'Menu' })).toBeInTheDocument();
 
     const [wideMenu] = screen.getAllByRole('navigation', { name: 'Main menu' });
-    await user.click(within(wideMenu!).getByRole('button', { name: 'Check Price' }));
+    await user.click(within(wideMenu!).getByRole('link', { name: 'Check Price' }));
     expect(
       await screen.findByRole('heading', { name: 'Price Checker', level: 1 }),
     ).toBeInTheDocument();
@@ -443,10 +444,231 @@ describe('workspace', () => {
   test('the header avatars show the first letter as typed, the menu upper-cased', async () => {
     storeSession(OWNER);
     stubRoutes({ 'GET /api/user/profile': () => jsonResponse(500, {}) });
-    render(<AppShell />);
+    renderWithQuery(<AppShell />);
     const menu = await screen.findByRole('navigation', { name: 'Main menu' });
     expect(within(menu).getByTestId('avatar')).toHaveTextContent('A');
     const headerAvatars = screen.getAllByTestId('avatar').filter((a) => !menu.contains(a));
     expect(headerAvatars.map((a) => a.textContent)).toEqual(['a', 'a']);
+  });
+});
+
+describe('page addresses', () => {
+  const STAFF = {
+    id: 31,
+    email: 'm@shop.in',
+    role: 'staff',
+    permissions: ['stock_price', 'search_warranty'],
+    full_name: 'Meena',
+    parent_id: 7,
+  };
+  const staffRoutes = {
+    'GET /api/staff-data/stock': () => jsonResponse(200, { success: true, data: [] }),
+    'GET /api/staff-data/warranty': () => jsonResponse(200, { success: true, data: [] }),
+  };
+
+  /** Back or forward, and the popstate that jsdom fires for it a moment later. */
+  async function traverse(step: 'back' | 'forward') {
+    const popped = new Promise((resolve) =>
+      window.addEventListener('popstate', resolve, { once: true }),
+    );
+    act(() => window.history[step]());
+    await act(() => popped);
+  }
+
+  test('menu choices push entries; back and forward open the pages they return to', async () => {
+    const user = userEvent.setup();
+    storeSession(OWNER);
+    stubRoutes({
+      'GET /api/user/profile': () => jsonResponse(200, PROFILE),
+      'GET /api/health': () => jsonResponse(200, { status: 'ok' }),
+      'GET /api/customers': () => jsonResponse(200, []),
+    });
+    const entries = window.history.length;
+    renderWithQuery(<AppShell />);
+    const menu = await screen.findByRole('navigation', { name: 'Main menu' });
+    await screen.findByRole('heading', { name: 'Dashboard', level: 1 });
+    // The landing page takes the place of "/", adding no entry.
+    expect(window.location.pathname).toBe('/dashboard');
+    expect(window.history.length).toBe(entries);
+
+    await user.click(within(menu).getByRole('link', { name: 'Settings' }));
+    await screen.findByRole('heading', { name: 'Settings', level: 1 });
+    await user.click(within(menu).getByRole('link', { name: 'Add Customer' }));
+    await screen.findByRole('heading', { name: 'Customers', level: 1 });
+    expect(window.location.pathname).toBe('/customers');
+    expect(window.history.length).toBe(entries + 2);
+    // The open page chosen again adds nothing.
+    await user.click(within(menu).getByRole('link', { name: 'Add Customer' }));
+    expect(window.history.length).toBe(entries + 2);
+
+    await traverse('back');
+    expect(await screen.findByRole('heading', { name: 'Settings', level: 1 })).toBeInTheDocument();
+    expect(within(menu).getByRole('link', { name: 'Settings' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
+    expect(window.location.pathname).toBe('/settings');
+    await traverse('back');
+    expect(await screen.findByRole('heading', { name: 'Dashboard', level: 1 })).toBeInTheDocument();
+    expect(window.location.pathname).toBe('/dashboard');
+    await traverse('forward');
+    expect(await screen.findByRole('heading', { name: 'Settings', level: 1 })).toBeInTheDocument();
+  });
+
+  test('the dashboard shortcuts and the drawer push entries too', async () => {
+    const user = userEvent.setup();
+    storeSession(OWNER);
+    stubRoutes({
+      'GET /api/user/profile': () => jsonResponse(200, PROFILE),
+      'GET /api/health': () => jsonResponse(200, { status: 'ok' }),
+      'GET /api/customers': () => jsonResponse(200, []),
+    });
+    renderWithQuery(<AppShell />);
+    const main = await screen.findByRole('main');
+    await user.click(await within(main).findByRole('button', { name: /Add Customer/ }));
+    await screen.findByRole('heading', { name: 'Customers', level: 1 });
+    expect(window.location.pathname).toBe('/customers');
+
+    await user.click(screen.getByRole('button', { name: 'Open menu' }));
+    const drawer = screen.getByRole('dialog', { name: 'Menu' });
+    await user.click(within(drawer).getByRole('link', { name: 'Check Price' }));
+    await screen.findByRole('heading', { name: 'Price Checker', level: 1 });
+    expect(window.location.pathname).toBe('/price-checker');
+
+    await traverse('back');
+    expect(await screen.findByRole('heading', { name: 'Customers', level: 1 })).toBeInTheDocument();
+    await traverse('back');
+    expect(await screen.findByRole('heading', { name: 'Dashboard', level: 1 })).toBeInTheDocument();
+  });
+
+  test.each([
+    {
+      name: 'an owner page',
+      record: OWNER,
+      at: '/settings',
+      heading: 'Settings',
+      path: '/settings',
+    },
+    {
+      name: 'a trailing slash',
+      record: OWNER,
+      at: '/settings/',
+      heading: 'Settings',
+      path: '/settings',
+    },
+    { name: 'the root', record: OWNER, at: '/', heading: 'Dashboard', path: '/dashboard' },
+    {
+      name: 'an unknown path',
+      record: OWNER,
+      at: '/nowhere',
+      heading: 'Dashboard',
+      path: '/dashboard',
+    },
+    {
+      name: 'an owner at a staff path',
+      record: OWNER,
+      at: '/staff/stock-price',
+      heading: 'Dashboard',
+      path: '/dashboard',
+    },
+    {
+      name: 'a granted staff page',
+      record: STAFF,
+      at: '/staff/warranty',
+      heading: 'Search Warranty',
+      path: '/staff/warranty',
+    },
+    {
+      name: 'a staff page not granted',
+      record: STAFF,
+      at: '/staff/directory',
+      heading: 'Stock Price',
+      path: '/staff/stock-price',
+    },
+    {
+      name: 'a staff member at an owner path',
+      record: STAFF,
+      at: '/warranty',
+      heading: 'Stock Price',
+      path: '/staff/stock-price',
+    },
+  ])('a reload at $name opens $heading at $path', async ({ record, at, heading, path }) => {
+    storeSession(record);
+    window.history.replaceState(null, '', `${at}?v=2#top`);
+    stubRoutes({ 'GET /api/user/profile': () => jsonResponse(200, PROFILE), ...staffRoutes });
+    const entries = window.history.length;
+    renderWithQuery(<AppShell />);
+    expect(await screen.findByRole('heading', { name: heading, level: 1 })).toBeInTheDocument();
+    await vi.waitFor(() => expect(window.location.pathname).toBe(path));
+    expect(window.location.search + window.location.hash).toBe('?v=2#top');
+    expect(window.history.length).toBe(entries);
+  });
+
+  test('a staff member without permissions stands at /staff', async () => {
+    storeSession({ ...STAFF, permissions: [] });
+    window.history.replaceState(null, '', '/staff/warranty');
+    stubRoutes({});
+    renderWithQuery(<AppShell />);
+    expect(
+      await screen.findByText('Access Denied: You do not have permission for unauthorized.'),
+    ).toBeInTheDocument();
+    expect(window.location.pathname).toBe('/staff');
+  });
+
+  test('the staff menu pushes staff addresses; back returns to the landing page', async () => {
+    const user = userEvent.setup();
+    storeSession(STAFF);
+    stubRoutes(staffRoutes);
+    renderWithQuery(<AppShell />);
+    await screen.findByRole('heading', { name: 'Stock Price', level: 1 });
+    expect(window.location.pathname).toBe('/staff/stock-price');
+
+    const [menu] = screen.getAllByRole('navigation', { name: 'Staff menu' });
+    await user.click(within(menu!).getByRole('link', { name: 'Search Warranty' }));
+    await screen.findByRole('heading', { name: 'Search Warranty', level: 1 });
+    expect(window.location.pathname).toBe('/staff/warranty');
+
+    await traverse('back');
+    expect(
+      await screen.findByRole('heading', { name: 'Stock Price', level: 1 }),
+    ).toBeInTheDocument();
+    expect(window.location.pathname).toBe('/staff/stock-price');
+  });
+
+  test('back to an entry this user may not open lands on the landing page in its place', async () => {
+    storeSession(OWNER);
+    stubRoutes({ 'GET /api/user/profile': () => jsonResponse(200, PROFILE) });
+    renderWithQuery(<AppShell />);
+    await screen.findByRole('heading', { name: 'Dashboard', level: 1 });
+    // Entries left by a staff member who used this tab before.
+    window.history.pushState(null, '', '/staff/warranty');
+    window.history.pushState(null, '', '/staff/directory');
+
+    await traverse('back');
+    await screen.findByRole('heading', { name: 'Dashboard', level: 1 });
+    expect(window.location.pathname).toBe('/dashboard');
+  });
+
+  test('signing out puts "/" in place of the page, and back stays on the sign-in screen', async () => {
+    const user = userEvent.setup();
+    storeSession(OWNER);
+    stubRoutes({
+      'GET /api/user/profile': () => jsonResponse(200, PROFILE),
+      'POST /api/auth/logout': () => jsonResponse(200, { success: true }),
+    });
+    renderWithQuery(<AppShell />);
+    const menu = await screen.findByRole('navigation', { name: 'Main menu' });
+    await user.click(within(menu).getByRole('link', { name: 'Settings' }));
+    await screen.findByRole('heading', { name: 'Settings', level: 1 });
+    const entries = window.history.length;
+
+    await user.click(within(menu).getByRole('button', { name: 'Logout' }));
+    await screen.findByRole('heading', { name: 'Welcome back' });
+    expect(window.location.pathname).toBe('/');
+    expect(window.history.length).toBe(entries);
+
+    await traverse('back');
+    expect(screen.getByRole('heading', { name: 'Welcome back' })).toBeInTheDocument();
+    expect(window.location.pathname).toBe('/');
   });
 });

@@ -17,12 +17,13 @@ import {
 } from '../auth/owner-submit';
 import { ResetPasswordPage } from '../auth/reset-password-page';
 import { StaffLoginPage } from '../auth/staff-login-page';
-import { readPermissions } from '../core/permission-catalogue';
 import { Spinner } from '../widgets/spinner';
 import { ToastHost } from '../widgets/toast';
+import { landingPage, pageForAddress } from './page-address';
 import { readResetParams, removeResetParams } from './reset-params';
 import { checkSignedInUser, loadProfile, signOut } from './shell-api';
 import { SignInLayout, type Banner } from './sign-in-layout';
+import { usePageAddress } from './use-page-address';
 import { WorkspaceGuard } from './workspace-guard';
 
 // The workspace is its own chunk: the sign-in screen does not download it.
@@ -36,12 +37,6 @@ export type Screen =
 export const SIGN_IN_DELAY_MS = 500;
 export const SIGN_UP_DELAY_MS = 1500;
 export const RESET_REQUEST_DELAY_MS = 5000;
-
-/** A staff member lands on their first permission, an owner on the dashboard. */
-function landingPage(user: SessionUser): string {
-  if (!isStaffUser(user)) return 'dashboard';
-  return readPermissions(user.permissions)[0] ?? 'unauthorized';
-}
 
 /** The owner id that a user's calls name: an owner's own id, a staff member's `parent_id`. */
 function ownerIdOf(user: SessionUser): string | null {
@@ -62,7 +57,7 @@ interface StartState {
   hasResetParamsInAddress: boolean;
 }
 
-function readStartState(search: string): StartState {
+function readStartState({ pathname, search }: { pathname: string; search: string }): StartState {
   const reset = readResetParams(search);
   const stored = getSession();
   const user = isValidSession(stored) ? stored : null;
@@ -71,7 +66,8 @@ function readStartState(search: string): StartState {
   return {
     screen: reset ? 'reset-password' : user ? 'dashboard_layout' : 'login',
     user,
-    activePage: user ? landingPage(user) : 'dashboard',
+    // A reload stays on the page in the address, when this user may open it.
+    activePage: user ? pageForAddress(user, pathname) : 'dashboard',
     resetToken: reset?.token ?? '',
     resetEmail: reset?.email ?? '',
     hasResetParamsInAddress: params.has('token') || params.has('email'),
@@ -95,7 +91,7 @@ async function readRefreshedProfile(record: SessionUser): Promise<SessionUser | 
 }
 
 export function AppShell() {
-  const [start] = useState(() => readStartState(window.location.search));
+  const [start] = useState(() => readStartState(window.location));
   const [screen, setScreen] = useState<Screen>(start.screen);
   const [activePage, setActivePage] = useState(start.activePage);
   const [user, setUser] = useState<SessionUser | null>(start.user);
@@ -113,6 +109,9 @@ export function AppShell() {
   const hasStarted = useRef(false);
   const isCheckingSession = useRef(false);
   const hasUnansweredExpiry = useRef(false);
+
+  const shownUser = screen === 'dashboard_layout' && user && hasUsableId(user.id) ? user : null;
+  const navigate = usePageAddress(shownUser, activePage, setActivePage);
 
   useEffect(() => {
     screenRef.current = screen;
@@ -290,26 +289,25 @@ export function AppShell() {
   if (screen === 'staff-login') {
     content = <StaffLoginPage onLoginSuccess={handleLoginSuccess} onBack={showLogin} />;
   } else if (screen === 'dashboard_layout') {
-    content =
-      user && hasUsableId(user.id) ? (
-        <Suspense fallback={<Spinner label="Loading workspace..." className="min-h-dvh" />}>
-          <WorkspaceLayout
-            user={user}
-            activePage={activePage}
-            onSelectPage={(pageId) => {
-              setActivePage(pageId);
-              setIsDrawerOpen(false);
-            }}
-            onSelectPageOnly={setActivePage}
-            onLogout={() => void handleLogout()}
-            isDrawerOpen={isDrawerOpen}
-            onOpenDrawer={() => setIsDrawerOpen(true)}
-            onCloseDrawer={() => setIsDrawerOpen(false)}
-          />
-        </Suspense>
-      ) : (
-        <WorkspaceGuard onRefuse={handleGuardRefusal} />
-      );
+    content = shownUser ? (
+      <Suspense fallback={<Spinner label="Loading workspace..." className="min-h-dvh" />}>
+        <WorkspaceLayout
+          user={shownUser}
+          activePage={activePage}
+          onSelectPage={(pageId) => {
+            navigate(pageId);
+            setIsDrawerOpen(false);
+          }}
+          onSelectPageOnly={navigate}
+          onLogout={() => void handleLogout()}
+          isDrawerOpen={isDrawerOpen}
+          onOpenDrawer={() => setIsDrawerOpen(true)}
+          onCloseDrawer={() => setIsDrawerOpen(false)}
+        />
+      </Suspense>
+    ) : (
+      <WorkspaceGuard onRefuse={handleGuardRefusal} />
+    );
   } else {
     const formProps = {
       values: formValues,

@@ -1,6 +1,8 @@
 import { Bell, Menu, ShieldCheck } from 'lucide-react';
-import { Suspense } from 'react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { Suspense, useState } from 'react';
 import { isOwnerPageId } from '../core/pages';
+import { createQueryClient } from '../core/query-client';
 import { isStaffUser, type SessionUser } from '../core/records';
 import { OwnerSidebar } from '../owner/navigation/owner-sidebar';
 import { StaffPortalPage } from '../staff/staff-portal-page';
@@ -55,6 +57,9 @@ export function WorkspaceLayout({
   // Pages are bound to the user id: another user, or another page, gets fresh instances,
   // while a replaced record with the same id (the profile refresh) keeps the open page.
   const userKey = String(user.id);
+  // The data layer lives with the workspace: the sign-in screen never downloads it, and a
+  // sign-out drops everything it held.
+  const [queryClient] = useState(createQueryClient);
 
   const renderMenu = (onSelect: (pageId: string) => void, isMobile: boolean) =>
     isStaff ? (
@@ -76,70 +81,76 @@ export function WorkspaceLayout({
     );
 
   return (
-    <div className="min-h-dvh bg-slate-50">
-      <aside className="fixed inset-y-0 left-0 z-30 hidden w-64 border-r border-slate-200 bg-white md:block">
-        {renderMenu(onSelectPage, false)}
-      </aside>
+    <QueryClientProvider client={queryClient}>
+      <div className="min-h-dvh bg-slate-50">
+        <aside className="fixed inset-y-0 left-0 z-30 hidden w-64 border-r border-slate-200 bg-white md:block">
+          {renderMenu(onSelectPage, false)}
+        </aside>
 
-      <div className="flex min-h-dvh flex-col md:pl-64">
-        <div aria-hidden="true" className="h-6 shrink-0 bg-white md:hidden" />
-        <header className="sticky top-0 z-20 flex h-14 shrink-0 items-center justify-between border-b border-slate-200 bg-white/95 px-3 backdrop-blur md:hidden">
-          <div className="flex items-center gap-2">
-            <button
-              type="button"
-              onClick={onOpenDrawer}
-              aria-label="Open menu"
-              aria-expanded={isDrawerOpen}
-              className="rounded-lg p-2 text-slate-600 hover:bg-slate-100 focus-visible:outline-2 focus-visible:outline-indigo-600"
-            >
-              <Menu aria-hidden="true" className="size-6" />
-            </button>
-            <span className="flex items-center gap-1.5 text-lg font-bold tracking-tight text-slate-900">
-              <ShieldCheck aria-hidden="true" className="size-5 text-indigo-600" />
-              Kestrova
-            </span>
-          </div>
-          <Avatar name={user.name} size="sm" />
-        </header>
-
-        <header className="sticky top-0 z-20 hidden h-16 shrink-0 items-center justify-between border-b border-slate-200 bg-white/95 px-8 backdrop-blur md:flex">
-          <div>
-            {isStaff ? (
-              <span className="rounded-full bg-indigo-50 px-3 py-1 text-xs font-semibold text-indigo-700 ring-1 ring-indigo-200">
-                Staff View
+        <div className="flex min-h-dvh flex-col md:pl-64">
+          <div aria-hidden="true" className="h-6 shrink-0 bg-white md:hidden" />
+          <header className="sticky top-0 z-20 flex h-14 shrink-0 items-center justify-between border-b border-slate-200 bg-white/95 px-3 backdrop-blur md:hidden">
+            <div className="flex items-center gap-2">
+              <button
+                type="button"
+                onClick={onOpenDrawer}
+                aria-label="Open menu"
+                aria-expanded={isDrawerOpen}
+                className="rounded-lg p-2 text-slate-600 hover:bg-slate-100 focus-visible:outline-2 focus-visible:outline-indigo-600"
+              >
+                <Menu aria-hidden="true" className="size-6" />
+              </button>
+              <span className="flex items-center gap-1.5 text-lg font-bold tracking-tight text-slate-900">
+                <ShieldCheck aria-hidden="true" className="size-5 text-indigo-600" />
+                Kestrova
               </span>
-            ) : null}
-          </div>
-          <div className="flex items-center gap-4">
-            <button
-              type="button"
-              aria-label="Notifications"
-              className="rounded-full p-2 text-slate-500 hover:bg-slate-100 hover:text-slate-700 focus-visible:outline-2 focus-visible:outline-indigo-600"
-            >
-              <Bell aria-hidden="true" className="size-5" />
-            </button>
-            <Avatar name={user.name} />
-          </div>
-        </header>
+            </div>
+            <Avatar name={user.name} size="sm" />
+          </header>
 
-        {/* A column, so that a page can fill the whole area below its content (flex-1). */}
-        <main className="flex min-w-0 flex-1 flex-col p-4 md:p-8">
-          {isStaff ? (
-            <StaffPortalPage key={`${userKey}:${activePage}`} user={user} activePage={activePage} />
-          ) : (
-            <Suspense
-              key={`${userKey}:${activePage}`}
-              fallback={<Spinner label="Loading page..." className="py-24" />}
-            >
-              <OwnerPage user={user} activePage={activePage} setActivePage={onSelectPageOnly} />
-            </Suspense>
-          )}
-        </main>
+          <header className="sticky top-0 z-20 hidden h-16 shrink-0 items-center justify-between border-b border-slate-200 bg-white/95 px-8 backdrop-blur md:flex">
+            <div>
+              {isStaff ? (
+                <span className="rounded-full bg-indigo-50 px-3 py-1 text-xs font-semibold text-indigo-700 ring-1 ring-indigo-200">
+                  Staff View
+                </span>
+              ) : null}
+            </div>
+            <div className="flex items-center gap-4">
+              <button
+                type="button"
+                aria-label="Notifications"
+                className="rounded-full p-2 text-slate-500 hover:bg-slate-100 hover:text-slate-700 focus-visible:outline-2 focus-visible:outline-indigo-600"
+              >
+                <Bell aria-hidden="true" className="size-5" />
+              </button>
+              <Avatar name={user.name} />
+            </div>
+          </header>
+
+          {/* A column, so that a page can fill the whole area below its content (flex-1). */}
+          <main className="flex min-w-0 flex-1 flex-col p-4 md:p-8">
+            {isStaff ? (
+              <StaffPortalPage
+                key={`${userKey}:${activePage}`}
+                user={user}
+                activePage={activePage}
+              />
+            ) : (
+              <Suspense
+                key={`${userKey}:${activePage}`}
+                fallback={<Spinner label="Loading page..." className="py-24" />}
+              >
+                <OwnerPage user={user} activePage={activePage} setActivePage={onSelectPageOnly} />
+              </Suspense>
+            )}
+          </main>
+        </div>
+
+        {isDrawerOpen ? (
+          <MenuDrawer onClose={onCloseDrawer}>{renderMenu(onSelectPageOnly, true)}</MenuDrawer>
+        ) : null}
       </div>
-
-      {isDrawerOpen ? (
-        <MenuDrawer onClose={onCloseDrawer}>{renderMenu(onSelectPageOnly, true)}</MenuDrawer>
-      ) : null}
-    </div>
+    </QueryClientProvider>
   );
 }

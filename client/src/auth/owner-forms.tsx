@@ -2,6 +2,7 @@ import { ArrowRight, Lock, Mail, User, UsersRound } from 'lucide-react';
 import { useId, type FormEvent, type ReactNode } from 'react';
 import { ActionButton } from '../widgets/action-button';
 import { InputField } from '../widgets/input-field';
+import { Button } from '../widgets/kit/button';
 import type { OwnerForm, OwnerFormValues } from './owner-submit';
 
 export type OwnerScreen = OwnerForm | 'staff-login';
@@ -15,14 +16,11 @@ export interface OwnerFormProps {
   onScreenChange: (screen: OwnerScreen) => void;
 }
 
-const LINK_BUTTON =
-  'rounded font-semibold text-indigo-600 hover:text-indigo-700 hover:underline focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-indigo-600';
-
 function FormHeading({ title, line }: { title: string; line?: string }) {
   return (
     <div className="space-y-1.5">
-      <h1 className="text-2xl font-bold tracking-tight text-slate-900 sm:text-3xl">{title}</h1>
-      {line ? <p className="text-sm text-slate-500">{line}</p> : null}
+      <h1 className="text-2xl font-bold tracking-tight text-ink sm:text-3xl">{title}</h1>
+      {line ? <p className="text-sm text-muted">{line}</p> : null}
     </div>
   );
 }
@@ -58,14 +56,14 @@ export function SignInForm({
   return (
     <div className="space-y-6">
       <FormHeading title="Welcome back" line="Sign in to access your dashboard." />
-      <button
-        type="button"
+      <Button
+        variant="soft"
+        icon={UsersRound}
         onClick={() => onScreenChange('staff-login')}
-        className="flex w-full items-center justify-center gap-2 rounded-lg border border-indigo-200 bg-indigo-50 px-4 py-2.5 text-sm font-medium text-indigo-700 transition hover:bg-indigo-100 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-indigo-600"
+        className="w-full"
       >
-        <UsersRound aria-hidden="true" className="size-4" />
         Are you a Staff Member? Login Here
-      </button>
+      </Button>
       <OwnerFormFrame form="login" onSubmit={onSubmit}>
         <InputField
           label="Email Address"
@@ -78,16 +76,12 @@ export function SignInForm({
         />
         <div className="space-y-1.5">
           <div className="flex items-center justify-between">
-            <label htmlFor={passwordId} className="text-sm font-medium text-slate-700">
+            <label htmlFor={passwordId} className="text-sm font-medium text-body">
               Password
             </label>
-            <button
-              type="button"
-              onClick={() => onScreenChange('forgot-password')}
-              className={`text-sm ${LINK_BUTTON}`}
-            >
+            <Button variant="link" onClick={() => onScreenChange('forgot-password')}>
               Forgot password?
-            </button>
+            </Button>
           </div>
           <InputField
             id={passwordId}
@@ -99,15 +93,15 @@ export function SignInForm({
             onChange={(text) => onValueChange('password', text)}
           />
         </div>
-        <ActionButton isLoading={isBusy}>
-          Sign In <ArrowRight aria-hidden="true" className="size-4" />
+        <ActionButton isLoading={isBusy} trailingIcon={ArrowRight}>
+          Sign In
         </ActionButton>
       </OwnerFormFrame>
-      <p className="text-center text-sm text-slate-600">
+      <p className="text-center text-sm text-body-soft">
         New to Kestrova?{' '}
-        <button type="button" onClick={() => onScreenChange('signup')} className={LINK_BUTTON}>
+        <Button variant="link" onClick={() => onScreenChange('signup')}>
           Create account
-        </button>
+        </Button>
       </p>
     </div>
   );
@@ -133,13 +127,9 @@ export function ForgotPasswordForm({
           onChange={(text) => onValueChange('email', text)}
         />
         <ActionButton isLoading={isBusy}>Send Reset Link</ActionButton>
-        <button
-          type="button"
-          onClick={() => onScreenChange('login')}
-          className="w-full rounded-lg py-2 text-sm font-medium text-slate-600 hover:text-slate-900 focus-visible:outline-2 focus-visible:outline-indigo-600"
-        >
+        <Button variant="ghost" onClick={() => onScreenChange('login')} className="w-full">
           Back to Login
-        </button>
+        </Button>
       </OwnerFormFrame>
     </div>
   );
@@ -190,11 +180,11 @@ export function SignUpForm({
         />
         <ActionButton isLoading={isBusy}>Create Account</ActionButton>
       </OwnerFormFrame>
-      <p className="text-center text-sm text-slate-600">
+      <p className="text-center text-sm text-body-soft">
         Already have an account?{' '}
-        <button type="button" onClick={() => onScreenChange('login')} className={LINK_BUTTON}>
+        <Button variant="link" onClick={() => onScreenChange('login')}>
           Sign in
-        </button>
+        </Button>
       </p>
     </div>
   );

@@ -1,8 +1,10 @@
-import { ArrowLeft, ArrowRight, CircleAlert, CircleCheck } from 'lucide-react';
+import { ArrowLeft, ArrowRight } from 'lucide-react';
 import { useState, type FormEvent } from 'react';
 import { isSuccessStatus, readMessage } from '../core/api-client';
 import { ActionButton } from '../widgets/action-button';
 import { InputField } from '../widgets/input-field';
+import { Button } from '../widgets/kit/button';
+import { Notice } from '../widgets/kit/notice';
 import { resetPassword } from './auth-api';
 
 export const RESET_SUCCESS_DELAY_MS = 2000;
@@ -53,37 +55,23 @@ export function ResetPasswordPage({ email, token, onBack, onSuccess }: ResetPass
 
   return (
     <div className="space-y-6">
-      <button
-        type="button"
-        onClick={onBack}
-        className="inline-flex items-center gap-1.5 rounded text-sm font-medium text-slate-600 hover:text-slate-900 focus-visible:outline-2 focus-visible:outline-indigo-600"
-      >
-        <ArrowLeft aria-hidden="true" className="size-4" />
+      {/* Pulled out by its own padding, so that the arrow lines up with the heading. */}
+      <Button variant="ghost" icon={ArrowLeft} onClick={onBack} className="-ml-4">
         Back to Login
-      </button>
+      </Button>
       <div className="space-y-1.5">
-        <h1 className="text-2xl font-bold tracking-tight text-slate-900 sm:text-3xl">
-          Set New Password
-        </h1>
-        <p className="text-sm text-slate-500">Create a new password for your account</p>
+        <h1 className="text-2xl font-bold tracking-tight text-ink sm:text-3xl">Set New Password</h1>
+        <p className="text-sm text-muted">Create a new password for your account</p>
       </div>
       {successText ? (
-        <div
-          role="status"
-          className="flex items-start gap-2 rounded-lg border border-emerald-200 bg-emerald-50 p-3 text-sm text-emerald-800"
-        >
-          <CircleCheck aria-hidden="true" className="mt-0.5 size-4 shrink-0" />
-          <p>{successText}</p>
-        </div>
+        <Notice kind="success" placement="inline">
+          {successText}
+        </Notice>
       ) : null}
       {errorText ? (
-        <div
-          role="alert"
-          className="flex items-start gap-2 rounded-lg border border-red-200 bg-red-50 p-3 text-sm text-red-800"
-        >
-          <CircleAlert aria-hidden="true" className="mt-0.5 size-4 shrink-0" />
-          <p>{errorText}</p>
-        </div>
+        <Notice kind="error" placement="inline">
+          {errorText}
+        </Notice>
       ) : null}
       <form onSubmit={(event) => void handleSubmit(event)} className="space-y-5">
         {/* Lets a password manager file the new password under the right account; not shown. */}
@@ -104,8 +92,8 @@ export function ResetPasswordPage({ email, token, onBack, onSuccess }: ResetPass
           value={confirmPassword}
           onChange={setConfirmPassword}
         />
-        <ActionButton isLoading={isBusy}>
-          Reset Password <ArrowRight aria-hidden="true" className="size-4" />
+        <ActionButton isLoading={isBusy} trailingIcon={ArrowRight}>
+          Reset Password
         </ActionButton>
       </form>
     </div>

@@ -1,8 +1,11 @@
-import { ArrowLeft, ArrowRight, CircleAlert, IdCard, Lock, Mail } from 'lucide-react';
+import { ArrowLeft, ArrowRight, IdCard, Lock, Mail } from 'lucide-react';
 import { useState, type FormEvent } from 'react';
 import { readMessage } from '../core/api-client';
 import type { SessionUser } from '../core/records';
 import { InputField } from '../widgets/input-field';
+import { Button } from '../widgets/kit/button';
+import { IconButton } from '../widgets/kit/icon-button';
+import { Notice } from '../widgets/kit/notice';
 import { staffSignIn } from './auth-api';
 
 interface StaffLoginPageProps {
@@ -54,32 +57,29 @@ export function StaffLoginPage({ onLoginSuccess, onBack }: StaffLoginPageProps) 
   };
 
   return (
-    <div className="flex min-h-dvh items-center justify-center bg-slate-100 px-4 py-8">
-      <div className="w-full max-w-md overflow-hidden rounded-2xl bg-white shadow-xl ring-1 ring-slate-900/5">
-        <div className="relative bg-slate-900 px-6 pt-10 pb-8 text-center text-white">
-          <button
-            type="button"
-            onClick={onBack}
-            aria-label="Back to owner sign-in"
-            className="absolute top-3 left-3 rounded-lg p-2 text-slate-300 transition hover:bg-white/10 hover:text-white focus-visible:outline-2 focus-visible:outline-white"
-          >
-            <ArrowLeft aria-hidden="true" className="size-5" />
-          </button>
-          <div className="mx-auto mb-4 flex size-14 items-center justify-center rounded-2xl bg-indigo-600 shadow-lg">
+    <div className="flex min-h-dvh items-center justify-center bg-surface-sunken px-4 py-8">
+      <div className="w-full max-w-md overflow-hidden rounded-2xl bg-surface shadow-xl ring-1 ring-ink/5">
+        <div className="relative bg-ink px-6 pt-10 pb-8 text-center text-white">
+          <span className="absolute top-3 left-3 flex">
+            <IconButton
+              label="Back to owner sign-in"
+              icon={ArrowLeft}
+              tone="inverse"
+              size="lg"
+              onClick={onBack}
+            />
+          </span>
+          <div className="mx-auto mb-4 flex size-14 items-center justify-center rounded-2xl bg-primary shadow-lg">
             <IdCard aria-hidden="true" className="size-7" />
           </div>
           <h1 className="text-2xl font-bold">Staff Portal</h1>
-          <p className="mt-1 text-sm text-slate-400">Employee Access Only</p>
+          <p className="mt-1 text-sm text-faint">Employee Access Only</p>
         </div>
         <form onSubmit={(event) => void handleSubmit(event)} className="space-y-5 px-6 py-8">
           {errorText ? (
-            <div
-              role="alert"
-              className="flex items-start gap-2 rounded-lg border border-red-200 bg-red-50 p-3 text-sm text-red-800"
-            >
-              <CircleAlert aria-hidden="true" className="mt-0.5 size-4 shrink-0" />
-              <p>{errorText}</p>
-            </div>
+            <Notice kind="error" placement="inline">
+              {errorText}
+            </Notice>
           ) : null}
           <InputField
             label="Email"
@@ -101,19 +101,16 @@ export function StaffLoginPage({ onLoginSuccess, onBack }: StaffLoginPageProps) 
             value={password}
             onChange={handlePasswordChange}
           />
-          <button
+          <Button
             type="submit"
-            disabled={isBusy}
-            className="inline-flex h-11 w-full items-center justify-center gap-2 rounded-lg bg-slate-900 px-4 text-sm font-semibold text-white shadow-sm transition hover:bg-slate-800 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-slate-900 disabled:cursor-not-allowed disabled:opacity-60"
+            variant="dark"
+            trailingIcon={ArrowRight}
+            isBusy={isBusy}
+            busyText="Verifying..."
+            className="w-full"
           >
-            {isBusy ? (
-              'Verifying...'
-            ) : (
-              <>
-                Login <ArrowRight aria-hidden="true" className="size-4" />
-              </>
-            )}
-          </button>
+            Login
+          </Button>
         </form>
       </div>
     </div>

@@ -1,4 +1,7 @@
 // Records as the client reads them off the wire: snake_case keys, exactly as the service sends them.
+// The service's own types are in wire.ts; a page that moves to the data layer reads its records
+// from there, and the loose copies below go once no page uses them. `SessionUser` stays: it is
+// the stored record, read back from the device, not an answer of the service.
 
 /** Ids arrive as JSON numbers from our service, but older records may carry text ids. */
 export type RecordId = number | string;
@@ -25,7 +28,10 @@ export interface SessionUser {
   pin_code?: string | null;
 }
 
-/** The flat profile object of `GET /user/profile`; merged whole into the session record. */
+/**
+ * The flat profile object of `GET /user/profile`; merged whole into the session record.
+ * @deprecated Read `Profile` from wire.ts.
+ */
 export type ProfileRecord = Partial<
   Pick<
     SessionUser,
@@ -42,7 +48,10 @@ export type ProfileRecord = Partial<
 > &
   Record<string, unknown>;
 
-/** One item sent to a service center; every item of a dispatch shares its `invoice_id`. */
+/**
+ * One item sent to a service center; every item of a dispatch shares its `invoice_id`.
+ * @deprecated Read `ServiceCenterRecord` from wire.ts.
+ */
 export interface ServiceCenterRecord {
   id: RecordId;
   user_id?: RecordId;
@@ -69,6 +78,7 @@ export function isStaffUser(user: SessionUser): boolean {
 /**
  * A customer of the owner's shop, as the customer list and the look-ups return it. Only
  * `id` and `user_id` are not text; the service may send further keys.
+ * @deprecated Read `Customer` from wire.ts.
  */
 export interface Customer {
   [field: string]: unknown;
@@ -91,6 +101,7 @@ export type ProductStatus = (typeof PRODUCT_STATUSES)[number];
 /**
  * A product taken in from a customer, joined by the service with that customer's name,
  * phone and shop. `status` is kept as text: a value outside the three is shown as it came.
+ * @deprecated Read `ReceivedProduct` from wire.ts.
  */
 export interface ReceivedProduct {
   [field: string]: unknown;
@@ -112,6 +123,7 @@ export interface ReceivedProduct {
 /**
  * One entry of the owner's stock price list. `price` is shown exactly as it came: the
  * service keeps the text that was sent, an older one may send a JSON number.
+ * @deprecated Read `StockItem` from wire.ts.
  */
 export interface StockItem {
   [field: string]: unknown;
@@ -128,7 +140,10 @@ export interface StockItem {
   stock?: number | null;
 }
 
-/** A supplier or other shop of the owner's directory; numbers are texts as typed. */
+/**
+ * A supplier or other shop of the owner's directory; numbers are texts as typed.
+ * @deprecated Read `ShopContact` from wire.ts.
+ */
 export interface ShopContact {
   [field: string]: unknown;
   id: RecordId;
@@ -143,12 +158,16 @@ export interface ShopContact {
 /**
  * A stock entry as the staff view sends it: the model under `model`, never `model_code`;
  * `barcode_value` as on the owner's list, so the staff scanner finds a maker's code too.
+ * @deprecated Read `StaffStockItem` from wire.ts.
  */
 export interface StaffStockItem extends StockItem {
   model?: string | null;
 }
 
-/** A staff account of the owner, as the staff list returns it; never carries a password. */
+/**
+ * A staff account of the owner, as the staff list returns it; never carries a password.
+ * @deprecated Read `StaffAccount` from wire.ts.
+ */
 export interface StaffAccount {
   [field: string]: unknown;
   id: RecordId;

@@ -104,17 +104,25 @@ describe('StaffSidebar', () => {
     );
     const menu = screen.getByRole('navigation', { name: 'Staff menu' });
     const entries = within(menu)
-      .getAllByRole('button')
-      .map((button) => button.textContent);
-    expect(entries).toEqual(['Search Warranty', 'Stock Price List', 'Sign Out']);
-    expect(within(menu).getByRole('button', { name: 'Stock Price List' })).toHaveAttribute(
+      .getAllByRole('link')
+      .map((link) => [link.textContent, link.getAttribute('href')]);
+    expect(entries).toEqual([
+      ['Search Warranty', '/staff/warranty'],
+      ['Stock Price List', '/staff/stock-price'],
+    ]);
+    expect(
+      within(menu)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['Sign Out']);
+    expect(within(menu).getByRole('link', { name: 'Stock Price List' })).toHaveAttribute(
       'aria-current',
       'page',
     );
-    expect(within(menu).getByRole('button', { name: 'Search Warranty' })).not.toHaveAttribute(
+    expect(within(menu).getByRole('link', { name: 'Search Warranty' })).not.toHaveAttribute(
       'aria-current',
     );
-    await user.click(within(menu).getByRole('button', { name: 'Search Warranty' }));
+    await user.click(within(menu).getByRole('link', { name: 'Search Warranty' }));
     expect(setActivePage).toHaveBeenCalledWith('search_warranty');
   });
 
@@ -125,6 +133,7 @@ describe('StaffSidebar', () => {
   ])('%s shows "No permissions assigned."', (_case, permissions) => {
     renderSidebar(staff(permissions));
     expect(screen.getByText('No permissions assigned.')).toBeInTheDocument();
+    expect(screen.queryAllByRole('link')).toHaveLength(0);
     expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual(['Sign Out']);
   });
 
@@ -139,7 +148,7 @@ describe('StaffSidebar', () => {
 
     renderSidebar(staff(['scan_price']), 'scan_price', true);
     expect(screen.queryByText('Meena Iyer')).not.toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Check Price Scanner' })).toBeInTheDocument();
+    expect(screen.getByRole('link', { name: 'Check Price Scanner' })).toBeInTheDocument();
   });
 
   test('without a user it shows nothing', () => {

@@ -1,4 +1,5 @@
 import { IdCard, LogOut } from 'lucide-react';
+import { isPlainClick, pagePath } from '../core/pages';
 import type { SessionUser } from '../core/records';
 import { grantedEntries } from '../core/permission-catalogue';
 
@@ -55,9 +56,14 @@ export function StaffSidebar({
               const isActive = id === activePage;
               return (
                 <li key={id}>
-                  <button
-                    type="button"
-                    onClick={() => setActivePage(id)}
+                  <a
+                    href={pagePath(id, true)}
+                    onClick={(event) => {
+                      // A modified press is the browser's: a new tab at the entry's address.
+                      if (!isPlainClick(event)) return;
+                      event.preventDefault();
+                      setActivePage(id);
+                    }}
                     aria-current={isActive ? 'page' : undefined}
                     className={`flex w-full items-center gap-3 rounded-lg px-3 py-2.5 text-left text-sm font-medium transition focus-visible:outline-2 focus-visible:outline-indigo-600 ${
                       isActive
@@ -67,7 +73,7 @@ export function StaffSidebar({
                   >
                     <Icon aria-hidden="true" className="size-5 shrink-0" />
                     {label}
-                  </button>
+                  </a>
                 </li>
               );
             })}

@@ -1,10 +1,13 @@
-import { LoaderCircle } from 'lucide-react';
+import type { LucideIcon } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { Button } from './kit/button';
 
 type ActionButtonVariant = 'primary' | 'secondary' | 'ghost';
 
 interface ActionButtonProps {
   children: ReactNode;
+  /** Drawn after the label. */
+  trailingIcon?: LucideIcon;
   onClick?: () => void;
   isLoading?: boolean;
   variant?: ActionButtonVariant;
@@ -12,38 +15,25 @@ interface ActionButtonProps {
   type?: 'submit' | 'button';
 }
 
-const VARIANTS: Record<ActionButtonVariant, string> = {
-  primary:
-    'bg-indigo-600 text-white shadow-sm hover:bg-indigo-700 focus-visible:outline-indigo-600',
-  secondary:
-    'border border-slate-300 bg-white text-slate-700 hover:bg-slate-50 focus-visible:outline-slate-400',
-  ghost: 'bg-transparent text-slate-600 hover:bg-slate-100 focus-visible:outline-slate-400',
-};
-
+/** The full-width button of a form: the kit's Button, busy while `isLoading`. */
 export function ActionButton({
   children,
+  trailingIcon,
   onClick,
   isLoading = false,
   variant = 'primary',
   type = 'submit',
 }: ActionButtonProps) {
   return (
-    <button
+    <Button
       type={type}
+      variant={variant}
+      trailingIcon={trailingIcon}
       onClick={onClick}
-      disabled={isLoading}
-      aria-busy={isLoading}
-      className={`inline-flex h-11 w-full items-center justify-center gap-2 rounded-lg px-4 text-sm font-semibold transition focus-visible:outline-2 focus-visible:outline-offset-2 disabled:cursor-not-allowed disabled:opacity-50 ${VARIANTS[variant]}`}
+      isBusy={isLoading}
+      className="w-full"
     >
-      {isLoading ? (
-        <>
-          <LoaderCircle aria-hidden="true" className="size-5 animate-spin" />
-          {/* The label stays for assistive technology while the spinner stands in for it. */}
-          <span className="sr-only">{children}</span>
-        </>
-      ) : (
-        children
-      )}
-    </button>
+      {children}
+    </Button>
   );
 }

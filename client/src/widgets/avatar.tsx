@@ -17,7 +17,7 @@ export function Avatar({ name, isUpperCased = false, size = 'md' }: AvatarProps)
     <span
       aria-hidden="true"
       data-testid="avatar"
-      className={`flex shrink-0 items-center justify-center rounded-full bg-indigo-100 font-semibold text-indigo-700 ring-2 ring-white ${size === 'sm' ? 'size-8 text-sm' : 'size-10 text-base'}`}
+      className={`flex shrink-0 items-center justify-center rounded-full bg-primary-tint font-semibold text-primary-strong ring-2 ring-white ${size === 'sm' ? 'size-8 text-sm' : 'size-10 text-base'}`}
     >
       {readAvatarLetter(name, isUpperCased)}
     </span>

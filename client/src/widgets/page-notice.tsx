@@ -1,7 +1,8 @@
-import { CircleAlert, CircleCheck, Info, X } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { Notice } from './kit/notice';
+import type { NoticeKind, Tone } from './kit/tones';
 
-export type PageNoticeKind = 'success' | 'error' | 'info';
+export type PageNoticeKind = NoticeKind;
 
 export interface PageNoticeValue {
   kind: PageNoticeKind;
@@ -51,43 +52,24 @@ export function usePageNotice(durationMs: number) {
   return { notice, raiseNotice, clearNotice };
 }
 
-const LOOKS = {
-  success: 'border-emerald-200 bg-emerald-50 text-emerald-800',
-  error: 'border-red-200 bg-red-50 text-red-800',
-  info: 'border-blue-200 bg-blue-50 text-blue-800',
-} as const;
-
-const ICONS = { success: CircleCheck, error: CircleAlert, info: Info } as const;
-
 interface PageNoticeProps {
   notice: PageNoticeValue | null;
   /** Adds a close button when given. */
   onClose?: () => void;
+  /** `solid`: filled, white text, for a page whose notice must stand out. */
+  look?: 'soft' | 'solid';
+  /** Another colour than the kind's own. */
+  tone?: Tone;
+  /** Layout only (stacking order). */
   className?: string;
 }
 
-/** The notice at the top right of a page; pages that need another look pass `className`. */
-export function PageNotice({ notice, onClose, className = '' }: PageNoticeProps) {
+/** The notice at the top right of a page. */
+export function PageNotice({ notice, onClose, look, tone, className }: PageNoticeProps) {
   if (!notice) return null;
-  const Icon = ICONS[notice.kind];
   return (
-    <div
-      role={notice.kind === 'error' ? 'alert' : 'status'}
-      data-kind={notice.kind}
-      className={`fixed top-20 right-4 left-4 z-50 flex items-start gap-3 rounded-lg border px-4 py-3 text-sm font-medium shadow-lg sm:left-auto sm:max-w-sm ${LOOKS[notice.kind]} ${className}`}
-    >
-      <Icon aria-hidden="true" className="mt-0.5 size-5 shrink-0" />
-      <p className="min-w-0 flex-1 break-words">{notice.text}</p>
-      {onClose ? (
-        <button
-          type="button"
-          onClick={onClose}
-          aria-label="Close notice"
-          className="shrink-0 rounded p-0.5 opacity-60 hover:opacity-100"
-        >
-          <X aria-hidden="true" className="size-4" />
-        </button>
-      ) : null}
-    </div>
+    <Notice kind={notice.kind} onClose={onClose} look={look} tone={tone} className={className}>
+      {notice.text}
+    </Notice>
   );
 }

@@ -2,6 +2,8 @@ import { PackageSearch, ScanBarcode, SearchX } from 'lucide-react';
 import type { FormEvent, MouseEvent, Ref } from 'react';
 import { readText } from '../core/read-text';
 import type { StockItem } from '../core/records';
+import { Button } from './kit/button';
+import { SOFT_BOX } from './kit/tones';
 
 export const NOT_FOUND_TEXT = 'Product not found! Please check the barcode.';
 
@@ -30,9 +32,9 @@ const LOOKS = {
   page: {
     heading: 'h2',
     body: 'space-y-5 p-5 md:p-8',
-    name: 'mt-2 text-2xl font-bold break-words text-slate-900 md:text-3xl',
-    price: 'mt-1 text-5xl font-extrabold break-all text-emerald-700 md:text-6xl',
-    next: 'h-14',
+    name: 'mt-2 text-2xl font-bold break-words text-ink md:text-3xl',
+    price: 'mt-1 text-5xl font-extrabold break-all text-success-strong md:text-6xl',
+    next: 'xl',
     waiting: 'py-12',
     waitingIcon: 'size-20',
     field: 'h-16 text-2xl placeholder:text-lg',
@@ -40,9 +42,9 @@ const LOOKS = {
   panel: {
     heading: 'h3',
     body: 'space-y-4 p-5',
-    name: 'mt-2 text-2xl font-bold break-words text-slate-900',
-    price: 'mt-1 text-5xl font-extrabold break-all text-emerald-700',
-    next: 'h-12',
+    name: 'mt-2 text-2xl font-bold break-words text-ink',
+    price: 'mt-1 text-5xl font-extrabold break-all text-success-strong',
+    next: 'lg',
     waiting: 'py-8',
     waitingIcon: 'size-16',
     field: 'h-14 text-xl placeholder:text-base',
@@ -85,9 +87,9 @@ export function ScanForm({
         autoCapitalize="off"
         spellCheck={false}
         enterKeyHint="search"
-        className={`block w-full rounded-xl border-2 border-indigo-200 bg-white px-4 text-center font-mono font-bold text-slate-900 shadow-sm placeholder:font-sans placeholder:font-medium placeholder:text-slate-400 focus:border-indigo-500 focus:ring-4 focus:ring-indigo-500/20 focus:outline-none ${LOOKS[layout].field}`}
+        className={`block w-full rounded-xl border-2 border-primary-line bg-surface px-4 text-center font-mono font-bold text-ink shadow-sm placeholder:font-sans placeholder:font-medium placeholder:text-faint focus:border-focus focus:ring-4 focus:ring-focus/20 focus:outline-none ${LOOKS[layout].field}`}
       />
-      <p className="mt-2 text-center text-xs text-slate-500">{hint}</p>
+      <p className="mt-2 text-center text-xs text-muted">{hint}</p>
     </form>
   );
 }
@@ -108,51 +110,52 @@ function FoundCard({ layout, item, stockText, onScanNext }: FoundCardProps) {
   return (
     <section
       aria-label="Product details"
-      className="overflow-hidden rounded-2xl border border-slate-200 bg-white shadow-sm"
+      className="overflow-hidden rounded-2xl border border-line bg-surface shadow-sm"
     >
       <div className={look.body}>
         <div>
-          <p className="text-xs font-semibold tracking-[0.2em] text-indigo-600">PRODUCT DETAILS</p>
+          <p className="text-xs font-semibold tracking-[0.2em] text-primary">PRODUCT DETAILS</p>
           <Heading className={look.name}>{readText(item.product_name)}</Heading>
-          <p className="min-h-6 text-base text-slate-500">{readText(item.model_code)}</p>
+          <p className="min-h-6 text-base text-muted">{readText(item.model_code)}</p>
         </div>
-        <div className="rounded-xl bg-emerald-50 px-4 py-5 text-center ring-1 ring-emerald-200">
-          <p className="text-sm font-semibold tracking-wide text-emerald-700 uppercase">
+        <div className="rounded-xl bg-success-soft px-4 py-5 text-center ring-1 ring-success-line">
+          <p className="text-sm font-semibold tracking-wide text-success-strong uppercase">
             Selling Price
           </p>
           <p className={look.price}>₹{readText(item.price)}</p>
         </div>
         <dl className={`grid gap-3 ${hasStock ? 'grid-cols-3' : 'grid-cols-2'}`}>
-          <div className="rounded-lg bg-slate-50 p-3">
-            <dt className="text-xs font-medium text-slate-500">Category</dt>
-            <dd className="mt-1 font-semibold break-words text-slate-900">
+          <div className="rounded-lg bg-surface-muted p-3">
+            <dt className="text-xs font-medium text-muted">Category</dt>
+            <dd className="mt-1 font-semibold break-words text-ink">
               {category === '' ? 'N/A' : category}
             </dd>
           </div>
           {hasStock ? (
-            <div className="rounded-lg bg-slate-50 p-3">
-              <dt className="text-xs font-medium text-slate-500">Stock</dt>
-              <dd className="mt-1 font-semibold text-slate-900">{stockText}</dd>
+            <div className="rounded-lg bg-surface-muted p-3">
+              <dt className="text-xs font-medium text-muted">Stock</dt>
+              <dd className="mt-1 font-semibold text-ink">{stockText}</dd>
             </div>
           ) : null}
-          <div className="rounded-lg bg-slate-50 p-3">
-            <dt className="text-xs font-medium text-slate-500">Barcode ID</dt>
+          <div className="rounded-lg bg-surface-muted p-3">
+            <dt className="text-xs font-medium text-muted">Barcode ID</dt>
             <dd
-              className={`mt-1 min-h-6 font-mono font-semibold break-all text-slate-900 ${hasStock ? 'text-sm' : ''}`}
+              className={`mt-1 min-h-6 font-mono font-semibold break-all text-ink ${hasStock ? 'text-sm' : ''}`}
             >
               {readText(item.unique_code)}
             </dd>
           </div>
         </dl>
       </div>
-      <button
-        type="button"
+      <Button
+        size={look.next}
+        shape="flush"
+        icon={ScanBarcode}
         onClick={onScanNext}
-        className={`flex w-full items-center justify-center gap-2 bg-indigo-600 text-base font-semibold text-white hover:bg-indigo-700 focus-visible:outline-2 focus-visible:-outline-offset-4 focus-visible:outline-white ${look.next}`}
+        className="w-full"
       >
-        <ScanBarcode aria-hidden="true" className="size-5" />
         Scan Next Product
-      </button>
+      </Button>
     </section>
   );
 }
@@ -179,7 +182,7 @@ export function ScanOutcome({ layout, found, message, stockText, onScanNext }: S
       ) : message ? (
         <div
           role="alert"
-          className="flex items-start gap-3 rounded-2xl border border-red-200 bg-red-50 p-5 text-red-800"
+          className={`flex items-start gap-3 rounded-2xl border p-5 ${SOFT_BOX.danger}`}
         >
           <SearchX aria-hidden="true" className="mt-0.5 size-6 shrink-0" />
           <div>
@@ -188,9 +191,9 @@ export function ScanOutcome({ layout, found, message, stockText, onScanNext }: S
           </div>
         </div>
       ) : (
-        <div className={`flex flex-col items-center gap-3 text-slate-300 ${look.waiting}`}>
+        <div className={`flex flex-col items-center gap-3 text-dim ${look.waiting}`}>
           <PackageSearch aria-hidden="true" className={look.waitingIcon} />
-          <p className="text-base font-medium text-slate-400">Waiting for scan...</p>
+          <p className="text-base font-medium text-faint">Waiting for scan...</p>
         </div>
       )}
     </div>

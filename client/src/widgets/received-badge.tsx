@@ -2,8 +2,8 @@
 export function ReceivedBadge({ status }: { status: string }) {
   const look =
     status === 'Received'
-      ? 'bg-emerald-50 text-emerald-700 ring-emerald-600/20'
-      : 'bg-amber-50 text-amber-800 ring-amber-600/20';
+      ? 'bg-success-soft text-success-strong ring-success/20'
+      : 'bg-warning-soft text-warning-ink ring-warning/20';
   return (
     <span
       className={`inline-flex items-center rounded-full px-2.5 py-0.5 text-xs font-semibold whitespace-nowrap ring-1 ring-inset ${look}`}

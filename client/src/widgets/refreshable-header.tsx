@@ -1,4 +1,5 @@
 import { RefreshCw, type LucideIcon } from 'lucide-react';
+import { IconButton } from './kit/icon-button';
 
 interface RefreshableHeaderProps {
   title: string;
@@ -23,15 +24,15 @@ export function RefreshableHeader({
 }: RefreshableHeaderProps) {
   const titles = (
     <div>
-      <h2 className="text-xl font-bold text-slate-900">{title}</h2>
-      <p className="text-sm text-slate-500">{subtitle}</p>
+      <h2 className="text-xl font-bold text-ink">{title}</h2>
+      <p className="text-sm text-muted">{subtitle}</p>
     </div>
   );
   return (
     <div className="flex items-start justify-between gap-4">
       {Icon ? (
         <div className="flex items-center gap-3">
-          <span className="flex size-10 shrink-0 items-center justify-center rounded-lg bg-indigo-50 text-indigo-600">
+          <span className="flex size-10 shrink-0 items-center justify-center rounded-lg bg-primary-soft text-primary">
             <Icon aria-hidden="true" className="size-5" />
           </span>
           {titles}
@@ -39,15 +40,14 @@ export function RefreshableHeader({
       ) : (
         titles
       )}
-      <button
-        type="button"
+      <IconButton
+        label={refreshLabel}
+        icon={RefreshCw}
+        isOutlined
+        size="lg"
+        isSpinning={isRefreshing}
         onClick={onRefresh}
-        aria-label={refreshLabel}
-        title={refreshLabel}
-        className="rounded-lg border border-slate-200 p-2.5 text-slate-600 hover:bg-slate-50 focus-visible:outline-2 focus-visible:outline-indigo-600"
-      >
-        <RefreshCw aria-hidden="true" className={`size-5 ${isRefreshing ? 'animate-spin' : ''}`} />
-      </button>
+      />
     </div>
   );
 }

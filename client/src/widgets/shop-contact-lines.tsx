@@ -6,16 +6,16 @@ export function DialLine({ number, icon: Icon }: { number: string; icon: LucideI
   const href = toTelHref(number);
   return (
     <p className="flex items-center gap-2 text-sm">
-      <Icon aria-hidden="true" className="size-4 shrink-0 text-emerald-600" />
+      <Icon aria-hidden="true" className="size-4 shrink-0 text-success" />
       {href ? (
         <a
           href={href}
-          className="font-mono break-all text-slate-800 underline-offset-2 hover:text-indigo-700 hover:underline focus-visible:outline-2 focus-visible:outline-indigo-600"
+          className="font-mono break-all text-ink-soft underline-offset-2 hover:text-primary-strong hover:underline focus-visible:outline-2 focus-visible:outline-primary"
         >
           {number}
         </a>
       ) : (
-        <span className="font-mono break-all text-slate-800">{number}</span>
+        <span className="font-mono break-all text-ink-soft">{number}</span>
       )}
     </p>
   );
@@ -30,13 +30,13 @@ interface BrandChipsProps {
 /** A shop's brands as chips, in the order written. */
 export function BrandChips({ brands, emptyText }: BrandChipsProps) {
   const chips = splitBrands(brands);
-  if (chips.length === 0) return <p className="text-sm text-slate-400 italic">{emptyText}</p>;
+  if (chips.length === 0) return <p className="text-sm text-faint italic">{emptyText}</p>;
   return (
     <ul aria-label="Brands" className="flex flex-wrap gap-1.5">
       {chips.map((brand, index) => (
         <li
           key={`${index}-${brand}`}
-          className="rounded-full bg-indigo-50 px-2.5 py-0.5 text-xs font-semibold tracking-wide text-indigo-700 ring-1 ring-indigo-100"
+          className="rounded-full bg-primary-soft px-2.5 py-0.5 text-xs font-semibold tracking-wide text-primary-strong ring-1 ring-primary-tint"
         >
           {brand}
         </li>

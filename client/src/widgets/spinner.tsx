@@ -14,8 +14,8 @@ export function Spinner({
 }: SpinnerProps) {
   return (
     <div role="status" className={`flex flex-col items-center justify-center gap-3 ${className}`}>
-      <LoaderCircle aria-hidden="true" className="size-8 animate-spin text-indigo-600" />
-      <span className={isLabelShown ? 'text-sm font-medium text-slate-600' : 'sr-only'}>
+      <LoaderCircle aria-hidden="true" className="size-8 animate-spin text-primary" />
+      <span className={isLabelShown ? 'text-sm font-medium text-body-soft' : 'sr-only'}>
         {label}
       </span>
     </div>

@@ -1,5 +1,6 @@
 import { Check, Info, X } from 'lucide-react';
 import { useEffect, useSyncExternalStore } from 'react';
+import { IconButton } from './kit/icon-button';
 
 export type ToastKind = 'success' | 'error' | 'info';
 
@@ -42,9 +43,12 @@ function subscribe(listener: () => void): () => void {
 }
 
 const LOOKS = {
-  success: { box: 'border-emerald-500 bg-emerald-50 text-emerald-900', badge: 'bg-emerald-500' },
-  error: { box: 'border-red-500 bg-red-50 text-red-900', badge: 'bg-red-500' },
-  info: { box: 'border-blue-500 bg-blue-50 text-blue-900', badge: 'bg-blue-500' },
+  success: {
+    box: 'border-success-vivid bg-success-soft text-success-deep',
+    badge: 'bg-success-vivid',
+  },
+  error: { box: 'border-danger-vivid bg-danger-soft text-danger-deep', badge: 'bg-danger-vivid' },
+  info: { box: 'border-info-vivid bg-info-soft text-info-deep', badge: 'bg-info-vivid' },
 } as const;
 
 const ICONS = { success: Check, error: X, info: Info } as const;
@@ -71,14 +75,13 @@ export function ToastHost() {
           <Icon aria-hidden="true" className="size-4" strokeWidth={3} />
         </span>
         <p className="min-w-0 flex-1 text-sm font-semibold break-words">{toast.message}</p>
-        <button
-          type="button"
+        <IconButton
+          label="Close notice"
+          icon={X}
+          tone="current"
+          size="sm"
           onClick={() => dismiss(toast.id)}
-          aria-label="Close notice"
-          className="shrink-0 rounded p-1 text-current opacity-60 hover:opacity-100 focus-visible:outline-2 focus-visible:outline-indigo-600"
-        >
-          <X aria-hidden="true" className="size-4" />
-        </button>
+        />
       </div>
     </div>
   );

@@ -70,7 +70,7 @@ export function VirtualTable<T extends { id: RecordId }>({
   return (
     <div
       ref={scrollRef}
-      className={`${frameHeight} min-h-48 overflow-auto rounded-xl border border-slate-200 bg-white shadow-sm`}
+      className={`${frameHeight} min-h-48 overflow-auto rounded-xl border border-line bg-surface shadow-sm`}
     >
       <table
         className={`w-full ${tableWidth} table-fixed border-collapse text-left`}
@@ -82,8 +82,8 @@ export function VirtualTable<T extends { id: RecordId }>({
             <col key={column.title} className={column.width} />
           ))}
         </colgroup>
-        <thead className="sticky top-0 z-10 bg-slate-50 text-xs font-semibold tracking-wide text-slate-500 uppercase">
-          <tr aria-rowindex={1} className="border-b border-slate-200">
+        <thead className="sticky top-0 z-10 bg-surface-muted text-xs font-semibold tracking-wide text-muted uppercase">
+          <tr aria-rowindex={1} className="border-b border-line">
             {columns.map((column) => (
               <th
                 key={column.title}
@@ -111,7 +111,7 @@ export function VirtualTable<T extends { id: RecordId }>({
                     key={entry.key}
                     aria-rowindex={entry.index + 2}
                     style={{ height: rowHeight }}
-                    className="border-b border-slate-100 hover:bg-slate-50"
+                    className="border-b border-line-soft hover:bg-surface-muted"
                   >
                     {renderCells(row)}
                   </tr>
@@ -134,7 +134,7 @@ export function VirtualTable<T extends { id: RecordId }>({
 function StateRow({ columnCount, text }: { columnCount: number; text: string }) {
   return (
     <tr>
-      <td colSpan={columnCount} className="px-4 py-10 text-center text-sm text-slate-500">
+      <td colSpan={columnCount} className="px-4 py-10 text-center text-sm text-muted">
         {text}
       </td>
     </tr>

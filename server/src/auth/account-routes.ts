@@ -4,8 +4,7 @@ import { Type } from 'typebox';
 import { HttpError } from '../answers.js';
 import { emailText, newPasswordText, requiredText, SuccessAnswer } from '../fields.js';
 import { findAccount } from '../routes/profile/repo.js';
-import { Profile, profileOf } from '../routes/profile/schemas.js';
-import { StaffUser } from '../routes/staff/schemas.js';
+import { profileOf } from '../routes/profile/schemas.js';
 import {
   findAccountByEmail,
   findStaffById,
@@ -16,6 +15,7 @@ import {
 import { signInAgainMessage } from './guards.js';
 import { hashPassword, verifyAgainstDummy, verifyPassword } from './passwords.js';
 import { authRateLimit, forgiveAttempt } from './rate-limit.js';
+import { OwnerSignedIn, SignedInUser } from './schemas.js';
 import { endSession, hashToken, startSession } from './sessions.js';
 
 const resetLifetimeMs = 60 * 60 * 1000;
@@ -33,19 +33,6 @@ const ResetBody = Type.Object(
   { token: requiredText(), email: emailText(), newPassword: newPasswordText() },
   { additionalProperties: false },
 );
-const OwnerUser = Type.Intersect([
-  Type.Object({
-    id: Type.Integer(),
-    name: Type.String(),
-    email: Type.String(),
-    role: Type.Literal('owner'),
-  }),
-  Profile,
-]);
-const SignedInUser = Type.Object({
-  success: Type.Literal(true),
-  user: Type.Union([OwnerUser, StaffUser]),
-});
 
 export const invalidLoginMessage = 'Invalid email or password';
 export const resetRequestedMessage =
@@ -82,7 +69,7 @@ export const accountRoutes: FastifyPluginCallbackTypebox = (app, _options, done)
     {
       schema: {
         body: LoginBody,
-        response: { 200: Type.Object({ success: Type.Literal(true), user: OwnerUser }) },
+        response: { 200: OwnerSignedIn },
       },
       preHandler: authRateLimit('login'),
     },

@@ -1,4 +1,5 @@
 import type { RecordId } from '../../core/records';
+import type { NewCustomer } from '../../core/wire';
 
 /** The add form's values, typed as entered; each maps one to one onto a `Customer` key. */
 export interface CustomerForm {
@@ -24,7 +25,7 @@ export const EMPTY_CUSTOMER_FORM: CustomerForm = {
 };
 
 /** The body of `POST /customers`: keys in the service's order, values untrimmed, blanks sent as ''. */
-export function toCustomerBody(userId: RecordId, form: CustomerForm) {
+export function toCustomerBody(userId: RecordId, form: CustomerForm): Required<NewCustomer> {
   return {
     user_id: userId,
     name: form.name,

@@ -1,5 +1,5 @@
 import { isSuccessStatus, readMessage, type ApiResult } from '../../core/api-client';
-import type { Customer } from '../../core/records';
+import type { Customer, CustomerCreated } from '../../core/wire';
 
 // How each answer of the customer calls reads to the owner. A failure that carries a status
 // is an answer whose body was not JSON: its status still says what the service did.
@@ -21,23 +21,24 @@ export function readCustomerList(result: ApiResult): Outcome<Customer[]> {
     };
   }
   if (!result.ok) return { kind: 'error', text: `Failed to load customers: ${result.description}` };
-  // The page relies on an array; anything else is an answer it cannot read.
+  // The page relies on an array; anything else is an answer it cannot read. Its entries are
+  // the service's own records.
   if (!Array.isArray(result.body)) {
     return {
       kind: 'error',
       text: "Failed to load customers: The server's answer could not be read.",
     };
   }
-  const customers = result.body.filter(
-    (entry): entry is Customer => entry !== null && typeof entry === 'object',
-  );
-  return { kind: 'success', text: '', value: customers };
+  return { kind: 'success', text: '', value: result.body as Customer[] };
 }
 
-export function readAddAnswer(result: ApiResult): Outcome {
-  // The body of a success is not read, so a 2xx that is not JSON is still an added customer.
+/** A success carries the added customer when its body is the service's answer. */
+export function readAddAnswer(result: ApiResult): Outcome<Customer | undefined> {
+  // The body of a success is not relied on, so a 2xx that is not JSON is still an added
+  // customer: the reload that follows shows it.
   if (result.status !== undefined && isSuccessStatus(result.status)) {
-    return { kind: 'success', text: 'Customer added successfully!', value: undefined };
+    const body = result.ok ? (result.body as Partial<CustomerCreated> | null) : null;
+    return { kind: 'success', text: 'Customer added successfully!', value: body?.customer };
   }
   if (!result.ok) return { kind: 'error', text: `Network error: ${result.description}` };
   return { kind: 'error', text: readMessage(result.body) ?? 'Failed to add customer' };

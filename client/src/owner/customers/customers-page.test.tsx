@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
 import type { Customer, SessionUser } from '../../core/records';
@@ -11,6 +11,7 @@ import {
   textResponse,
   type StubRequest,
 } from '../../../test/fetch-stub';
+import { renderWithQuery } from '../../../test/render-with-query';
 import { CustomersPage } from './customers-page';
 
 type Reply = (request: StubRequest) => Response | Promise<Response>;
@@ -72,7 +73,7 @@ function dataRows() {
 
 async function renderLoaded(routes?: Record<string, Reply | undefined>) {
   const stub = serve(routes);
-  const view = render(<CustomersPage user={OWNER} />);
+  const view = renderWithQuery(<CustomersPage user={OWNER} />);
   await screen.findByText('Ravi Kumar');
   return { ...stub, ...view };
 }
@@ -110,7 +111,7 @@ describe('the list', () => {
   test('shows "Loading customers..." in place of the rows while a load runs', async () => {
     const list = deferred<Response>();
     serve({ 'GET /api/customers': () => list.promise });
-    render(<CustomersPage user={OWNER} />);
+    renderWithQuery(<CustomersPage user={OWNER} />);
 
     expect(await screen.findByText('Loading customers...')).toBeInTheDocument();
     list.resolve(jsonResponse(200, []));
@@ -147,7 +148,7 @@ describe('the list', () => {
       phone: String(9000000000 + index),
     }));
     serve({ 'GET /api/customers': () => jsonResponse(200, many) });
-    render(<CustomersPage user={OWNER} />);
+    renderWithQuery(<CustomersPage user={OWNER} />);
     await screen.findByText('Customer 1');
 
     expect(screen.getByRole('table')).toHaveAttribute('aria-rowcount', '5001');
@@ -235,7 +236,7 @@ describe('the list', () => {
     serve({
       'GET /api/customers': () => (++count === 1 ? first.promise : jsonResponse(200, [MEENA])),
     });
-    const { rerender } = render(<CustomersPage user={OWNER} />);
+    const { rerender } = renderWithQuery(<CustomersPage user={OWNER} />);
     await waitFor(() => expect(count).toBe(1));
     rerender(<CustomersPage user={{ ...OWNER }} />);
     await screen.findByText('Meena');
@@ -244,6 +245,23 @@ describe('the list', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.queryByText('Ravi Kumar')).not.toBeInTheDocument();
     expect(screen.getByText('Meena')).toBeInTheDocument();
+  });
+
+  test.each<{ name: string; routes: Record<string, Reply>; sent: number }>([
+    { name: 'during the check', routes: { 'GET /api/health': hangUntilAborted }, sent: 1 },
+    { name: 'during the list', routes: { 'GET /api/customers': hangUntilAborted }, sent: 2 },
+  ])('leaving the page $name gives its load up, with no alert', async ({ routes, sent }) => {
+    const { requests } = serve(routes);
+    const { unmount } = renderWithQuery(<CustomersPage user={OWNER} />);
+    await waitFor(() => expect(requests).toHaveLength(sent));
+
+    unmount();
+
+    expect(requests.at(-1)?.signal?.aborted).toBe(true);
+    // A check given up asks for no list.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(requests).toHaveLength(sent);
+    expect(alertSpy).not.toHaveBeenCalled();
   });
 
   test.each<{ name: string; reply: Reply; isAlerted: boolean }>([
@@ -311,6 +329,31 @@ describe('adding a customer', () => {
     await user.click(screen.getByRole('button', { name: 'Add Customer' }));
     expect(screen.getByLabelText('Name *')).toHaveValue('');
     expect(screen.getByLabelText('Address')).toHaveValue('');
+  });
+
+  test('the added customer heads the list from its own answer, even when the reload fails', async () => {
+    const user = userEvent.setup();
+    const kiran = { ...RAVI, id: 13, name: 'Kiran', shop_name: 'K Mobiles', phone: '98 76' };
+    await renderLoaded({
+      'POST /api/customers': () => jsonResponse(201, { success: true, customer: kiran }),
+    });
+    serve({
+      'POST /api/customers': () => jsonResponse(201, { success: true, customer: kiran }),
+      'GET /api/customers': () => jsonResponse(500, { success: false }),
+    });
+    await user.click(screen.getByRole('button', { name: 'Add Customer' }));
+    await fillForm(user);
+
+    await user.click(screen.getByRole('button', { name: 'Save Customer' }));
+
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Failed to load customers: HTTP 500',
+    );
+    expect(dataRows().map((row) => within(row).getAllByRole('cell')[0]?.textContent)).toEqual([
+      'Kiran',
+      'Ravi Kumar',
+      'Meena',
+    ]);
   });
 
   test('"Cancel" and the cross keep the typed values for the next opening', async () => {
@@ -456,6 +499,22 @@ describe('deleting a customer', () => {
     ]);
     expect(requests[3]?.query.get('userId')).toBe('7');
     await waitFor(() => expect(calls(requests, 'GET', '/api/customers')).toHaveLength(2));
+  });
+
+  test('the deleted customer leaves the list at once, even when the reload fails', async () => {
+    const user = userEvent.setup();
+    await renderLoaded();
+    serve({
+      'DELETE /api/customers/11/force': () => jsonResponse(200, { success: true }),
+      'GET /api/customers': networkFailure,
+    });
+    const dialog = await openDelete(user, 'Ravi Kumar');
+
+    await user.click(within(dialog).getByRole('button', { name: 'Delete Customer' }));
+
+    expect(await screen.findByRole('alert')).toHaveTextContent('Failed to load customers:');
+    expect(screen.queryByText('Ravi Kumar')).not.toBeInTheDocument();
+    expect(screen.getByText('Meena')).toBeInTheDocument();
   });
 
   test('both buttons are disabled while the delete runs, the second reading "Deleting..."', async () => {

@@ -1,112 +1,75 @@
 import { Plus, RefreshCw } from 'lucide-react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { isSuccessStatus } from '../../core/api-client';
+import { useMemo, useState } from 'react';
 import type { OwnerPageProps } from '../../core/pages';
-import type { Customer } from '../../core/records';
+import { useLoadFailure, useReloadOnNewRecord } from '../../core/query-hooks';
 import { hasUsableId } from '../../core/session-store';
+import type { Customer } from '../../core/wire';
 import { PageNotice, usePageNotice } from '../../widgets/page-notice';
 import { SearchField } from '../../widgets/search-field';
 import { AddCustomerDialog } from './add-customer-dialog';
 import { filterCustomers } from './customer-filter';
 import { EMPTY_CUSTOMER_FORM, type CustomerForm } from './customer-form';
-import { readAddAnswer, readCustomerList, readDeleteAnswer } from './customer-outcomes';
 import {
-  deleteCustomerWithProducts,
-  fetchCustomers,
-  fetchHealth,
-  postCustomer,
+  customersKey,
+  testBackendConnection,
+  useAddCustomer,
+  useCustomerList,
+  useForceDeleteCustomer,
 } from './customers-api';
 import { CustomersTable } from './customers-table';
 import { DeleteCustomerDialog } from './delete-customer-dialog';
 
 export const CUSTOMER_NOTICE_MS = 5000;
 
-/**
- * Any answer means the service is up; only a 2xx counts as healthy. No answer at all is
- * worth stopping the owner for, with a blocking alert.
- */
-async function testBackendConnection(): Promise<boolean> {
-  const result = await fetchHealth();
-  if (result.status !== undefined) return isSuccessStatus(result.status);
-  if (!result.ok) window.alert(`Connection Failed: ${result.description}`);
-  return false;
-}
-
 export function CustomersPage({ user }: OwnerPageProps) {
-  const [customers, setCustomers] = useState<Customer[]>([]);
   const [searchText, setSearchText] = useState('');
-  // The first load starts at once: no "No customers found" flashes before it.
-  const [isLoading, setIsLoading] = useState(() => hasUsableId(user.id));
   const [isAddOpen, setIsAddOpen] = useState(false);
-  const [isSaving, setIsSaving] = useState(false);
   const [form, setForm] = useState<CustomerForm>(EMPTY_CUSTOMER_FORM);
   const [deleteTarget, setDeleteTarget] = useState<Customer | null>(null);
-  const [isDeleting, setIsDeleting] = useState(false);
   const { notice, raiseNotice } = usePageNotice(CUSTOMER_NOTICE_MS);
 
-  // Loads can overlap (a reload after an add, a refreshed user record): only the latest
-  // one may set the list, the loading flag or a notice.
-  const loadCount = useRef(0);
+  const list = useCustomerList(user.id);
+  useReloadOnNewRecord(user, customersKey(user.id));
+  useLoadFailure(list, (error) => raiseNotice('error', error.message));
+  const addition = useAddCustomer();
+  const deletion = useForceDeleteCustomer();
 
-  const loadCustomers = useCallback(async () => {
-    const userId = user.id;
-    if (!hasUsableId(userId)) return;
-    const load = ++loadCount.current;
-    const isCurrent = () => load === loadCount.current;
-    setIsLoading(true);
-    if (!(await testBackendConnection())) {
-      if (!isCurrent()) return;
-      raiseNotice('error', 'Cannot connect to server. Check your internet connection.');
-      setIsLoading(false);
-      return;
-    }
-    const outcome = readCustomerList(await fetchCustomers(userId));
-    if (!isCurrent()) return;
-    if (outcome.kind === 'success') setCustomers(outcome.value);
-    else raiseNotice('error', outcome.text);
-    setIsLoading(false);
-  }, [user, raiseNotice]);
-
-  // A new user record (also the same user's refreshed one) loads the list again.
-  useEffect(() => {
-    // The load marks itself as loading before its first call; that is the point of it.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadCustomers();
-  }, [loadCustomers]);
-
+  // After a failed load the list holds what it held before: the query keeps its data.
+  const customers = list.data;
   const visibleCustomers = useMemo(
-    () => filterCustomers(customers, searchText),
+    () => filterCustomers(customers ?? [], searchText),
     [customers, searchText],
   );
 
-  const addCustomer = async () => {
+  const addCustomer = () => {
     const userId = user.id;
     if (!hasUsableId(userId)) return;
-    setIsSaving(true);
-    const outcome = readAddAnswer(await postCustomer(userId, form));
-    raiseNotice(outcome.kind, outcome.text);
-    if (outcome.kind === 'success') {
-      setIsAddOpen(false);
-      setForm(EMPTY_CUSTOMER_FORM);
-      void loadCustomers();
-    }
-    setIsSaving(false);
+    addition.mutate(
+      { userId, form },
+      {
+        onSuccess: ({ text }) => {
+          raiseNotice('success', text);
+          setIsAddOpen(false);
+          setForm(EMPTY_CUSTOMER_FORM);
+        },
+        onError: (error) => raiseNotice('error', error.message),
+      },
+    );
   };
 
-  const forceDeleteCustomer = async () => {
+  const forceDeleteCustomer = () => {
     const userId = user.id;
-    const target = deleteTarget;
-    if (!target || !hasUsableId(userId)) return;
-    setIsDeleting(true);
-    if (await testBackendConnection()) {
-      const outcome = readDeleteAnswer(await deleteCustomerWithProducts(userId, target.id));
-      raiseNotice(outcome.kind, outcome.text);
-      if (outcome.kind === 'success') void loadCustomers();
-    } else {
-      raiseNotice('error', 'Backend server is not running.');
-    }
-    setIsDeleting(false);
-    setDeleteTarget(null);
+    const customer = deleteTarget;
+    if (!customer || !hasUsableId(userId)) return;
+    deletion.mutate(
+      { userId, customer },
+      {
+        onSuccess: (text) => raiseNotice('success', text),
+        onError: (error) => raiseNotice('error', error.message),
+        // Whatever the outcome, the dialog closes and forgets its customer.
+        onSettled: () => setDeleteTarget(null),
+      },
+    );
   };
 
   const handleFormChange = (field: keyof CustomerForm, value: string) =>
@@ -150,7 +113,7 @@ export function CustomersPage({ user }: OwnerPageProps) {
 
       <CustomersTable
         customers={visibleCustomers}
-        isLoading={isLoading}
+        isLoading={list.isFetching}
         hasSearchText={searchText !== ''}
         onDelete={setDeleteTarget}
       />
@@ -158,9 +121,9 @@ export function CustomersPage({ user }: OwnerPageProps) {
       {isAddOpen ? (
         <AddCustomerDialog
           form={form}
-          isSaving={isSaving}
+          isSaving={addition.isPending}
           onChange={handleFormChange}
-          onSubmit={() => void addCustomer()}
+          onSubmit={addCustomer}
           onClose={() => setIsAddOpen(false)}
         />
       ) : null}
@@ -168,8 +131,8 @@ export function CustomersPage({ user }: OwnerPageProps) {
       {deleteTarget ? (
         <DeleteCustomerDialog
           customer={deleteTarget}
-          isDeleting={isDeleting}
-          onConfirm={() => void forceDeleteCustomer()}
+          isDeleting={deletion.isPending}
+          onConfirm={forceDeleteCustomer}
           onClose={() => setDeleteTarget(null)}
         />
       ) : null}

@@ -1,6 +1,5 @@
 import { Trash2 } from 'lucide-react';
-import { readText } from '../../core/read-text';
-import type { Customer } from '../../core/records';
+import type { Customer } from '../../core/wire';
 import { VirtualTable, type TableColumn } from '../../widgets/virtual-table';
 
 /** Every row is one line high (long texts are cut with an ellipsis), so rows need no measuring. */
@@ -22,8 +21,7 @@ interface CustomersTableProps {
   onDelete: (customer: Customer) => void;
 }
 
-function orDash(value: unknown): string {
-  const text = readText(value);
+function orDash(text: string): string {
   return text === '' ? '-' : text;
 }
 
@@ -52,15 +50,15 @@ export function CustomersTable({
       frameHeight="max-h-[calc(100dvh-16rem)]"
       tableWidth="min-w-[760px]"
       renderCells={(customer) => {
-        const name = readText(customer.name);
+        const { name } = customer;
         return (
           <>
             <td className={`${CELL} font-medium text-slate-900`} title={name}>
               {name}
             </td>
             <td className={`${CELL} text-slate-600`}>{orDash(customer.shop_name)}</td>
-            <td className={`${CELL} font-mono text-slate-600`}>{readText(customer.phone)}</td>
-            <td className={`${CELL} text-slate-600`} title={readText(customer.email)}>
+            <td className={`${CELL} font-mono text-slate-600`}>{customer.phone}</td>
+            <td className={`${CELL} text-slate-600`} title={customer.email}>
               {orDash(customer.email)}
             </td>
             <td className={`${CELL} text-slate-600`}>{orDash(customer.city)}</td>

@@ -1,6 +1,5 @@
 import { LoaderCircle, Trash2, TriangleAlert } from 'lucide-react';
-import { readText } from '../../core/read-text';
-import type { Customer } from '../../core/records';
+import type { Customer } from '../../core/wire';
 import { Modal } from '../../widgets/modal';
 
 interface DeleteCustomerDialogProps {
@@ -16,7 +15,7 @@ export function DeleteCustomerDialog({
   onConfirm,
   onClose,
 }: DeleteCustomerDialogProps) {
-  const shopName = readText(customer.shop_name);
+  const shopName = customer.shop_name;
   // While the delete runs the dialog stays put: its end closes it and says how it went.
   const handleClose = () => {
     if (!isDeleting) onClose();
@@ -35,12 +34,10 @@ export function DeleteCustomerDialog({
             <TriangleAlert aria-hidden="true" className="size-4" />
             You&apos;re about to delete:
           </p>
-          <p className="mt-2 text-base font-semibold break-words text-slate-900">
-            {readText(customer.name)}
-          </p>
+          <p className="mt-2 text-base font-semibold break-words text-slate-900">{customer.name}</p>
           <p className="break-words">Shop: {shopName === '' ? 'No shop name' : shopName}</p>
-          <p className="break-words">Phone: {readText(customer.phone)}</p>
-          <p>ID: {String(customer.id)}</p>
+          <p className="break-words">Phone: {customer.phone}</p>
+          <p>ID: {customer.id}</p>
         </div>
         <p className="text-sm text-slate-600">
           <strong className="font-semibold text-red-700">Force Delete:</strong> This will delete the

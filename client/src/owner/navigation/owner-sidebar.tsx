@@ -12,7 +12,7 @@ import {
   Wrench,
   type LucideIcon,
 } from 'lucide-react';
-import type { OwnerPageId } from '../../core/pages';
+import { isPlainClick, pagePath, type OwnerPageId } from '../../core/pages';
 import type { SessionUser } from '../../core/records';
 import { Avatar } from '../../widgets/avatar';
 
@@ -70,9 +70,14 @@ export function OwnerSidebar({ activePage, setActivePage, onLogout, user }: Owne
           const isActive = pageId === activePage;
           return (
             <li key={pageId}>
-              <button
-                type="button"
-                onClick={() => setActivePage(pageId)}
+              {/* A real link, so that a long press or a middle click can open it in a new tab. */}
+              <a
+                href={pagePath(pageId, false)}
+                onClick={(event) => {
+                  if (!isPlainClick(event)) return;
+                  event.preventDefault();
+                  setActivePage(pageId);
+                }}
                 aria-current={isActive ? 'page' : undefined}
                 className={`flex w-full items-center gap-3 border-r-4 px-5 py-2.5 text-left text-sm font-medium transition focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-indigo-600 ${
                   isActive
@@ -82,7 +87,7 @@ export function OwnerSidebar({ activePage, setActivePage, onLogout, user }: Owne
               >
                 <Icon aria-hidden="true" className="size-5 shrink-0" />
                 {label}
-              </button>
+              </a>
             </li>
           );
         })}

@@ -75,7 +75,7 @@ describe('loading the list', () => {
       'Picked Up',
     ]);
     const unknown = within(rowOf('Redmi 10')).getAllByRole('cell')[7]!;
-    expect(within(unknown).getByText('returned')).toHaveClass('bg-slate-100');
+    expect(within(unknown).getByText('returned')).toHaveClass('bg-surface-sunken');
     const bare = within(rowOf('N/A')).getAllByRole('cell');
     expect(bare.slice(1, 7).map((cell) => cell.textContent)).toEqual([
       'N/ANo serial',

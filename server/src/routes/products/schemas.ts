@@ -53,11 +53,13 @@ export const WarrantyQuery = Type.Object({
   search: Type.Optional(text()),
 });
 
+/** The warranty list as the client reads it. */
+export const WarrantyListAnswer = Type.Object({
+  success: Type.Literal(true),
+  products: Type.Array(ReceivedProduct),
+  message: Type.String(),
+});
+export type WarrantyListAnswer = Static<typeof WarrantyListAnswer>;
+
 /** Its handler sends it as JSON text already written, hence the type: a string. */
-export const WarrantyList = Type.Unsafe<string>(
-  Type.Object({
-    success: Type.Literal(true),
-    products: Type.Array(ReceivedProduct),
-    message: Type.String(),
-  }),
-);
+export const WarrantyList = Type.Unsafe<string>(WarrantyListAnswer);

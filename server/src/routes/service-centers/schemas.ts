@@ -25,10 +25,15 @@ export const ServiceRecord = Type.Object({
 });
 export type ServiceRecord = Static<typeof ServiceRecord>;
 
+/** The service center list (the owner's and the staff view's) as the client reads it. */
+export const ServiceRecordListAnswer = Type.Object({
+  success: Type.Literal(true),
+  records: Type.Array(ServiceRecord),
+});
+export type ServiceRecordListAnswer = Static<typeof ServiceRecordListAnswer>;
+
 /** Its handler sends it as JSON text already written, hence the type: a string. */
-export const ServiceRecordList = Type.Unsafe<string>(
-  Type.Object({ success: Type.Literal(true), records: Type.Array(ServiceRecord) }),
-);
+export const ServiceRecordList = Type.Unsafe<string>(ServiceRecordListAnswer);
 
 // Query values arrive as text; `status` is checked by the handler so that its message can
 // name the accepted values without the empty one.

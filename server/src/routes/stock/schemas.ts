@@ -18,10 +18,15 @@ export const StockItem = Type.Object({
 });
 export type StockItem = Static<typeof StockItem>;
 
+/** The price list as the client reads it. */
+export const StockListAnswer = Type.Object({
+  success: Type.Literal(true),
+  products: Type.Array(StockItem),
+});
+export type StockListAnswer = Static<typeof StockListAnswer>;
+
 /** Its handler sends it as JSON text already written, hence the type: a string. */
-export const StockList = Type.Unsafe<string>(
-  Type.Object({ success: Type.Literal(true), products: Type.Array(StockItem) }),
-);
+export const StockList = Type.Unsafe<string>(StockListAnswer);
 
 export const StockQuery = Type.Object({ userId: Type.Optional(idText()) });
 

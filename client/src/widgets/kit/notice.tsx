@@ -1,0 +1,61 @@
+import { CircleAlert, CircleCheck, Info, X } from 'lucide-react';
+import type { ReactNode } from 'react';
+import { IconButton } from './icon-button';
+import { NOTICE_TONES, SOFT_BOX, SOLID_BOX, type NoticeKind, type Tone } from './tones';
+
+interface NoticeProps {
+  /** How it went: the icon, the colour and how it is announced (an error interrupts). */
+  kind: NoticeKind;
+  /** The text. */
+  children: ReactNode;
+  /** Adds a cross, "Close notice", that calls it. */
+  onClose?: () => void;
+  /** `corner`: fixed at the top right of the page (across the top on phones); `inline`: a
+   * box in the flow, above a form's fields. */
+  placement?: 'corner' | 'inline';
+  /** `soft`: tinted; `solid`: filled, white text. */
+  look?: 'soft' | 'solid';
+  /** Another colour than the kind's own (the staff pages show success in blue). */
+  tone?: Tone;
+  /** Layout only (margins, stacking order). */
+  className?: string;
+}
+
+const ICONS = { success: CircleCheck, error: CircleAlert, info: Info } as const;
+
+// Whole class names, so that the style sheet build finds every one of them.
+const PLACEMENTS = {
+  corner: {
+    box: 'fixed top-20 right-4 left-4 z-50 gap-3 px-4 py-3 font-medium shadow-lg sm:left-auto sm:max-w-sm',
+    icon: 'size-5',
+  },
+  inline: { box: 'gap-2 p-3', icon: 'size-4' },
+} as const;
+
+/** A short message about what just happened, read out as it appears. */
+export function Notice({
+  kind,
+  children,
+  onClose,
+  placement = 'corner',
+  look = 'soft',
+  tone,
+  className = '',
+}: NoticeProps) {
+  const Icon = ICONS[kind];
+  const layout = PLACEMENTS[placement];
+  const colours = (look === 'solid' ? SOLID_BOX : SOFT_BOX)[tone ?? NOTICE_TONES[kind]];
+  return (
+    <div
+      role={kind === 'error' ? 'alert' : 'status'}
+      data-kind={kind}
+      className={`flex items-start rounded-lg border text-sm ${layout.box} ${colours} ${className}`.trimEnd()}
+    >
+      <Icon aria-hidden="true" className={`mt-0.5 shrink-0 ${layout.icon}`} />
+      <p className="min-w-0 flex-1 break-words">{children}</p>
+      {onClose ? (
+        <IconButton label="Close notice" icon={X} tone="current" size="sm" onClick={onClose} />
+      ) : null}
+    </div>
+  );
+}
