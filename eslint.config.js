@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import testingLibrary from 'eslint-plugin-testing-library';
@@ -8,21 +8,30 @@ import tseslint from 'typescript-eslint';
 // Which module may import which, in the client. Imports are written as relative paths, so a
 // rule names the folder a path climbs into (`../../owner/stock/…`, `../stock/…`).
 
-/** Every folder under client/src/owner is one page (the menu included) and owns its files. */
-const ownerPages = readdirSync(new URL('./client/src/owner', import.meta.url), {
-  withFileTypes: true,
-})
-  .filter((entry) => entry.isDirectory())
-  .map((entry) => entry.name);
+// Page areas: each folder under client/src/owner (the menu included) and each domain folder,
+// which holds a subject's owner and staff views together. No page area imports another. The
+// domains are named, not read: a folder not made yet simply matches nothing.
+const ownerFolder = new URL('./client/src/owner', import.meta.url);
+const ownerPages = existsSync(ownerFolder)
+  ? readdirSync(ownerFolder, { withFileTypes: true })
+      .filter((entry) => entry.isDirectory())
+      .map((entry) => entry.name)
+  : [];
 
-/** The staff pages, each one file of client/src/staff that the portal frame shows. */
-const staffPages = [
-  'staff-warranty-search',
-  'staff-stock-price-list',
-  'staff-shop-directory',
-  'staff-service-center',
-  'staff-price-scanner',
-  'price-scanner-placeholder',
+const domainAreas = ['warranty', 'service-center', 'stock', 'directory'];
+
+/**
+ * The staff frame's files that a page area may take: the staff calls and lists, the
+ * notice, the heading and the session rule. The rest of client/src/staff is the frame
+ * (portal, menu, page table), which shows the domains' staff pages and is never imported by
+ * them; its page table is named by type only (what a staff page is given).
+ */
+const sharedStaffFiles = [
+  'staff-api',
+  'use-staff-list',
+  'staff-notice',
+  'portal-heading',
+  'staff-session',
 ];
 
 const oneOf = (names) => names.map((name) => name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|');
@@ -43,30 +52,50 @@ const noServiceCode = [
 ];
 
 const noPages = {
-  regex: '^(\\.\\./)+(owner|staff|app|auth)(/|$)',
+  regex: `^(\\.\\./)+(owner|staff|app|auth|${oneOf(domainAreas)})(/|$)`,
   message: 'Shared code never imports a page, the shell or the sign-in screens.',
 };
 
 const noUpperParts = {
-  regex: '^(\\.\\./)+(owner|staff|app|auth|widgets)(/|$)',
+  regex: `^(\\.\\./)+(owner|staff|app|auth|widgets|${oneOf(domainAreas)})(/|$)`,
   message: 'core sits under every other part of the client and imports none of them.',
 };
+
+const pageAreaMessage =
+  'A page never imports another page: move what both need down to core or widgets.';
 
 function noOtherOwnerPage(page) {
   const others = ownerPages.filter((name) => name !== page);
   return {
     regex: `^(\\.\\./)+(owner/)?(${oneOf(others)})(/|$)`,
-    message: 'A page never imports another page: move what both need down to core or widgets.',
+    message: pageAreaMessage,
   };
 }
 
-function noOtherStaffPage(page) {
-  const others = staffPages.filter((name) => name !== page);
-  return {
-    regex: `^\\./(${oneOf(others)})$`,
-    message: 'A page never imports another page: move what both need down to a shared file.',
-  };
+/** From an owner page, a domain folder is two levels up at least (`../../stock/…`). */
+const noDomainFromOwnerPage = {
+  regex: `^(\\.\\./){2,}(${oneOf(domainAreas)})(/|$)`,
+  message: pageAreaMessage,
+};
+
+function noOtherDomain(domain) {
+  const others = domainAreas.filter((name) => name !== domain);
+  return { regex: `^(\\.\\./)+(${oneOf(others)})(/|$)`, message: pageAreaMessage };
 }
+
+const noOwnerPage = { regex: '^(\\.\\./)+owner(/|$)', message: pageAreaMessage };
+
+const noStaffFrame = [
+  {
+    regex: `^(\\.\\./)+staff(/(?!(${oneOf([...sharedStaffFiles, 'staff-pages'])})$)|$)`,
+    message: `The staff frame shows the pages; a page takes only ${sharedStaffFiles.join(', ')} from it.`,
+  },
+  {
+    regex: '^(\\.\\./)+staff/staff-pages$',
+    allowTypeImports: true,
+    message: 'The staff page table imports the pages: a page takes only its props type from it.',
+  },
+];
 
 function restrictImports(files, ...patterns) {
   return {
@@ -98,10 +127,18 @@ const importBoundaries = [
       [`client/src/owner/${page}/**/*.{ts,tsx}`],
       ...noServiceCode,
       noOtherOwnerPage(page),
+      noDomainFromOwnerPage,
+      ...noStaffFrame,
     ),
   ),
-  ...staffPages.map((page) =>
-    restrictImports([`client/src/staff/${page}.tsx`], ...noServiceCode, noOtherStaffPage(page)),
+  ...domainAreas.map((domain) =>
+    restrictImports(
+      [`client/src/${domain}/**/*.{ts,tsx}`],
+      ...noServiceCode,
+      noOtherDomain(domain),
+      noOwnerPage,
+      ...noStaffFrame,
+    ),
   ),
 ];
 

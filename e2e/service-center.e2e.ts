@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openAsOwner, signUpOwner } from './fixtures.js';
+import { openAsOwner, signUpOwner, uniqueEmail } from './fixtures.js';
 
 /** The number of pages in a PDF: its page objects, not the page tree ("/Type /Pages"). */
 function countPdfPages(pdf: Buffer): number {
@@ -199,4 +199,84 @@ test('an owner dispatches three items, follows them back, prints the challan and
   await expect(confirm).toBeHidden();
   await expect(page.getByText('No records found.')).toBeVisible();
   expect(consoleErrors).toEqual([]);
+});
+
+test('a staff member granted the service center reads the dispatches as invoices, view only', async ({
+  page,
+}, testInfo) => {
+  const request = page.request;
+  const owner = await signUpOwner(request, 'Asha Traders');
+  const dispatch = (invoiceId: string, item: Record<string, string>) =>
+    request.post('/api/service-centers', {
+      data: {
+        user_id: owner.id,
+        date: '2026-12-24',
+        invoice_id: invoiceId,
+        center_name: 'Fixit Hub',
+        center_phone: '+91 98765 43210',
+        center_address: '12 MG Road',
+        product_pending: 'Phone',
+        qty: '1',
+        serial_number: '',
+        notes: '',
+        received: 'Pending',
+        ...item,
+      },
+    });
+  // One at a time: the items of an invoice are listed in the order they were stored.
+  const items = [
+    ['SC-261224-101500-AB1', { product_pending: 'iPhone 13', qty: '5', serial_number: 'IMEI-111' }],
+    [
+      'SC-261224-101500-AB1',
+      { product_pending: 'Galaxy Buds', qty: '2 pcs', received: 'Received' },
+    ],
+    ['SC-261220-090000-ZZ9', { center_name: 'Care Point', received: 'Received' }],
+  ] as const;
+  for (const [invoiceId, item] of items) {
+    expect((await dispatch(invoiceId, item)).status()).toBe(201);
+  }
+  const staffEmail = uniqueEmail('staff');
+  const staffPassword = 'counter-pass-1';
+  const created = await request.post('/api/staff', {
+    data: {
+      owner_id: owner.id,
+      full_name: 'Meena Iyer',
+      email: staffEmail,
+      password: staffPassword,
+      permissions: ['service_center'],
+    },
+  });
+  expect(created.status()).toBe(201);
+  // The staff member's sign-in takes the cookie over from the owner's.
+  const login = await request.post('/api/staff/login', {
+    data: { email: staffEmail, password: staffPassword },
+  });
+  expect(login.status()).toBe(200);
+  const { user } = (await login.json()) as { user: Record<string, unknown> };
+  await openAsOwner(page, { ...owner, user });
+
+  await expect(page.getByRole('heading', { name: 'Service Center', level: 1 })).toBeVisible();
+  const invoices = page.getByRole('list', { name: 'Invoices' });
+  await expect(invoices.getByRole('listitem')).toHaveCount(2);
+  const first = invoices.getByRole('listitem').filter({ hasText: 'SC-261224-101500-AB1' });
+  await expect(first).toContainText('24/12/2026');
+  await expect(first).toContainText('7 items');
+  await expect(first).toContainText('Pending');
+  await first.getByText('SC-261224-101500-AB1').click();
+  const table = first.getByRole('table', { name: 'Items of SC-261224-101500-AB1' });
+  await expect(table.locator('tbody tr')).toHaveText([
+    'iPhone 135IMEI-111Pending',
+    'Galaxy Buds2 pcsReceived',
+  ]);
+  await page.screenshot({ path: testInfo.outputPath('staff-invoices.png'), fullPage: true });
+
+  // The service filters items: under Pending the first invoice holds only the iPhone.
+  await page.getByLabel('Status').selectOption('Pending');
+  await expect(invoices.getByRole('listitem')).toHaveCount(1);
+  await expect(invoices).toContainText('5 items');
+  await page.getByLabel('Status').selectOption('');
+  await page.getByRole('searchbox', { name: 'Search invoices' }).fill('no such center');
+  await page.getByRole('button', { name: 'Search' }).click();
+  await expect(page.getByText('No records found.')).toBeVisible();
+  await expect(page.getByRole('button', { name: /delete|receive|print/i })).toHaveCount(0);
 });

@@ -50,21 +50,103 @@ describe('import directions', () => {
       isRefused: false,
     },
     {
-      name: 'a staff page importing another staff page',
-      path: 'client/src/staff/staff-shop-directory.tsx',
-      code: "import { StaffWarrantySearch } from './staff-warranty-search';",
+      name: 'an owner page importing a domain folder',
+      path: 'client/src/owner/customers/probe.ts',
+      code: "import { StockPricePage } from '../../stock/stock-price-page';",
       isRefused: true,
     },
     {
-      name: 'a staff page importing a shared staff file',
-      path: 'client/src/staff/staff-shop-directory.tsx',
-      code: "import { filterStaffStock } from './stock-filter';",
+      name: 'an owner page importing the staff frame',
+      path: 'client/src/owner/settings/probe.ts',
+      code: "import { StaffSidebar } from '../../staff/staff-sidebar';",
+      isRefused: true,
+    },
+    {
+      name: 'a domain importing another domain',
+      path: 'client/src/directory/staff-shop-directory.tsx',
+      code: "import { StaffWarrantySearch } from '../warranty/staff-warranty-search';",
+      isRefused: true,
+    },
+    {
+      name: 'a domain importing an owner page',
+      path: 'client/src/service-center/probe.ts',
+      code: "import { DashboardPage } from '../owner/dashboard/dashboard-page';",
+      isRefused: true,
+    },
+    {
+      name: 'a domain importing an owner page by the name of its own folder',
+      path: 'client/src/stock/probe.ts',
+      code: "import { StockPricePage } from '../owner/stock/stock-price-page';",
+      isRefused: true,
+    },
+    {
+      name: 'a domain importing its own files, core and widgets',
+      path: 'client/src/stock/staff-stock-price-list.tsx',
+      code: [
+        "import { filterStaffStock } from './stock-filter';",
+        "import { readMessage } from '../core/api-client';",
+        "import { Modal } from '../widgets/modal';",
+      ].join('\n'),
+      isRefused: false,
+    },
+    {
+      name: 'a domain importing the staff portal',
+      path: 'client/src/warranty/probe.ts',
+      code: "import { StaffPortalPage } from '../staff/staff-portal-page';",
+      isRefused: true,
+    },
+    {
+      name: 'a domain importing the staff menu',
+      path: 'client/src/warranty/probe.ts',
+      code: "import { StaffSidebar } from '../staff/staff-sidebar';",
+      isRefused: true,
+    },
+    {
+      name: 'a domain importing the staff page table',
+      path: 'client/src/warranty/probe.ts',
+      code: "import { STAFF_PAGES } from '../staff/staff-pages';",
+      isRefused: true,
+    },
+    {
+      name: 'a domain importing the shared staff helpers and the staff page props',
+      path: 'client/src/warranty/staff-warranty-search.tsx',
+      code: [
+        "import { readStaffList } from '../staff/staff-api';",
+        "import { useStaffList } from '../staff/use-staff-list';",
+        "import { STAFF_NOTICE_MS } from '../staff/staff-notice';",
+        "import { formatPageHeading } from '../staff/portal-heading';",
+        "import { readOwnerId } from '../staff/staff-session';",
+        "import type { StaffPageProps } from '../staff/staff-pages';",
+      ].join('\n'),
+      isRefused: false,
+    },
+    {
+      name: 'the staff frame importing the staff pages of the domains',
+      path: 'client/src/staff/staff-pages.ts',
+      code: [
+        "import { StaffWarrantySearch } from '../warranty/staff-warranty-search';",
+        "import { StaffStockPriceList } from '../stock/staff-stock-price-list';",
+        "import { StaffShopDirectory } from '../directory/staff-shop-directory';",
+        "import { StaffServiceCenter } from '../service-center/staff-service-center';",
+      ].join('\n'),
       isRefused: false,
     },
     {
       name: 'a widget importing a page',
       path: 'client/src/widgets/probe.tsx',
       code: "import { CustomersPage } from '../owner/customers/customers-page';",
+      isRefused: true,
+    },
+    {
+      name: 'a widget importing a domain',
+      path: 'client/src/widgets/probe.tsx',
+      code: "import { filterStaffStock } from '../stock/stock-filter';",
+      isRefused: true,
+    },
+    {
+      name: 'core importing a domain',
+      path: 'client/src/core/probe.ts',
+      code: "import { filterStaffStock } from '../stock/stock-filter';",
       isRefused: true,
     },
     {
@@ -124,7 +206,7 @@ describe('import directions', () => {
 
 // Named before folders were kebab-case; they are renamed when their pages move to the data
 // layer, and then leave this list.
-const OLDER_NAMES = ['owner/price_checker', 'owner/service_center'];
+const OLDER_NAMES: string[] = [];
 
 function foldersUnder(path: string): string[] {
   return readdirSync(path, { withFileTypes: true })

@@ -1,5 +1,6 @@
 import { X } from 'lucide-react';
 import { useId, useRef, type ReactNode } from 'react';
+import { IconButton } from '../widgets/kit/icon-button';
 import { useDialogFocus } from '../widgets/use-dialog-focus';
 
 interface MenuDrawerProps {
@@ -19,7 +20,7 @@ export function MenuDrawer({ onClose, children }: MenuDrawerProps) {
         aria-hidden="true"
         data-testid="drawer-backdrop"
         onClick={onClose}
-        className="absolute inset-0 bg-slate-900/50 transition-opacity duration-200 starting:opacity-0"
+        className="absolute inset-0 bg-ink/50 transition-opacity duration-200 starting:opacity-0"
       />
       <div
         ref={panelRef}
@@ -27,21 +28,13 @@ export function MenuDrawer({ onClose, children }: MenuDrawerProps) {
         aria-modal="true"
         aria-labelledby={titleId}
         tabIndex={-1}
-        className="absolute inset-y-0 left-0 flex w-64 flex-col bg-white shadow-2xl transition-transform duration-200 focus:outline-none starting:-translate-x-full"
+        className="absolute inset-y-0 left-0 flex w-64 flex-col bg-surface shadow-2xl transition-transform duration-200 focus:outline-none starting:-translate-x-full"
       >
-        <div className="flex h-14 shrink-0 items-center justify-between border-b border-slate-200 px-4">
-          <h2 id={titleId} className="text-base font-semibold text-slate-900">
+        <div className="flex h-14 shrink-0 items-center justify-between border-b border-line px-4">
+          <h2 id={titleId} className="text-base font-semibold text-ink">
             Menu
           </h2>
-          <button
-            type="button"
-            onClick={onClose}
-            aria-label="Close menu"
-            data-autofocus
-            className="rounded-md p-1.5 text-slate-500 hover:bg-slate-100 hover:text-slate-700 focus-visible:outline-2 focus-visible:outline-indigo-600"
-          >
-            <X aria-hidden="true" className="size-5" />
-          </button>
+          <IconButton label="Close menu" icon={X} tone="muted" onClick={onClose} data-autofocus />
         </div>
         <div className="min-h-0 flex-1">{children}</div>
       </div>

@@ -10,7 +10,7 @@ export const OWNER_PAGES = {
     import('../owner/dashboard/dashboard-page').then((m) => ({ default: m.DashboardPage })),
   ),
   'search-warranty': lazy(() =>
-    import('../owner/search/search-warranty-page').then((m) => ({ default: m.SearchWarrantyPage })),
+    import('../warranty/search-warranty-page').then((m) => ({ default: m.SearchWarrantyPage })),
   ),
   'add-products': lazy(() =>
     import('../owner/intake/add-products-page').then((m) => ({ default: m.AddProductsPage })),
@@ -19,20 +19,18 @@ export const OWNER_PAGES = {
     import('../owner/customers/customers-page').then((m) => ({ default: m.CustomersPage })),
   ),
   'service-center': lazy(() =>
-    import('../owner/service_center/service-center-page').then((m) => ({
+    import('../service-center/service-center-page').then((m) => ({
       default: m.ServiceCenterPage,
     })),
   ),
   'stock-price': lazy(() =>
-    import('../owner/stock/stock-price-page').then((m) => ({ default: m.StockPricePage })),
+    import('../stock/stock-price-page').then((m) => ({ default: m.StockPricePage })),
   ),
   'scan-price': lazy(() =>
-    import('../owner/price_checker/price-checker-page').then((m) => ({
-      default: m.PriceCheckerPage,
-    })),
+    import('../stock/price-checker-page').then((m) => ({ default: m.PriceCheckerPage })),
   ),
   'shop-directory': lazy(() =>
-    import('../owner/directory/shop-directory-page').then((m) => ({
+    import('../directory/shop-directory-page').then((m) => ({
       default: m.ShopDirectoryPage,
     })),
   ),

@@ -1,6 +1,7 @@
 import { isSuccessStatus, requestPlain, type ApiResult } from '../core/api-client';
 import type { RecordId, SessionUser } from '../core/records';
 import { isValidSession } from '../core/session-store';
+import type { SignedInUser } from '../core/wire';
 
 export function loadProfile(userId: RecordId): Promise<ApiResult> {
   return requestPlain('/user/profile', { query: { userId } });
@@ -27,9 +28,7 @@ export async function checkSignedInUser(): Promise<SignedInCheck> {
   if (!result.ok) return { kind: 'unknown' };
   if (result.status === 401) return { kind: 'nobody' };
   if (!isSuccessStatus(result.status)) return { kind: 'unknown' };
-  const user = (result.body as { user?: unknown } | null)?.user;
-  const isRecord = user !== null && typeof user === 'object' && !Array.isArray(user);
-  return isRecord && isValidSession(user as SessionUser)
-    ? { kind: 'user', user: user as SessionUser }
-    : { kind: 'unknown' };
+  // A 2xx that is not the service's answer (a proxy's page, a body without a user) is no news.
+  const user: SessionUser | undefined = (result.body as Partial<SignedInUser> | null)?.user;
+  return isValidSession(user) ? { kind: 'user', user } : { kind: 'unknown' };
 }

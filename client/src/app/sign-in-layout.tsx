@@ -1,34 +1,17 @@
-import { CircleAlert, CircleCheck, ShieldCheck } from 'lucide-react';
+import { ShieldCheck } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { Notice } from '../widgets/kit/notice';
 
 export interface Banner {
   kind: 'success' | 'error';
   text: string;
 }
 
-function BannerBox({ banner }: { banner: Banner }) {
-  const isError = banner.kind === 'error';
-  const Icon = isError ? CircleAlert : CircleCheck;
-  return (
-    <div
-      role={isError ? 'alert' : 'status'}
-      className={`flex items-start gap-2.5 rounded-lg border p-3 text-sm font-medium ${
-        isError
-          ? 'border-red-200 bg-red-50 text-red-800'
-          : 'border-emerald-200 bg-emerald-50 text-emerald-800'
-      }`}
-    >
-      <Icon aria-hidden="true" className="mt-0.5 size-4 shrink-0" />
-      <p>{banner.text}</p>
-    </div>
-  );
-}
-
 /** Brand panel on wide screens; the banner and the form fill a phone's screen alone. */
 export function SignInLayout({ banner, children }: { banner: Banner | null; children: ReactNode }) {
   return (
-    <div className="flex min-h-dvh bg-white">
-      <aside className="relative hidden flex-1 flex-col justify-between overflow-hidden bg-gradient-to-br from-indigo-700 via-indigo-600 to-violet-600 p-12 text-white md:flex">
+    <div className="flex min-h-dvh bg-surface">
+      <aside className="relative hidden flex-1 flex-col justify-between overflow-hidden bg-gradient-to-br from-primary-strong via-primary to-primary-blend p-12 text-white md:flex">
         <div className="flex items-center gap-3">
           <span className="flex size-11 items-center justify-center rounded-xl bg-white/15 ring-1 ring-white/25">
             <ShieldCheck aria-hidden="true" className="size-6" />
@@ -36,7 +19,8 @@ export function SignInLayout({ banner, children }: { banner: Banner | null; chil
           <h2 className="text-2xl font-bold tracking-tight">Kestrova</h2>
         </div>
         <p className="max-w-md text-4xl leading-tight font-bold lg:text-5xl">
-          Manage your warranties with <span className="text-indigo-200">confidence</span> and ease.
+          Manage your warranties with <span className="text-primary-line">confidence</span> and
+          ease.
         </p>
         <span aria-hidden="true" />
         <div
@@ -47,12 +31,16 @@ export function SignInLayout({ banner, children }: { banner: Banner | null; chil
       <div className="flex flex-1 items-center justify-center px-5 py-10 sm:px-8">
         <div className="w-full max-w-md space-y-6">
           <div className="flex items-center gap-2 md:hidden">
-            <span className="flex size-9 items-center justify-center rounded-lg bg-indigo-600 text-white">
+            <span className="flex size-9 items-center justify-center rounded-lg bg-primary text-white">
               <ShieldCheck aria-hidden="true" className="size-5" />
             </span>
-            <span className="text-xl font-bold tracking-tight text-slate-900">Kestrova</span>
+            <span className="text-xl font-bold tracking-tight text-ink">Kestrova</span>
           </div>
-          {banner ? <BannerBox banner={banner} /> : null}
+          {banner ? (
+            <Notice kind={banner.kind} placement="inline">
+              {banner.text}
+            </Notice>
+          ) : null}
           {children}
         </div>
       </div>

@@ -7,7 +7,7 @@ export function WorkspaceGuard({ onRefuse }: { onRefuse: () => void }) {
     onRefuse();
   }, [onRefuse]);
   return (
-    <div className="flex min-h-dvh items-center justify-center bg-slate-50">
+    <div className="flex min-h-dvh items-center justify-center bg-surface-muted">
       <Spinner label="Validating session..." isLabelShown />
     </div>
   );

@@ -8,6 +8,7 @@ import { OwnerSidebar } from '../owner/navigation/owner-sidebar';
 import { StaffPortalPage } from '../staff/staff-portal-page';
 import { StaffSidebar } from '../staff/staff-sidebar';
 import { Avatar } from '../widgets/avatar';
+import { IconButton } from '../widgets/kit/icon-button';
 import { Spinner } from '../widgets/spinner';
 import { MenuDrawer } from './menu-drawer';
 import { OWNER_PAGES } from './owner-pages';
@@ -82,48 +83,42 @@ export function WorkspaceLayout({
 
   return (
     <QueryClientProvider client={queryClient}>
-      <div className="min-h-dvh bg-slate-50">
-        <aside className="fixed inset-y-0 left-0 z-30 hidden w-64 border-r border-slate-200 bg-white md:block">
+      <div className="min-h-dvh bg-surface-muted">
+        <aside className="fixed inset-y-0 left-0 z-30 hidden w-64 border-r border-line bg-surface md:block">
           {renderMenu(onSelectPage, false)}
         </aside>
 
         <div className="flex min-h-dvh flex-col md:pl-64">
-          <div aria-hidden="true" className="h-6 shrink-0 bg-white md:hidden" />
-          <header className="sticky top-0 z-20 flex h-14 shrink-0 items-center justify-between border-b border-slate-200 bg-white/95 px-3 backdrop-blur md:hidden">
+          <div aria-hidden="true" className="h-6 shrink-0 bg-surface md:hidden" />
+          <header className="sticky top-0 z-20 flex h-14 shrink-0 items-center justify-between border-b border-line bg-surface/95 px-3 backdrop-blur md:hidden">
             <div className="flex items-center gap-2">
-              <button
-                type="button"
-                onClick={onOpenDrawer}
-                aria-label="Open menu"
+              <IconButton
+                label="Open menu"
+                icon={Menu}
+                tone="muted"
+                size="lg"
                 aria-expanded={isDrawerOpen}
-                className="rounded-lg p-2 text-slate-600 hover:bg-slate-100 focus-visible:outline-2 focus-visible:outline-indigo-600"
-              >
-                <Menu aria-hidden="true" className="size-6" />
-              </button>
-              <span className="flex items-center gap-1.5 text-lg font-bold tracking-tight text-slate-900">
-                <ShieldCheck aria-hidden="true" className="size-5 text-indigo-600" />
+                onClick={onOpenDrawer}
+              />
+              <span className="flex items-center gap-1.5 text-lg font-bold tracking-tight text-ink">
+                <ShieldCheck aria-hidden="true" className="size-5 text-primary" />
                 Kestrova
               </span>
             </div>
             <Avatar name={user.name} size="sm" />
           </header>
 
-          <header className="sticky top-0 z-20 hidden h-16 shrink-0 items-center justify-between border-b border-slate-200 bg-white/95 px-8 backdrop-blur md:flex">
+          <header className="sticky top-0 z-20 hidden h-16 shrink-0 items-center justify-between border-b border-line bg-surface/95 px-8 backdrop-blur md:flex">
             <div>
               {isStaff ? (
-                <span className="rounded-full bg-indigo-50 px-3 py-1 text-xs font-semibold text-indigo-700 ring-1 ring-indigo-200">
+                <span className="rounded-full bg-primary-soft px-3 py-1 text-xs font-semibold text-primary-strong ring-1 ring-primary-line">
                   Staff View
                 </span>
               ) : null}
             </div>
             <div className="flex items-center gap-4">
-              <button
-                type="button"
-                aria-label="Notifications"
-                className="rounded-full p-2 text-slate-500 hover:bg-slate-100 hover:text-slate-700 focus-visible:outline-2 focus-visible:outline-indigo-600"
-              >
-                <Bell aria-hidden="true" className="size-5" />
-              </button>
+              {/* No notifications exist yet: the button has no action. */}
+              <IconButton label="Notifications" icon={Bell} tone="muted" size="lg" />
               <Avatar name={user.name} />
             </div>
           </header>

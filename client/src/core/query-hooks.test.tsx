@@ -28,6 +28,20 @@ test('useLoadFailure reports each failed load once, however often the page rende
   expect(onFailure).toHaveBeenCalledTimes(2);
 });
 
+test('useLoadFailure reports the first failure of a query under a new key', () => {
+  const onFailure = vi.fn();
+  const first = new Error('Failed to fetch records');
+  const { rerender } = renderHook<void, LoadFailures>((query) => useLoadFailure(query, onFailure), {
+    initialProps: { error: first, errorUpdateCount: 1 },
+  });
+  // Another search is another query: it starts again from no failure, and then fails once.
+  rerender({ error: null, errorUpdateCount: 0 });
+  const second = new Error('Failed to fetch records');
+  rerender({ error: second, errorUpdateCount: 1 });
+  expect(onFailure).toHaveBeenCalledTimes(1);
+  expect(onFailure).toHaveBeenLastCalledWith(second);
+});
+
 test('useLoadFailure leaves alone a failure from before the page was built', () => {
   const onFailure = vi.fn();
   renderHook(() => useLoadFailure({ error: new Error('old'), errorUpdateCount: 3 }, onFailure));

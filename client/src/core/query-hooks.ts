@@ -16,12 +16,15 @@ export interface LoadFailures {
  */
 export function useLoadFailure(query: LoadFailures, onFailure: (error: Error) => void): void {
   const { error, errorUpdateCount } = query;
-  // A failure that happened before this page was built is not this page's to report.
-  const reported = useRef(errorUpdateCount);
+  // A failure that happened before this page was built is not this page's to report. The
+  // error is compared too: a query under a new key (another search) counts from 0 again.
+  const reported = useRef({ error, errorUpdateCount });
   const report = useEffectEvent(onFailure);
   useEffect(() => {
-    if (error === null || errorUpdateCount === reported.current) return;
-    reported.current = errorUpdateCount;
+    const last = reported.current;
+    if (error === null) return;
+    if (error === last.error && errorUpdateCount === last.errorUpdateCount) return;
+    reported.current = { error, errorUpdateCount };
     report(error);
   }, [error, errorUpdateCount]);
 }

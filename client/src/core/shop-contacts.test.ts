@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { ShopContact } from './records';
+import type { ShopContact } from './wire';
 import { filterContacts, splitBrands, toTelHref } from './shop-contacts';
 
 describe('splitBrands', () => {
@@ -50,7 +50,8 @@ describe('toTelHref', () => {
 });
 
 describe('filterContacts', () => {
-  const contacts: ShopContact[] = [
+  // Entries with a field left out: the search counts it as empty text.
+  const contacts: Partial<ShopContact>[] = [
     { id: 1, shop_name: 'Laptop Point', brands: 'Dell, HP' },
     { id: 2, shop_name: 'Hp World', brands: '' },
     { id: 3, shop_name: 'Mobile Hub', brands: 'Samsung, Vivo' },

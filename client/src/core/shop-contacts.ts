@@ -1,5 +1,5 @@
 import { readText } from './read-text';
-import type { ShopContact } from './records';
+import type { ShopContact } from './wire';
 
 /**
  * The brand chips of a shop, in the order written: split at commas, each piece stripped
@@ -31,19 +31,22 @@ export function toTelHref(number: unknown): string | null {
   return `tel:${plus === undefined ? '' : '+'}${dialled.replace(/\D/g, '')}`;
 }
 
+/** What the search reads of a shop. */
+type SearchedFields = Partial<Pick<ShopContact, 'shop_name' | 'brands'>>;
+
 /**
  * The shops whose name or brands contain the text ignoring letter case; a missing field is
  * empty text. The text is not trimmed; an empty text keeps every shop, in loaded order.
  */
-export function filterContacts(
-  contacts: readonly ShopContact[],
+export function filterContacts<T extends SearchedFields>(
+  contacts: readonly T[],
   searchText: string,
-): ShopContact[] {
+): T[] {
   if (searchText === '') return [...contacts];
   const folded = searchText.toLowerCase();
   return contacts.filter(
     (contact) =>
-      readText(contact.shop_name).toLowerCase().includes(folded) ||
-      readText(contact.brands).toLowerCase().includes(folded),
+      (contact.shop_name ?? '').toLowerCase().includes(folded) ||
+      (contact.brands ?? '').toLowerCase().includes(folded),
   );
 }

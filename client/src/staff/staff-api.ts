@@ -4,25 +4,30 @@ import type { RecordId } from '../core/records';
 // Every staff read names the owner by the session's `parent_id` and is read as JSON
 // whatever its status: the pages decide by `success`.
 
-export function fetchStaffWarranty(ownerId: RecordId, serial: string): Promise<ApiResult> {
+export function fetchStaffWarranty(
+  ownerId: RecordId,
+  serial: string,
+  signal?: AbortSignal,
+): Promise<ApiResult> {
   return requestPlain('/staff-data/warranty', {
     query: { ownerId, serial: serial === '' ? undefined : serial },
+    signal,
   });
 }
 
 export function fetchStaffStock(ownerId: RecordId, signal?: AbortSignal): Promise<ApiResult> {
-  return requestPlain('/staff-data/stock', { query: { ownerId }, ...(signal ? { signal } : {}) });
+  return requestPlain('/staff-data/stock', { query: { ownerId }, signal });
 }
 
-export function fetchStaffShops(ownerId: RecordId): Promise<ApiResult> {
-  return requestPlain('/staff-data/shops', { query: { ownerId } });
+export function fetchStaffShops(ownerId: RecordId, signal?: AbortSignal): Promise<ApiResult> {
+  return requestPlain('/staff-data/shops', { query: { ownerId }, signal });
 }
 
 export function fetchStaffServiceRecords(
   ownerId: RecordId,
   search: string,
   status: string,
-  signal: AbortSignal,
+  signal?: AbortSignal,
 ): Promise<ApiResult> {
   return requestPlain('/staff-data/service-centers', {
     query: {
@@ -64,11 +69,9 @@ export function readStaffList<T extends object>(
       : {};
   const list = body[listKey];
   const isStatusAccepted = !needsSuccessStatus || isSuccessStatus(result.status);
+  // A success answer holds the service's records; only a refusal or a foreign body is checked.
   if (isStatusAccepted && body.success === true && Array.isArray(list)) {
-    return {
-      kind: 'list',
-      items: list.filter((entry): entry is T => entry !== null && typeof entry === 'object'),
-    };
+    return { kind: 'list', items: list as T[] };
   }
   return { kind: 'refused', message: readMessage(result.body) };
 }

@@ -1,9 +1,15 @@
+import type { Tone } from '../widgets/kit/tones';
+import type { PageNoticeKind } from '../widgets/page-notice';
+
 /** How long the staff pages' notice stays. */
 export const STAFF_NOTICE_MS = 3000;
 
-/** The staff lists' notice: white on red for an error, white on blue otherwise. */
-export const STAFF_NOTICE_LOOKS = {
-  error: 'border-transparent! bg-red-600! text-white!',
-  success: 'border-transparent! bg-blue-600! text-white!',
-  info: 'border-transparent! bg-blue-600! text-white!',
-} as const;
+/**
+ * The staff lists' notice is solid, white on red for an error and white on blue otherwise:
+ * `PageNotice` with `look="solid"` and the tone of the shown notice's kind.
+ */
+export const STAFF_NOTICE_TONES: Readonly<Record<PageNoticeKind, Tone>> = {
+  error: 'danger',
+  success: 'info',
+  info: 'info',
+};

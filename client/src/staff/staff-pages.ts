@@ -11,19 +11,23 @@ type LazyStaffPage = LazyExoticComponent<ComponentType<StaffPageProps>>;
 // The content of each catalogue entry, each its own chunk: an owner never downloads them.
 export const STAFF_PAGES: Readonly<Record<string, LazyStaffPage>> = {
   search_warranty: lazy(() =>
-    import('./staff-warranty-search').then((m) => ({ default: m.StaffWarrantySearch })),
+    import('../warranty/staff-warranty-search').then((m) => ({ default: m.StaffWarrantySearch })),
   ),
   stock_price: lazy(() =>
-    import('./staff-stock-price-list').then((m) => ({ default: m.StaffStockPriceList })),
+    import('../stock/staff-stock-price-list').then((m) => ({ default: m.StaffStockPriceList })),
   ),
   shop_directory: lazy(() =>
-    import('./staff-shop-directory').then((m) => ({ default: m.StaffShopDirectory })),
+    import('../directory/staff-shop-directory').then((m) => ({ default: m.StaffShopDirectory })),
   ),
   service_center: lazy(() =>
-    import('./staff-service-center').then((m) => ({ default: m.StaffServiceCenter })),
+    import('../service-center/staff-service-center').then((m) => ({
+      default: m.StaffServiceCenter,
+    })),
   ),
   scan_price: lazy(() =>
-    import('./price-scanner-placeholder').then((m) => ({ default: m.PriceScannerPlaceholder })),
+    import('../stock/price-scanner-placeholder').then((m) => ({
+      default: m.PriceScannerPlaceholder,
+    })),
   ),
 };
 

@@ -16,11 +16,11 @@ interface StaffPortalPageProps {
  */
 export function StaffPortalPage({ user, activePage }: StaffPortalPageProps) {
   if (!user || !Array.isArray(user.permissions)) {
-    return <p className="py-16 text-center text-slate-500">Loading...</p>;
+    return <p className="py-16 text-center text-muted">Loading...</p>;
   }
   if (!isPermissionGranted(user.permissions, activePage)) {
     return (
-      <p role="alert" className="py-16 text-center font-medium text-red-600">
+      <p role="alert" className="py-16 text-center font-medium text-danger">
         Access Denied: You do not have permission for {activePage}.
       </p>
     );
@@ -31,14 +31,14 @@ export function StaffPortalPage({ user, activePage }: StaffPortalPageProps) {
   return (
     <div className="space-y-6">
       <div>
-        <h1 className="text-2xl font-bold tracking-tight text-slate-900 md:text-3xl">
+        <h1 className="text-2xl font-bold tracking-tight text-ink md:text-3xl">
           {formatPageHeading(activePage)}
         </h1>
-        <p className="mt-1 text-sm text-slate-500">Staff Portal • {fullName}</p>
+        <p className="mt-1 text-sm text-muted">Staff Portal • {fullName}</p>
       </div>
       <section
         aria-label="Page content"
-        className="min-h-64 rounded-xl border border-slate-200 bg-white p-4 shadow-sm md:p-6"
+        className="min-h-64 rounded-xl border border-line bg-surface p-4 shadow-sm md:p-6"
       >
         {Content ? (
           <Suspense fallback={<Spinner label="Loading page..." className="py-16" />}>

@@ -2,6 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, test, vi } from 'vitest';
 import { jsonResponse, stubFetch } from '../../test/fetch-stub';
+import { renderWithQuery } from '../../test/render-with-query';
 import type { SessionUser } from '../core/records';
 import { StaffPortalPage } from './staff-portal-page';
 import { StaffSidebar } from './staff-sidebar';
@@ -24,7 +25,7 @@ describe('StaffPortalPage', () => {
     ['the owner spelling of a granted id', ['stock_price'], 'stock-price', 'stock-price'],
     ['a granted id in another letter case', ['Stock_Price'], 'stock_price', 'stock_price'],
   ])('%s shows only the denial text', (_case, permissions, activePage, shownId) => {
-    render(<StaffPortalPage user={staff(permissions)} activePage={activePage} />);
+    renderWithQuery(<StaffPortalPage user={staff(permissions)} activePage={activePage} />);
     expect(screen.getByRole('alert')).toHaveTextContent(
       `Access Denied: You do not have permission for ${shownId}.`,
     );
@@ -36,14 +37,14 @@ describe('StaffPortalPage', () => {
     ['a user without a permissions list', staff(undefined)],
     ['a list that is no list', staff('stock_price')],
   ])('%s shows "Loading..."', (_case, user) => {
-    render(<StaffPortalPage user={user} activePage="stock_price" />);
+    renderWithQuery(<StaffPortalPage user={user} activePage="stock_price" />);
     expect(screen.getByText('Loading...')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
   test('a granted page shows its derived heading, the staff name and its content', async () => {
     stubFetch(() => jsonResponse(200, { success: true, data: [] }));
-    render(
+    renderWithQuery(
       <StaffPortalPage
         user={staff(['stock_price', 'shop_directory'])}
         activePage="shop_directory"
@@ -57,7 +58,7 @@ describe('StaffPortalPage', () => {
 
   test('Scan Price stands above the placeholder, which asks nothing of the service', async () => {
     const { requests } = stubFetch(() => jsonResponse(200, { success: true, data: [] }));
-    render(<StaffPortalPage user={staff(['scan_price'])} activePage="scan_price" />);
+    renderWithQuery(<StaffPortalPage user={staff(['scan_price'])} activePage="scan_price" />);
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Scan Price');
     expect(await screen.findByRole('heading', { name: 'Price Scanner' })).toBeInTheDocument();
     expect(
@@ -72,7 +73,7 @@ describe('StaffPortalPage', () => {
   test.each(['reports', 'constructor'])(
     'a granted id %j outside the catalogue shows its heading over an empty panel',
     (pageId) => {
-      render(<StaffPortalPage user={staff([pageId])} activePage={pageId} />);
+      renderWithQuery(<StaffPortalPage user={staff([pageId])} activePage={pageId} />);
       const heading = pageId.charAt(0).toUpperCase() + pageId.slice(1);
       expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(heading);
       expect(screen.getByRole('region', { name: 'Page content' })).toBeEmptyDOMElement();

@@ -1,5 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { skipToken, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
 import type { ApiResult } from '../core/api-client';
+import { reloadQuery } from '../core/query-client';
+import { useLoadFailure } from '../core/query-hooks';
 import type { RecordId, SessionUser } from '../core/records';
 import type { PageNoticeKind } from '../widgets/page-notice';
 import { readStaffList } from './staff-api';
@@ -12,53 +15,103 @@ interface StaffListTexts {
   logLabel: string;
 }
 
+/** A staff list's call; the signal ends it when the page leaves or a newer load begins. */
+export type StaffListCall = (ownerId: RecordId, signal: AbortSignal) => Promise<ApiResult>;
+
+const UNREACHABLE_TEXT = 'Server connection failed';
+
+/** A failed load: its message is the page's notice, its `cause` what the diagnostic line says. */
+class StaffListFailure extends Error {
+  constructor(
+    message: string,
+    readonly isUnreachable: boolean,
+    override readonly cause?: unknown,
+  ) {
+    super(message);
+  }
+}
+
+// Each call gets a key of its own, so that two lists of one owner never share their rows.
+const callIds = new WeakMap<StaffListCall, number>();
+let lastCallId = 0;
+
+function callIdOf(fetchList: StaffListCall): number {
+  let id = callIds.get(fetchList);
+  if (id === undefined) {
+    id = ++lastCallId;
+    callIds.set(fetchList, id);
+  }
+  return id;
+}
+
+/** One staff list of one owner. */
+function staffListKey(fetchList: StaffListCall, ownerId: RecordId | null) {
+  return ['staff-list', callIdOf(fetchList), ownerId] as const;
+}
+
+async function loadStaffList<T extends object>(
+  fetchList: StaffListCall,
+  ownerId: RecordId,
+  refusedText: string,
+  signal: AbortSignal,
+): Promise<T[]> {
+  const outcome = readStaffList<T>(await fetchList(ownerId, signal));
+  switch (outcome.kind) {
+    case 'list':
+      return outcome.items;
+    case 'refused':
+      throw new StaffListFailure(refusedText, false);
+    case 'unreachable':
+      throw new StaffListFailure(UNREACHABLE_TEXT, true, outcome.cause);
+    case 'aborted':
+      // Given up by the data layer itself, which drops whatever this load ends with.
+      throw new DOMException('The load was given up.', 'AbortError');
+  }
+}
+
+const NO_ITEMS: never[] = [];
+
 /**
  * A read-only staff list of the owner's data: loaded on opening and on `reload`, the list
- * kept as it was when a load fails. A session without its owner is discarded at once.
+ * kept as it was when a load fails; only the latest load sets it, and leaving the page ends
+ * a load under way. A session without its owner is discarded at once.
  */
 export function useStaffList<T extends object>(
   user: SessionUser,
-  fetchList: (ownerId: RecordId) => Promise<ApiResult>,
+  fetchList: StaffListCall,
   { refusedText, logLabel }: StaffListTexts,
   raiseNotice: (kind: PageNoticeKind, text: string) => void,
 ) {
-  const [items, setItems] = useState<T[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  // A refresh pressed twice: only the latest answer sets the list.
-  const loadCount = useRef(0);
-
+  const queryClient = useQueryClient();
   const ownerId = readOwnerId(user);
   useEffect(() => {
     if (ownerId === null) discardStaffSession();
   }, [ownerId]);
 
-  const fetchItems = useCallback((): Promise<void> => {
-    if (ownerId === null) return Promise.resolve();
-    const current = ++loadCount.current;
-    return fetchList(ownerId).then((result) => {
-      if (current !== loadCount.current) return;
-      const outcome = readStaffList<T>(result);
-      if (outcome.kind === 'list') {
-        setItems(outcome.items);
-      } else if (outcome.kind === 'refused') {
-        raiseNotice('error', refusedText);
-      } else if (outcome.kind === 'unreachable') {
-        console.error(logLabel, outcome.cause);
-        raiseNotice('error', 'Server connection failed');
-      }
-      setIsLoading(false);
-    });
-  }, [ownerId, fetchList, refusedText, logLabel, raiseNotice]);
+  const queryKey = staffListKey(fetchList, ownerId);
+  const list = useQuery({
+    queryKey,
+    queryFn:
+      ownerId === null
+        ? skipToken
+        : ({ signal }) => loadStaffList<T>(fetchList, ownerId, refusedText, signal),
+  });
+  useLoadFailure(list, (error) => {
+    if (!(error instanceof StaffListFailure)) return;
+    if (error.isUnreachable) console.error(logLabel, error.cause);
+    raiseNotice('error', error.message);
+  });
 
-  useEffect(() => {
-    void fetchItems();
-  }, [fetchItems]);
-
+  // A second press gives up the load under way: only the latest answer sets the list.
   const reload = () => {
     if (ownerId === null) return;
-    setIsLoading(true);
-    void fetchItems();
+    void reloadQuery(queryClient, queryKey);
   };
 
-  return { items, isLoading, reload };
+  return {
+    items: list.data ?? NO_ITEMS,
+    // A session without its owner shows its loading state until the application restarts.
+    isLoading: ownerId === null || list.isFetching,
+    reload,
+  };
 }

@@ -1,7 +1,7 @@
 import { Printer, X } from 'lucide-react';
 import { useId } from 'react';
 import { readText } from '../core/read-text';
-import type { StockItem } from '../core/records';
+import type { PricedItem } from './price-label';
 import { BarcodeView } from './barcode-view';
 import { Button } from './kit/button';
 import { DialogFrame } from './kit/dialog';
@@ -11,7 +11,7 @@ import { LabelPrintArea } from './price-label';
 import { useLabelSize } from './use-label-size';
 
 interface LabelPreviewDialogProps {
-  item: StockItem;
+  item: PricedItem;
   onClose: () => void;
   /** `footer`: "Close" beside "Print Label"; `corner`: a cross at the top right instead. */
   closeAt: 'footer' | 'corner';

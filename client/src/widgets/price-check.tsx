@@ -1,7 +1,7 @@
 import { PackageSearch, ScanBarcode, SearchX } from 'lucide-react';
 import type { FormEvent, MouseEvent, Ref } from 'react';
 import { readText } from '../core/read-text';
-import type { StockItem } from '../core/records';
+import type { PricedItem } from './price-label';
 import { Button } from './kit/button';
 import { SOFT_BOX } from './kit/tones';
 
@@ -96,7 +96,7 @@ export function ScanForm({
 
 interface FoundCardProps {
   layout: ScanLayout;
-  item: StockItem;
+  item: PricedItem;
   /** Shown as a third fact between the category and the code when given. */
   stockText?: string;
   onScanNext: () => void;
@@ -163,7 +163,7 @@ function FoundCard({ layout, item, stockText, onScanNext }: FoundCardProps) {
 interface ScanOutcomeProps {
   layout: ScanLayout;
   /** The entry of the last scan, if it found one. */
-  found: StockItem | null;
+  found: PricedItem | null;
   /** What the last scan ended in when it found nothing. */
   message: string | null;
   /** The found entry's stock, for a checker that shows it. */

@@ -1,5 +1,12 @@
 import { createPortal } from 'react-dom';
-import type { StockItem } from '../core/records';
+import type { StockItem } from '../core/wire';
+
+/**
+ * What a label and a price check show of a stock entry: the owner's entry and the staff view's
+ * (whose model travels as `model`) both carry these.
+ */
+export type PricedItem = Pick<StockItem, 'product_name' | 'price' | 'unique_code'> &
+  Partial<Pick<StockItem, 'model_code' | 'category'>>;
 import { BarcodeView } from './barcode-view';
 import {
   buildLabelPrintCss,
@@ -11,7 +18,7 @@ import {
 import { readText } from '../core/read-text';
 
 interface PriceLabelProps {
-  item: StockItem;
+  item: PricedItem;
   /** 1 draws the nominal label; smaller label stock shrinks it as a whole. */
   scale?: number;
 }
@@ -75,7 +82,7 @@ export function PriceLabel({ item, scale = 1 }: PriceLabelProps) {
 }
 
 interface LabelPrintAreaProps {
-  item: StockItem;
+  item: PricedItem;
   size: LabelSize;
 }
 

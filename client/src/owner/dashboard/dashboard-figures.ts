@@ -1,16 +1,19 @@
+import type { StatsAnswer } from '../../core/wire';
+
 // The statistics answer as the dashboard reads it. The page computes nothing: each figure
-// is shown as the service sent it.
+// is shown as the service sent it. The names are the service's; the values are checked
+// all the same, because a figure that is missing, null or empty shows 0.
 
-export interface ActivityEntry {
-  product_name?: unknown;
-  customer_name?: unknown;
-  status?: unknown;
-  created_at?: unknown;
-}
+export type FigureKey = keyof StatsAnswer['stats'];
 
-export interface StatsAnswer {
+export type Figures = Partial<Record<FigureKey, unknown>>;
+
+export type ActivityEntry = Partial<Record<keyof StatsAnswer['recentActivity'][number], unknown>>;
+
+/** An answer the dashboard took: it said success. */
+export interface DashboardFigures {
   success: true;
-  stats?: Record<string, unknown>;
+  stats?: Figures;
   recentActivity?: unknown;
 }
 
@@ -19,7 +22,7 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 }
 
 /** The answer when the service says it succeeded; any other answer is not taken. */
-export function readStatsAnswer(body: unknown): StatsAnswer | null {
+export function readStatsAnswer(body: unknown): DashboardFigures | null {
   if (!isPlainObject(body) || body.success !== true) return null;
   return {
     success: true,
@@ -29,7 +32,7 @@ export function readStatsAnswer(body: unknown): StatsAnswer | null {
 }
 
 /** A figure as sent; missing, null, zero, empty or not a number or text shows 0. */
-export function readFigure(stats: Record<string, unknown> | undefined, key: string): string {
+export function readFigure(stats: Figures | undefined, key: FigureKey): string {
   const value = stats?.[key];
   if (typeof value === 'number') return value === 0 || Number.isNaN(value) ? '0' : String(value);
   if (typeof value === 'string') return value === '' ? '0' : value;
@@ -37,7 +40,7 @@ export function readFigure(stats: Record<string, unknown> | undefined, key: stri
 }
 
 /** The entries to list, or null when the answer has no list (nothing is shown then). */
-export function readActivity(answer: StatsAnswer | null): ActivityEntry[] | null {
+export function readActivity(answer: DashboardFigures | null): ActivityEntry[] | null {
   if (!answer || !Array.isArray(answer.recentActivity)) return null;
   return answer.recentActivity.filter(isPlainObject);
 }

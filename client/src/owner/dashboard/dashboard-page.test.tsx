@@ -1,15 +1,17 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, expect, test, vi, type MockInstance } from 'vitest';
 import type { SessionUser } from '../../core/records';
 import {
   deferred,
+  hangUntilAborted,
   jsonResponse,
   networkFailure,
   stubFetch,
   textResponse,
   type StubRequest,
 } from '../../../test/fetch-stub';
+import { renderWithQuery } from '../../../test/render-with-query';
 import { DashboardPage } from './dashboard-page';
 import { formatEntryTime } from './entry-time';
 
@@ -45,7 +47,7 @@ function renderPage(replies: Reply[]) {
     return reply!(request);
   });
   const setActivePage = vi.fn();
-  const view = render(<DashboardPage user={OWNER} setActivePage={setActivePage} />);
+  const view = renderWithQuery(<DashboardPage user={OWNER} setActivePage={setActivePage} />);
   return { ...stub, ...view, setActivePage };
 }
 
@@ -208,4 +210,24 @@ test.each([
 
   expect(setActivePage).toHaveBeenCalledWith(page);
   expect(requests).toHaveLength(1);
+});
+
+test('leaving the page gives up the load under way, silently', async () => {
+  const { requests, unmount } = renderPage([hangUntilAborted]);
+  expect(screen.getByRole('status')).toHaveTextContent('Loading dashboard...');
+
+  unmount();
+
+  expect(requests[0]?.signal?.aborted).toBe(true);
+  await act(() => Promise.resolve());
+  expect(errorSpy).not.toHaveBeenCalled();
+});
+
+test('without a user id nothing is asked and the page stays loading', async () => {
+  const { requests } = stubFetch(() => jsonResponse(200, FULL));
+  renderWithQuery(<DashboardPage user={{ email: 'asha@shop.in' }} setActivePage={vi.fn()} />);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+  expect(screen.getByRole('status')).toHaveTextContent('Loading dashboard...');
+  expect(requests).toHaveLength(0);
 });

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import {
   CircleAlert,
   CircleCheck,
@@ -8,15 +9,14 @@ import {
   Truck,
   UserPlus,
 } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import type { DashboardPageProps } from '../../core/pages';
-import { hasUsableId } from '../../core/session-store';
+import { reloadQuery } from '../../core/query-client';
+import { useReloadOnNewRecord } from '../../core/query-hooks';
+import { Button } from '../../widgets/kit/button';
+import { SOFT_BOX } from '../../widgets/kit/tones';
 import { Spinner } from '../../widgets/spinner';
-import { fetchStats } from './dashboard-api';
-import { readStatsAnswer, type StatsAnswer } from './dashboard-figures';
+import { statsKey, useStats } from './dashboard-api';
 import { PerformancePanel, QuickActions, RecentActivity, StatCard } from './dashboard-panels';
-
-const LOAD_ERROR = 'Could not load dashboard data. Is the backend running?';
 
 const CARDS = [
   {
@@ -44,74 +44,51 @@ const CARDS = [
 ] as const;
 
 export function DashboardPage({ user, setActivePage }: DashboardPageProps) {
-  const [answer, setAnswer] = useState<StatsAnswer | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
-  const [errorText, setErrorText] = useState('');
-  // " Refresh" pressed twice, or a refreshed user record: only the latest load counts.
-  const loadCount = useRef(0);
-
-  const loadStats = useCallback(async () => {
-    const userId = user.id;
-    if (!hasUsableId(userId)) return;
-    const load = ++loadCount.current;
-    setIsLoading(true);
-    setErrorText('');
-    const result = await fetchStats(userId);
-    if (load !== loadCount.current) return;
-    if (result.ok) {
-      // An answer that does not say success is ignored: the last figures stay.
-      const accepted = readStatsAnswer(result.body);
-      if (accepted) setAnswer(accepted);
-    } else {
-      console.error('Dashboard Error:', result.cause ?? result.description);
-      setErrorText(LOAD_ERROR);
-    }
-    setIsLoading(false);
-  }, [user]);
-
+  const queryClient = useQueryClient();
+  const figures = useStats(user.id);
   // Also loads again when the shell hands over a replaced record (the profile refresh).
-  useEffect(() => {
-    // The load marks itself as loading before its call; that is the point of it.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadStats();
-  }, [loadStats]);
+  useReloadOnNewRecord(user, statsKey(user.id));
+
+  // Without a user id nothing loads and the page stays in its loading state.
+  const isLoading = figures.isPending || figures.isFetching;
+  // The box goes while a load runs and comes back only if that load fails too.
+  const errorText = figures.isError && !figures.isFetching ? figures.error.message : '';
+  const answer = figures.data ?? null;
+
+  // " Refresh" pressed during a load gives that load up: only the latest answer counts.
+  const loadStats = () => {
+    void reloadQuery(queryClient, statsKey(user.id));
+  };
 
   return (
     <div className="space-y-6">
       <div className="flex items-start justify-between gap-4">
         <div>
-          <h1 className="text-2xl font-bold tracking-tight text-slate-900 md:text-3xl">
-            Dashboard
-          </h1>
-          <p className="mt-1 text-sm text-slate-500">Overview of your warranty operations</p>
+          <h1 className="text-2xl font-bold tracking-tight text-ink md:text-3xl">Dashboard</h1>
+          <p className="mt-1 text-sm text-muted">Overview of your warranty operations</p>
         </div>
-        <button
-          type="button"
-          onClick={() => void loadStats()}
-          className="inline-flex h-10 shrink-0 items-center gap-2 rounded-lg border border-slate-300 bg-white px-4 text-sm font-semibold text-slate-700 shadow-sm hover:bg-slate-50 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-indigo-600"
-        >
-          <RefreshCw aria-hidden="true" className={`size-4 ${isLoading ? 'animate-spin' : ''}`} />
+        <Button variant="secondary" onClick={loadStats} className="shrink-0">
+          <RefreshCw
+            aria-hidden="true"
+            className={`size-4 ${isLoading ? 'animate-spin' : ''}`.trimEnd()}
+          />
           Refresh
-        </button>
+        </Button>
       </div>
 
       {errorText !== '' ? (
         <div
           role="alert"
-          className="flex flex-col gap-3 rounded-xl border border-red-200 bg-red-50 p-4 sm:flex-row sm:items-center"
+          className={`flex flex-col gap-3 rounded-xl border p-4 sm:flex-row sm:items-center ${SOFT_BOX.danger}`}
         >
-          <CircleAlert aria-hidden="true" className="size-6 shrink-0 text-red-600" />
+          <CircleAlert aria-hidden="true" className="size-6 shrink-0 text-danger" />
           <div className="min-w-0 flex-1">
-            <h2 className="font-semibold text-red-800">Connection Error</h2>
-            <p className="text-sm text-red-700">{errorText}</p>
+            <h2 className="font-semibold">Connection Error</h2>
+            <p className="text-sm text-danger-strong">{errorText}</p>
           </div>
-          <button
-            type="button"
-            onClick={() => void loadStats()}
-            className="h-10 shrink-0 rounded-lg bg-red-600 px-4 text-sm font-semibold text-white hover:bg-red-700 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-red-600"
-          >
+          <Button variant="danger" onClick={loadStats} className="shrink-0">
             Try Again
-          </button>
+          </Button>
         </div>
       ) : null}
 

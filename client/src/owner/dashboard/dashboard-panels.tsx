@@ -1,23 +1,31 @@
 import { Activity, ChevronRight, Inbox, TrendingUp, type LucideIcon } from 'lucide-react';
-import { readActivity, readEntryText, readFigure, type StatsAnswer } from './dashboard-figures';
+import { Button } from '../../widgets/kit/button';
+import {
+  readActivity,
+  readEntryText,
+  readFigure,
+  type DashboardFigures,
+  type FigureKey,
+  type Figures,
+} from './dashboard-figures';
 import { formatEntryTime } from './entry-time';
 
 const TINTS = {
-  blue: 'bg-blue-50 text-blue-600',
-  orange: 'bg-orange-50 text-orange-600',
-  purple: 'bg-purple-50 text-purple-600',
-  green: 'bg-emerald-50 text-emerald-600',
+  blue: 'bg-info-soft text-info',
+  orange: 'bg-accent-warm-soft text-accent-warm',
+  purple: 'bg-accent-cool-soft text-accent-cool',
+  green: 'bg-success-soft text-success',
 } as const;
 
-const PANEL = 'rounded-xl border border-slate-200 bg-white shadow-sm';
+const PANEL = 'rounded-xl border border-line bg-surface shadow-sm';
 
 interface StatCardProps {
   label: string;
-  statKey: string;
+  statKey: FigureKey;
   tint: keyof typeof TINTS;
   icon: LucideIcon;
   foot: string;
-  stats: Record<string, unknown> | undefined;
+  stats: Figures | undefined;
 }
 
 export function StatCard({ label, statKey, tint, icon: Icon, foot, stats }: StatCardProps) {
@@ -25,10 +33,8 @@ export function StatCard({ label, statKey, tint, icon: Icon, foot, stats }: Stat
     <section aria-label={label} className={`${PANEL} p-5`}>
       <div className="flex items-start justify-between gap-3">
         <div className="min-w-0">
-          <h2 className="text-sm font-medium text-slate-500">{label}</h2>
-          <p className="mt-1 truncate text-3xl font-bold text-slate-900">
-            {readFigure(stats, statKey)}
-          </p>
+          <h2 className="text-sm font-medium text-muted">{label}</h2>
+          <p className="mt-1 truncate text-3xl font-bold text-ink">{readFigure(stats, statKey)}</p>
         </div>
         <span
           className={`flex size-12 shrink-0 items-center justify-center rounded-lg ${TINTS[tint]}`}
@@ -36,7 +42,7 @@ export function StatCard({ label, statKey, tint, icon: Icon, foot, stats }: Stat
           <Icon aria-hidden="true" className="size-6" />
         </span>
       </div>
-      <p className="mt-4 flex items-center gap-1.5 text-xs text-slate-500">
+      <p className="mt-4 flex items-center gap-1.5 text-xs text-muted">
         <TrendingUp aria-hidden="true" className="size-3.5" />
         {foot}
       </p>
@@ -45,7 +51,7 @@ export function StatCard({ label, statKey, tint, icon: Icon, foot, stats }: Stat
 }
 
 interface RecentActivityProps {
-  answer: StatsAnswer | null;
+  answer: DashboardFigures | null;
   onViewAll: () => void;
   className?: string;
 }
@@ -54,22 +60,17 @@ export function RecentActivity({ answer, onViewAll, className = '' }: RecentActi
   const entries = readActivity(answer);
   return (
     <section aria-labelledby="recent-activity-title" className={`${PANEL} ${className}`}>
-      <div className="flex items-center justify-between gap-4 border-b border-slate-100 px-5 py-4">
-        <h2 id="recent-activity-title" className="font-semibold text-slate-900">
+      <div className="flex items-center justify-between gap-4 border-b border-line-soft px-5 py-4">
+        <h2 id="recent-activity-title" className="font-semibold text-ink">
           Recent Activity
         </h2>
-        <button
-          type="button"
-          onClick={onViewAll}
-          className="inline-flex items-center gap-0.5 rounded text-sm font-medium text-indigo-600 hover:text-indigo-800 focus-visible:outline-2 focus-visible:outline-indigo-600"
-        >
+        <Button variant="link" trailingIcon={ChevronRight} onClick={onViewAll}>
           View Full Inventory
-          <ChevronRight aria-hidden="true" className="size-4" />
-        </button>
+        </Button>
       </div>
       <div className="px-5 py-4">
         {entries === null ? null : entries.length === 0 ? (
-          <div className="flex flex-col items-center gap-2 py-10 text-slate-400">
+          <div className="flex flex-col items-center gap-2 py-10 text-faint">
             <Inbox aria-hidden="true" className="size-10" />
             <p className="text-sm">No recent activity found</p>
           </div>
@@ -80,24 +81,24 @@ export function RecentActivity({ answer, onViewAll, className = '' }: RecentActi
                 {index < entries.length - 1 ? (
                   <span
                     aria-hidden="true"
-                    className="absolute top-4 bottom-0 left-[5px] w-px bg-slate-200"
+                    className="absolute top-4 bottom-0 left-[5px] w-px bg-line"
                   />
                 ) : null}
                 <span
                   aria-hidden="true"
-                  className="relative mt-1.5 size-3 shrink-0 rounded-full border-2 border-white bg-indigo-500 ring-2 ring-indigo-100"
+                  className="relative mt-1.5 size-3 shrink-0 rounded-full border-2 border-surface bg-primary-vivid ring-2 ring-primary-tint"
                 />
                 <div className="min-w-0 flex-1">
-                  <p className="truncate text-sm font-medium text-slate-900">
+                  <p className="truncate text-sm font-medium text-ink">
                     {readEntryText(entry.product_name)}
                   </p>
-                  <p className="truncate text-xs text-slate-500">
+                  <p className="truncate text-xs text-muted">
                     {readEntryText(entry.customer_name)}
                     {' • '}
-                    <span className="text-slate-400">{readEntryText(entry.status)}</span>
+                    <span className="text-faint">{readEntryText(entry.status)}</span>
                   </p>
                 </div>
-                <time className="shrink-0 text-xs whitespace-nowrap text-slate-400">
+                <time className="shrink-0 text-xs whitespace-nowrap text-faint">
                   {formatEntryTime(entry.created_at)}
                 </time>
               </li>
@@ -109,11 +110,11 @@ export function RecentActivity({ answer, onViewAll, className = '' }: RecentActi
   );
 }
 
-export function PerformancePanel({ stats }: { stats: Record<string, unknown> | undefined }) {
+export function PerformancePanel({ stats }: { stats: Figures | undefined }) {
   return (
     <section
       aria-labelledby="performance-title"
-      className="rounded-xl bg-gradient-to-br from-indigo-600 to-violet-600 p-5 text-white shadow-sm"
+      className="rounded-xl bg-gradient-to-br from-primary to-primary-blend p-5 text-white shadow-sm"
     >
       <div className="flex items-center gap-2">
         <Activity aria-hidden="true" className="size-5" />
@@ -121,14 +122,14 @@ export function PerformancePanel({ stats }: { stats: Record<string, unknown> | u
           Performance
         </h2>
       </div>
-      <p className="mt-1 text-sm text-indigo-100">Your service metrics this week</p>
+      <p className="mt-1 text-sm text-primary-tint">Your service metrics this week</p>
       <dl className="mt-4 grid grid-cols-2 gap-3">
         <div className="flex flex-col-reverse rounded-lg bg-white/10 p-3">
-          <dt className="text-xs text-indigo-100">Avg. Days to Fix</dt>
+          <dt className="text-xs text-primary-tint">Avg. Days to Fix</dt>
           <dd className="text-2xl font-bold">{readFigure(stats, 'avgProcessingDays')}</dd>
         </div>
         <div className="flex flex-col-reverse rounded-lg bg-white/10 p-3">
-          <dt className="text-xs text-indigo-100">New Today</dt>
+          <dt className="text-xs text-primary-tint">New Today</dt>
           <dd className="text-2xl font-bold">{readFigure(stats, 'today_count')}</dd>
         </div>
       </dl>
@@ -146,25 +147,23 @@ interface QuickAction {
 export function QuickActions({ actions }: { actions: readonly QuickAction[] }) {
   return (
     <section aria-labelledby="quick-actions-title" className={`${PANEL} p-5`}>
-      <h2 id="quick-actions-title" className="font-semibold text-slate-900">
+      <h2 id="quick-actions-title" className="font-semibold text-ink">
         Quick Actions
       </h2>
       <div className="mt-4 space-y-3">
         {actions.map(({ title, line, icon: Icon, onClick }) => (
-          <button
-            key={title}
-            type="button"
-            onClick={onClick}
-            className="flex w-full items-center gap-3 rounded-lg border border-slate-200 p-3 text-left hover:border-indigo-200 hover:bg-indigo-50 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-indigo-600"
-          >
-            <span className="flex size-10 shrink-0 items-center justify-center rounded-lg bg-indigo-50 text-indigo-600">
-              <Icon aria-hidden="true" className="size-5" />
+          <Button key={title} variant="secondary" size="xl" onClick={onClick} className="w-full">
+            {/* Full width inside the button: the tile and both lines sit at the left. */}
+            <span className="flex w-full items-center gap-3 text-left">
+              <span className="flex size-10 shrink-0 items-center justify-center rounded-lg bg-primary-soft text-primary">
+                <Icon aria-hidden="true" className="size-5" />
+              </span>
+              <span className="min-w-0">
+                <span className="block text-sm font-semibold text-ink">{title}</span>
+                <span className="block text-xs font-normal text-muted">{line}</span>
+              </span>
             </span>
-            <span className="min-w-0">
-              <span className="block text-sm font-semibold text-slate-900">{title}</span>
-              <span className="block text-xs text-slate-500">{line}</span>
-            </span>
-          </button>
+          </Button>
         ))}
       </div>
     </section>

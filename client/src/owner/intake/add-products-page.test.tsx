@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import {
   afterAll,
@@ -10,15 +10,18 @@ import {
   vi,
   type MockInstance,
 } from 'vitest';
-import type { Customer, SessionUser } from '../../core/records';
+import type { SessionUser } from '../../core/records';
+import type { Customer } from '../../core/wire';
 import {
   deferred,
+  hangUntilAborted,
   jsonResponse,
   networkFailure,
   stubFetch,
   textResponse,
   type StubRequest,
 } from '../../../test/fetch-stub';
+import { renderWithQuery } from '../../../test/render-with-query';
 import { AddProductsPage } from './add-products-page';
 
 type Reply = (request: StubRequest) => Response | Promise<Response>;
@@ -27,12 +30,19 @@ type User = ReturnType<typeof userEvent.setup>;
 const OWNER: SessionUser = { id: 7, email: 'asha@shop.in', shop_name: 'Asha Mobiles' };
 const LAB: Customer = {
   id: 31,
+  user_id: 7,
   name: 'Ravi',
   shop_name: 'Lab Tools',
   phone: '98450',
+  email: '',
   address: 'MG Road',
+  city: '',
+  state: '',
+  zip_code: '',
+  created_at: '2026-11-01T10:00:00.000Z',
 };
 const CELL: Customer = {
+  ...LAB,
   id: 32,
   name: 'Meena',
   shop_name: 'Cell Point',
@@ -100,14 +110,14 @@ test.each(['00:30', '05:29', '05:31', '23:59'])(
   (time) => {
     vi.useFakeTimers({ now: new Date(`2026-12-24T${time}:00+05:30`), shouldAdvanceTime: true });
     serve(() => jsonResponse(200, []));
-    render(<AddProductsPage user={OWNER} />);
+    renderWithQuery(<AddProductsPage user={OWNER} />);
     expect(screen.getByLabelText('Received Date *')).toHaveValue('2026-12-24');
   },
 );
 
 test('starts with one row without a bin and the shop in the heading', () => {
   serve(() => jsonResponse(200, []));
-  const { rerender } = render(<AddProductsPage user={OWNER} />);
+  const { rerender } = renderWithQuery(<AddProductsPage user={OWNER} />);
 
   expect(screen.getByText('Register incoming products for Asha Mobiles.')).toBeInTheDocument();
   expect(rowItems()).toHaveLength(1);
@@ -123,7 +133,7 @@ describe('finding the customer', () => {
   test('one character sends nothing; the second sends the text untrimmed and lists the matches', async () => {
     const user = userEvent.setup();
     const { requests } = serve(() => jsonResponse(200, [LAB, CELL]));
-    render(<AddProductsPage user={OWNER} />);
+    renderWithQuery(<AddProductsPage user={OWNER} />);
 
     await user.type(lookupInput(), 'l');
     expect(requests).toHaveLength(0);
@@ -147,7 +157,7 @@ describe('finding the customer', () => {
   test('choosing shows the card, puts the shop name in the box; clearing brings the box back without a list', async () => {
     const user = userEvent.setup();
     serve(() => jsonResponse(200, [LAB, CELL]));
-    render(<AddProductsPage user={OWNER} />);
+    renderWithQuery(<AddProductsPage user={OWNER} />);
 
     await user.type(lookupInput(), '98');
     await user.click(await screen.findByRole('button', { name: /Cell Point/ }));
@@ -177,7 +187,7 @@ describe('finding the customer', () => {
     const user = userEvent.setup();
     let count = 0;
     serve((request) => (++count === 1 ? jsonResponse(200, [LAB]) : second(request)));
-    render(<AddProductsPage user={OWNER} />);
+    renderWithQuery(<AddProductsPage user={OWNER} />);
 
     await user.type(lookupInput(), 'la');
     await screen.findByRole('button', { name: /Lab Tools/ });
@@ -196,7 +206,7 @@ describe('finding the customer', () => {
     serve((request) =>
       request.query.get('search') === 'ce' ? late.promise : jsonResponse(200, [CELL]),
     );
-    render(<AddProductsPage user={OWNER} />);
+    renderWithQuery(<AddProductsPage user={OWNER} />);
 
     await user.type(lookupInput(), 'ce');
     await user.type(lookupInput(), 'l');
@@ -208,11 +218,39 @@ describe('finding the customer', () => {
     expect(screen.getByRole('button', { name: /Cell Point/ })).toBeInTheDocument();
   });
 
+  test('leaving the page gives up a look-up still under way', async () => {
+    const user = userEvent.setup();
+    const { requests } = serve(hangUntilAborted);
+    const { unmount } = renderWithQuery(<AddProductsPage user={OWNER} />);
+
+    await user.type(lookupInput(), 'la');
+    await waitFor(() => expect(requests).toHaveLength(1));
+    expect(requests[0]?.signal?.aborted).toBe(false);
+    unmount();
+
+    expect(requests[0]?.signal?.aborted).toBe(true);
+  });
+
+  test('a reload of the owner’s customers asks the look-up on screen again', async () => {
+    const user = userEvent.setup();
+    let count = 0;
+    const { requests } = serve(() => jsonResponse(200, ++count === 1 ? [LAB] : [LAB, CELL]));
+    const { queryClient } = renderWithQuery(<AddProductsPage user={OWNER} />);
+    await user.type(lookupInput(), 'la');
+    await screen.findByRole('button', { name: /Lab Tools/ });
+
+    // What the customers page reloads after each of its writes.
+    await act(() => queryClient.invalidateQueries({ queryKey: ['customers', 7] }));
+
+    expect(await screen.findByRole('button', { name: /Cell Point/ })).toBeInTheDocument();
+    expect(requests.map((request) => request.query.get('search'))).toEqual(['la', 'la']);
+  });
+
   test('a late answer does not reopen the list after the text went under two characters', async () => {
     const user = userEvent.setup();
     const late = deferred<Response>();
     serve(() => late.promise);
-    render(<AddProductsPage user={OWNER} />);
+    renderWithQuery(<AddProductsPage user={OWNER} />);
 
     await user.type(lookupInput(), 'la');
     await user.type(lookupInput(), '{Backspace}');
@@ -226,7 +264,7 @@ describe('finding the customer', () => {
 test('rows: adding shows bins on every row, removing renumbers, editing changes one field', async () => {
   const user = userEvent.setup();
   serve(() => jsonResponse(200, []));
-  render(<AddProductsPage user={OWNER} />);
+  renderWithQuery(<AddProductsPage user={OWNER} />);
 
   await fillRow(user, 1, 'First', 'S1');
   await user.click(screen.getByRole('button', { name: 'Add Another Product' }));
@@ -246,7 +284,7 @@ test('rows: adding shows bins on every row, removing renumbers, editing changes 
 test('"Reset All" leaves one empty row and no customer, keeping the date', async () => {
   const user = userEvent.setup();
   serve(() => jsonResponse(200, [LAB]));
-  render(<AddProductsPage user={OWNER} />);
+  renderWithQuery(<AddProductsPage user={OWNER} />);
   await pickLab(user);
   fireEvent.change(screen.getByLabelText('Received Date *'), { target: { value: '2026-11-02' } });
   await fillThreeRows(user);
@@ -270,7 +308,7 @@ describe('saving', () => {
   ])('with $name shows the check notice and sends nothing', async ({ pick, serial, notice }) => {
     const user = userEvent.setup();
     const { requests } = serve(() => jsonResponse(200, [LAB]));
-    render(<AddProductsPage user={OWNER} />);
+    renderWithQuery(<AddProductsPage user={OWNER} />);
     if (pick) await pickLab(user);
     await fillRow(user, 1, 'iPhone', serial);
 
@@ -289,7 +327,7 @@ describe('saving', () => {
       () => jsonResponse(200, [LAB]),
       () => answers[sent++]!.promise,
     );
-    render(<AddProductsPage user={OWNER} />);
+    renderWithQuery(<AddProductsPage user={OWNER} />);
     await pickLab(user);
     fireEvent.change(screen.getByLabelText('Received Date *'), { target: { value: '2026-11-02' } });
     await fillThreeRows(user);
@@ -342,7 +380,7 @@ describe('saving', () => {
   test('one row says "1 products" and an emptied date is sent empty', async () => {
     const user = userEvent.setup();
     const { requests } = serve(() => jsonResponse(200, [LAB]));
-    render(<AddProductsPage user={OWNER} />);
+    renderWithQuery(<AddProductsPage user={OWNER} />);
     await pickLab(user);
     fireEvent.change(screen.getByLabelText('Received Date *'), { target: { value: '' } });
     await fillRow(user, 1, 'iPhone', 'S1');
@@ -388,7 +426,7 @@ describe('saving', () => {
     async ({ reply, logged, rowsAfter, told }) => {
       const user = userEvent.setup();
       serve(() => jsonResponse(200, [LAB]), reply);
-      render(<AddProductsPage user={OWNER} />);
+      renderWithQuery(<AddProductsPage user={OWNER} />);
       await pickLab(user);
       fireEvent.change(screen.getByLabelText('Received Date *'), {
         target: { value: '2026-11-02' },
@@ -421,7 +459,7 @@ describe('saving', () => {
       () => jsonResponse(200, [LAB]),
       (request) => replies[sent++]!(request),
     );
-    render(<AddProductsPage user={OWNER} />);
+    renderWithQuery(<AddProductsPage user={OWNER} />);
     await pickLab(user);
     await fillThreeRows(user);
 
@@ -463,7 +501,7 @@ describe('saving', () => {
       () => jsonResponse(200, [LAB]),
       (request) => replies[sent++]!(request),
     );
-    render(<AddProductsPage user={OWNER} />);
+    renderWithQuery(<AddProductsPage user={OWNER} />);
     await pickLab(user);
     await fillRow(user, 1, 'iPhone 13', 'IMEI1');
     await user.click(screen.getByRole('button', { name: 'Add Another Product' }));
@@ -506,7 +544,7 @@ describe('saving', () => {
       vi.useFakeTimers({ shouldAdvanceTime: true });
       const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
       serve(() => jsonResponse(200, [LAB]));
-      render(<AddProductsPage user={OWNER} />);
+      renderWithQuery(<AddProductsPage user={OWNER} />);
       await before(user);
       await user.click(screen.getByRole('button', { name: 'Save Products' }));
       expect(screen.getByRole('alert')).toHaveTextContent(problem);
@@ -529,7 +567,7 @@ describe('saving', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
     serve(() => jsonResponse(200, [LAB]));
-    render(<AddProductsPage user={OWNER} />);
+    renderWithQuery(<AddProductsPage user={OWNER} />);
     await user.click(screen.getByRole('button', { name: 'Save Products' }));
     expect(screen.getByRole('alert')).toHaveTextContent('Please select a customer first.');
     await act(() => vi.advanceTimersByTimeAsync(3000));

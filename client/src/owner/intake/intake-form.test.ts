@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, test, vi } from 'vitest';
-import type { Customer } from '../../core/records';
+import type { Customer } from '../../core/wire';
 import {
   checkIntake,
   createRow,
@@ -11,7 +11,19 @@ import {
   type IntakeRow,
 } from './intake-form';
 
-const CUSTOMER: Customer = { id: 3, name: 'Ravi', shop_name: 'Lab Tools' };
+const CUSTOMER: Customer = {
+  id: 3,
+  user_id: 7,
+  name: 'Ravi',
+  shop_name: 'Lab Tools',
+  phone: '98450',
+  email: '',
+  address: '',
+  city: '',
+  state: '',
+  zip_code: '',
+  created_at: '2026-11-01T10:00:00.000Z',
+};
 
 function row(key: number, productName: string, serialNumber: string, notes = ''): IntakeRow {
   return { key, productName, serialNumber, notes };

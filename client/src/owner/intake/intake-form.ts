@@ -1,4 +1,5 @@
-import type { Customer, RecordId } from '../../core/records';
+import type { RecordId } from '../../core/records';
+import type { Customer, NewProduct } from '../../core/wire';
 
 /** One product being registered. `key` only tells rows apart on the device; it is never sent. */
 export interface IntakeRow {
@@ -40,10 +41,10 @@ export function checkIntake(customer: Customer | null, rows: readonly IntakeRow[
 /** The body of one `POST /products`, keys in the service's order, texts as typed. */
 export function toProductBody(
   userId: RecordId,
-  customerId: RecordId,
+  customerId: number,
   row: IntakeRow,
   receivedDate: string,
-) {
+): Required<NewProduct> {
   return {
     user_id: userId,
     customer_id: customerId,
@@ -53,8 +54,6 @@ export function toProductBody(
     notes: row.notes,
   };
 }
-
-export type ProductBody = ReturnType<typeof toProductBody>;
 
 /**
  * After a save that partly failed: the rows the service did not record, so that saving
@@ -75,7 +74,10 @@ export function describePartialSave(savedCount: number, sentCount: number): stri
   return savedCount === sentCount ? `${saved}.` : `${saved}; the rows left here were not.`;
 }
 
-/** A look-up answer: a JSON list of customers, anything else counts as no match. */
+/**
+ * A look-up answer, read whatever its status, so not always the service's list: anything
+ * but a JSON list (an error object) matches nobody, and an entry that is no record is left out.
+ */
 export function readLookup(body: unknown): Customer[] {
   if (!Array.isArray(body)) return [];
   return body.filter(

@@ -1,6 +1,5 @@
 import {
   LayoutDashboard,
-  LogOut,
   PackagePlus,
   ScanBarcode,
   Search,
@@ -12,9 +11,10 @@ import {
   Wrench,
   type LucideIcon,
 } from 'lucide-react';
-import { isPlainClick, pagePath, type OwnerPageId } from '../../core/pages';
+import { pagePath, type OwnerPageId } from '../../core/pages';
 import type { SessionUser } from '../../core/records';
 import { Avatar } from '../../widgets/avatar';
+import { MenuLinks, MenuUserCard, SideMenu, type MenuEntry } from '../../widgets/side-menu';
 
 interface OwnerMenuEntry {
   pageId: OwnerPageId;
@@ -34,6 +34,14 @@ export const OWNER_MENU: readonly OwnerMenuEntry[] = [
   { pageId: 'settings', label: 'Settings', icon: Settings },
 ];
 
+// Every entry is always shown: the owner's menu has no per-entry permissions.
+const OWNER_LINKS: readonly MenuEntry[] = OWNER_MENU.map(({ pageId, label, icon }) => ({
+  id: pageId,
+  label,
+  icon,
+  href: pagePath(pageId, false),
+}));
+
 interface OwnerSidebarProps {
   activePage: string;
   setActivePage: (pageId: string) => void;
@@ -47,61 +55,21 @@ export function OwnerSidebar({ activePage, setActivePage, onLogout, user }: Owne
   const name = typeof user.name === 'string' && user.name !== '' ? user.name : 'User';
   const email = typeof user.email === 'string' ? user.email : '';
   return (
-    <nav aria-label="Main menu" className="flex h-full w-full flex-col bg-white">
-      <div className="flex items-center gap-3 border-b border-slate-100 px-5 py-5">
-        <Avatar name={user.name} isUpperCased />
-        <div className="min-w-0">
-          <p className="truncate font-bold text-slate-900" title={name}>
-            {name}
-          </p>
-          <p className="truncate text-xs text-slate-500" title={email}>
-            {email}
-          </p>
-        </div>
-      </div>
+    <SideMenu label="Main menu" signOutLabel="Logout" onSignOut={onLogout}>
+      <MenuUserCard name={name} email={email} avatar={<Avatar name={user.name} isUpperCased />} />
       <div className="flex items-center gap-2.5 px-5 pt-5 pb-3">
-        <span className="flex size-8 items-center justify-center rounded-lg bg-indigo-600 text-white">
+        <span className="flex size-8 items-center justify-center rounded-lg bg-primary text-white">
           <ShieldCheck aria-hidden="true" className="size-5" />
         </span>
-        <span className="text-lg font-bold tracking-tight text-slate-900">Kestrova</span>
+        <span className="text-lg font-bold tracking-tight text-ink">Kestrova</span>
       </div>
-      <ul className="min-h-0 flex-1 space-y-1 overflow-y-auto py-2">
-        {OWNER_MENU.map(({ pageId, label, icon: Icon }) => {
-          const isActive = pageId === activePage;
-          return (
-            <li key={pageId}>
-              {/* A real link, so that a long press or a middle click can open it in a new tab. */}
-              <a
-                href={pagePath(pageId, false)}
-                onClick={(event) => {
-                  if (!isPlainClick(event)) return;
-                  event.preventDefault();
-                  setActivePage(pageId);
-                }}
-                aria-current={isActive ? 'page' : undefined}
-                className={`flex w-full items-center gap-3 border-r-4 px-5 py-2.5 text-left text-sm font-medium transition focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-indigo-600 ${
-                  isActive
-                    ? 'border-indigo-600 bg-indigo-50 text-indigo-700'
-                    : 'border-transparent text-slate-500 hover:bg-slate-50 hover:text-slate-800'
-                }`}
-              >
-                <Icon aria-hidden="true" className="size-5 shrink-0" />
-                {label}
-              </a>
-            </li>
-          );
-        })}
-      </ul>
-      <div className="border-t border-slate-200 p-3">
-        <button
-          type="button"
-          onClick={onLogout}
-          className="flex w-full items-center gap-3 rounded-lg px-3 py-2.5 text-sm font-medium text-slate-600 transition hover:bg-red-50 hover:text-red-600 focus-visible:outline-2 focus-visible:outline-red-600"
-        >
-          <LogOut aria-hidden="true" className="size-5" />
-          Logout
-        </button>
-      </div>
-    </nav>
+      <MenuLinks
+        entries={OWNER_LINKS}
+        activeId={activePage}
+        onChoose={setActivePage}
+        look="edge"
+        className="min-h-0 flex-1 overflow-y-auto py-2"
+      />
+    </SideMenu>
   );
 }

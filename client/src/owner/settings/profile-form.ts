@@ -1,5 +1,6 @@
 import { readText } from '../../core/read-text';
 import type { RecordId } from '../../core/records';
+import type { Profile, ProfileUpdate } from '../../core/wire';
 
 /** The page's editable copy of the business profile; the e-mail is shown, never sent. */
 export interface ProfileForm {
@@ -25,7 +26,7 @@ export const EMPTY_PROFILE_FORM: ProfileForm = {
 };
 
 /** Each form key with the profile key it loads from. */
-const PROFILE_KEYS: Record<keyof ProfileForm, string> = {
+const PROFILE_KEYS: Record<keyof ProfileForm, keyof Profile> = {
   fullName: 'full_name',
   email: 'email',
   phone: 'whatsapp_number',
@@ -36,7 +37,10 @@ const PROFILE_KEYS: Record<keyof ProfileForm, string> = {
   zipCode: 'pin_code',
 };
 
-/** The form filled from a profile answer; a missing or empty value is empty text. */
+/**
+ * The form filled from a profile answer. Read leniently, as the form must open whatever came
+ * back: a key left out or null loads as empty text, a number as its digits.
+ */
 export function fillProfileForm(profile: unknown): ProfileForm {
   const record =
     profile !== null && typeof profile === 'object' ? (profile as Record<string, unknown>) : {};
@@ -48,7 +52,7 @@ export function fillProfileForm(profile: unknown): ProfileForm {
 }
 
 /** The save body, keys in the service's order, values as typed; the e-mail is left out. */
-export function toProfileBody(userId: RecordId, form: ProfileForm) {
+export function toProfileBody(userId: RecordId, form: ProfileForm): Required<ProfileUpdate> {
   return {
     userId,
     full_name: form.fullName,

@@ -1,8 +1,9 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
 import {
   deferred,
+  hangUntilAborted,
   jsonResponse,
   networkFailure,
   stubFetch,
@@ -10,6 +11,7 @@ import {
   type StubHandler,
   type StubRequest,
 } from '../../../test/fetch-stub';
+import { renderWithQuery } from '../../../test/render-with-query';
 import type { SessionUser } from '../../core/records';
 import { SettingsPage } from './settings-page';
 
@@ -48,7 +50,7 @@ function stubService(answers: { load?: StubHandler; save?: StubHandler } = {}) {
 
 async function openPage() {
   const user = userEvent.setup();
-  render(<SettingsPage user={OWNER} />);
+  renderWithQuery(<SettingsPage user={OWNER} />);
   await screen.findByRole('heading', { name: 'Settings' });
   return user;
 }
@@ -59,7 +61,7 @@ describe('loading', () => {
   test('the page reads "Loading settings..." until the profile is in, then fills the form', async () => {
     const answer = deferred<Response>();
     const { requests } = stubService({ load: () => answer.promise });
-    render(<SettingsPage user={OWNER} />);
+    renderWithQuery(<SettingsPage user={OWNER} />);
     expect(screen.getByText('Loading settings...')).toBeInTheDocument();
     expect(screen.queryByRole('tablist')).not.toBeInTheDocument();
     answer.resolve(jsonResponse(200, { ...PROFILE, whatsapp_number: undefined }));
@@ -89,12 +91,56 @@ describe('loading', () => {
   });
 });
 
+describe('the owner handed in', () => {
+  test('leaving the page while the profile loads gives the load up, with no diagnostic line', () => {
+    const errorSpy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { requests } = stubService({ load: hangUntilAborted });
+    const { unmount } = renderWithQuery(<SettingsPage user={OWNER} />);
+    expect(requests[0]?.signal?.aborted).toBe(false);
+    unmount();
+    expect(requests[0]?.signal?.aborted).toBe(true);
+    expect(errorSpy).not.toHaveBeenCalled();
+  });
+
+  test('a refreshed record of the same owner keeps what is typed; another owner loads afresh', async () => {
+    const { requests } = stubService({
+      load: (request) =>
+        jsonResponse(
+          200,
+          request.query.get('userId') === '8' ? { ...PROFILE, city: 'Mysuru' } : PROFILE,
+        ),
+    });
+    const user = userEvent.setup();
+    const { rerender } = renderWithQuery(<SettingsPage user={OWNER} />);
+    await user.type(await screen.findByLabelText('State'), '!');
+
+    rerender(<SettingsPage user={{ ...OWNER, shop_name: 'Asha Traders' }} />);
+    expect(screen.getByLabelText('State')).toHaveValue('Karnataka!');
+    expect(requests).toHaveLength(1);
+
+    // The tab and the toggles stay; the form takes the other owner's profile when it lands.
+    await user.click(screen.getByRole('tab', { name: 'Notifications' }));
+    await user.click(screen.getByLabelText('Monthly Reports'));
+    await user.click(screen.getByRole('tab', { name: 'Profile' }));
+    rerender(<SettingsPage user={{ ...OWNER, id: 8 }} />);
+    expect(screen.queryByText('Loading settings...')).not.toBeInTheDocument();
+    await waitFor(() => expect(screen.getByLabelText('City')).toHaveValue('Mysuru'));
+    expect(screen.getByLabelText('State')).toHaveValue('Karnataka');
+    await user.click(screen.getByRole('tab', { name: 'Notifications' }));
+    expect(screen.getByLabelText('Monthly Reports')).not.toBeChecked();
+    expect(requests.map((request) => request.url)).toEqual([
+      '/api/user/profile?userId=7',
+      '/api/user/profile?userId=8',
+    ]);
+  });
+});
+
 describe('saving', () => {
   test('sends the profile keys in order, never the e-mail, and shows "Settings Saved!" for 3 s', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const { requests } = stubService();
     const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
-    render(<SettingsPage user={OWNER} />);
+    renderWithQuery(<SettingsPage user={OWNER} />);
     await screen.findByRole('heading', { name: 'Business Profile' });
     await user.clear(screen.getByLabelText('City'));
     await user.type(screen.getByLabelText('City'), ' Mysuru ');
@@ -200,13 +246,13 @@ describe('tabs', () => {
   test('a toggle switched off is on again the next time the page is shown', async () => {
     stubService();
     const user = userEvent.setup();
-    const view = render(<SettingsPage user={OWNER} />);
+    const view = renderWithQuery(<SettingsPage user={OWNER} />);
     await user.click(await screen.findByRole('tab', { name: 'Notifications' }));
     await user.click(screen.getByLabelText('Email Notifications'));
     expect(screen.getByLabelText('Email Notifications')).not.toBeChecked();
     view.unmount();
 
-    render(<SettingsPage user={OWNER} />);
+    renderWithQuery(<SettingsPage user={OWNER} />);
     await user.click(await screen.findByRole('tab', { name: 'Notifications' }));
     expect(screen.getByLabelText('Email Notifications')).toBeChecked();
   });

@@ -1,5 +1,7 @@
 import { Bell, Building2, Users, type LucideIcon } from 'lucide-react';
 import { InputField } from '../../widgets/input-field';
+import { Field } from '../../widgets/kit/field';
+import { Tab } from '../../widgets/kit/tab';
 import {
   NOTIFICATION_TOGGLES,
   toToggleLabel,
@@ -32,28 +34,18 @@ export function SettingsTabBar({ activeTab, onSelect }: TabBarProps) {
       aria-label="Settings sections"
       className="-mx-4 flex gap-2 overflow-x-auto px-4 pb-1 md:mx-0 md:w-56 md:shrink-0 md:flex-col md:overflow-visible md:px-0"
     >
-      {SETTINGS_TABS.map(({ id, label, icon: Icon }) => {
-        const isActive = id === activeTab;
-        return (
-          <button
-            key={id}
-            id={tabId(id)}
-            type="button"
-            role="tab"
-            aria-selected={isActive}
-            aria-controls={panelId(id)}
-            onClick={() => onSelect(id)}
-            className={`flex shrink-0 items-center gap-3 rounded-lg px-4 py-2.5 text-left text-sm font-medium whitespace-nowrap transition focus-visible:outline-2 focus-visible:outline-indigo-600 ${
-              isActive
-                ? 'bg-indigo-600 text-white shadow-sm'
-                : 'bg-white text-slate-600 ring-1 ring-slate-200 hover:bg-slate-50 md:bg-transparent md:ring-0'
-            }`}
-          >
-            <Icon aria-hidden="true" className="size-5 shrink-0" />
-            {label}
-          </button>
-        );
-      })}
+      {SETTINGS_TABS.map(({ id, label, icon }) => (
+        <Tab
+          key={id}
+          id={tabId(id)}
+          isSelected={id === activeTab}
+          controls={panelId(id)}
+          icon={icon}
+          onClick={() => onSelect(id)}
+        >
+          {label}
+        </Tab>
+      ))}
     </div>
   );
 }
@@ -69,23 +61,11 @@ export function ProfileTab({ form, onChange }: ProfileTabProps) {
   );
   return (
     <div className="space-y-5">
-      <h2 className="text-lg font-semibold text-slate-900">Business Profile</h2>
+      <h2 className="text-lg font-semibold text-ink">Business Profile</h2>
       <div className="grid gap-4 sm:grid-cols-2">
         {field('fullName', 'Full Name')}
-        <div className="space-y-1.5">
-          <label htmlFor="settings-email" className="block text-sm font-medium text-slate-700">
-            Email
-          </label>
-          {/* Shown only: the sign-in e-mail is not changed here and never sent. */}
-          <input
-            id="settings-email"
-            type="email"
-            value={form.email}
-            readOnly
-            aria-readonly="true"
-            className="block h-11 w-full cursor-not-allowed rounded-lg border border-slate-200 bg-slate-100 px-3 text-base text-slate-500 sm:text-sm"
-          />
-        </div>
+        {/* Shown only: the sign-in e-mail is not changed here and never sent. */}
+        <Field label="Email" type="email" value={form.email} readOnly aria-readonly="true" />
         {field('phone', 'WhatsApp')}
         {field('company', 'Business Name')}
       </div>
@@ -108,17 +88,17 @@ interface NotificationsTabProps {
 export function NotificationsTab({ toggles, onToggle }: NotificationsTabProps) {
   return (
     <div className="space-y-5">
-      <h2 className="text-lg font-semibold text-slate-900">Notifications</h2>
-      <ul className="divide-y divide-slate-100 rounded-lg border border-slate-200">
+      <h2 className="text-lg font-semibold text-ink">Notifications</h2>
+      <ul className="divide-y divide-line-soft rounded-lg border border-line">
         {(Object.keys(NOTIFICATION_TOGGLES) as NotificationKey[]).map((key) => (
           <li key={key}>
-            <label className="flex cursor-pointer items-center justify-between gap-4 px-4 py-3 text-sm font-medium text-slate-700 hover:bg-slate-50">
+            <label className="flex cursor-pointer items-center justify-between gap-4 px-4 py-3 text-sm font-medium text-body hover:bg-surface-muted">
               {toToggleLabel(key)}
               <input
                 type="checkbox"
                 checked={toggles[key]}
                 onChange={(event) => onToggle(key, event.target.checked)}
-                className="size-5 rounded border-slate-300 accent-indigo-600"
+                className="size-5 rounded border-line-strong accent-primary"
               />
             </label>
           </li>

@@ -1,11 +1,11 @@
-import { CircleAlert } from 'lucide-react';
 import { useState, type FormEvent, type ReactNode } from 'react';
-import { readText } from '../../core/read-text';
-import type { StaffAccount } from '../../core/records';
 import { PermissionCatalogue } from '../../core/permission-catalogue';
+import type { StaffAccount } from '../../core/wire';
 import { ActionButton } from '../../widgets/action-button';
 import { InputField } from '../../widgets/input-field';
-import { Modal } from '../../widgets/modal';
+import { Dialog } from '../../widgets/kit/dialog';
+import { Field } from '../../widgets/kit/field';
+import { Notice } from '../../widgets/kit/notice';
 import {
   checkNewPassword,
   checkStaffForm,
@@ -18,13 +18,9 @@ import {
 function ErrorBox({ text }: { text: string | null }) {
   if (!text) return null;
   return (
-    <div
-      role="alert"
-      className="flex items-start gap-2 rounded-lg border border-red-200 bg-red-50 p-3 text-sm text-red-800"
-    >
-      <CircleAlert aria-hidden="true" className="mt-0.5 size-4 shrink-0" />
-      <p>{text}</p>
-    </div>
+    <Notice kind="error" placement="inline">
+      {text}
+    </Notice>
   );
 }
 
@@ -89,7 +85,7 @@ export function StaffAccountDialog({
   const grantedEntries = PermissionCatalogue.filter((entry) => form.granted.includes(entry.id));
 
   return (
-    <Modal
+    <Dialog
       title={isNew ? 'Add Staff' : 'Edit Staff'}
       onClose={onClose}
       size="lg"
@@ -135,18 +131,18 @@ export function StaffAccountDialog({
             </div>
           </>
         ) : (
-          <p className="text-sm text-slate-500">
-            Signs in as <span className="font-medium text-slate-700">{form.email}</span>
+          <p className="text-sm text-muted">
+            Signs in as <span className="font-medium text-body">{form.email}</span>
           </p>
         )}
 
         <fieldset>
-          <legend className="text-sm font-medium text-slate-700">Pages this staff may see</legend>
+          <legend className="text-sm font-medium text-body">Pages this staff may see</legend>
           <div className="mt-2 grid gap-2 sm:grid-cols-2">
             {PermissionCatalogue.map(({ id, label, icon: Icon }) => (
               <label
                 key={id}
-                className="flex cursor-pointer items-center gap-3 rounded-lg border border-slate-200 px-3 py-2.5 text-sm text-slate-700 has-checked:border-indigo-300 has-checked:bg-indigo-50"
+                className="flex cursor-pointer items-center gap-3 rounded-lg border border-line px-3 py-2.5 text-sm text-body has-checked:border-primary-edge has-checked:bg-primary-soft"
               >
                 <input
                   type="checkbox"
@@ -155,43 +151,36 @@ export function StaffAccountDialog({
                     setForm((current) => toggleGranted(current, id, event.target.checked));
                     setCheckText(null);
                   }}
-                  className="size-4 rounded border-slate-300 accent-indigo-600"
+                  className="size-4 rounded border-line-strong accent-primary"
                 />
-                <Icon aria-hidden="true" className="size-4 text-slate-500" />
+                <Icon aria-hidden="true" className="size-4 text-muted" />
                 {label}
               </label>
             ))}
           </div>
         </fieldset>
 
-        <div className="space-y-1.5">
-          <label htmlFor="staff-landing" className="block text-sm font-medium text-slate-700">
-            Landing page
-          </label>
-          <select
-            id="staff-landing"
-            value={form.landing}
-            disabled={grantedEntries.length === 0}
-            onChange={(event) =>
-              setForm((current) => ({ ...current, landing: event.target.value }))
-            }
-            className="block h-11 w-full rounded-lg border border-slate-300 bg-white px-3 text-base text-slate-900 shadow-sm focus:border-indigo-500 focus:ring-2 focus:ring-indigo-500/30 focus:outline-none disabled:bg-slate-100 disabled:text-slate-400 sm:text-sm"
-          >
-            {grantedEntries.length === 0 ? <option value="">No page granted</option> : null}
-            {grantedEntries.map((entry) => (
-              <option key={entry.id} value={entry.id}>
-                {entry.label}
-              </option>
-            ))}
-          </select>
-          <p className="text-xs text-slate-500">The page the staff member sees after signing in.</p>
-        </div>
+        <Field
+          as="select"
+          label="Landing page"
+          hint="The page the staff member sees after signing in."
+          value={form.landing}
+          disabled={grantedEntries.length === 0}
+          onChange={(event) => setForm((current) => ({ ...current, landing: event.target.value }))}
+        >
+          {grantedEntries.length === 0 ? <option value="">No page granted</option> : null}
+          {grantedEntries.map((entry) => (
+            <option key={entry.id} value={entry.id}>
+              {entry.label}
+            </option>
+          ))}
+        </Field>
 
         <DialogButtons onCancel={onClose} isBusy={isBusy}>
           {isNew ? 'Create Staff' : 'Update Staff'}
         </DialogButtons>
       </form>
-    </Modal>
+    </Dialog>
   );
 }
 
@@ -218,11 +207,10 @@ export function ResetPasswordDialog({
   };
 
   return (
-    <Modal title="Reset Password" onClose={onClose} closeOnBackdrop={false}>
+    <Dialog title="Reset Password" onClose={onClose} closeOnBackdrop={false}>
       <form onSubmit={handleSubmit} className="space-y-4">
-        <p className="text-sm text-slate-600">
-          A new password for{' '}
-          <span className="font-semibold text-slate-900">{readText(account.full_name)}</span>. It
+        <p className="text-sm text-body-soft">
+          A new password for <span className="font-semibold text-ink">{account.full_name}</span>. It
           signs them out on every device.
         </p>
         <ErrorBox text={checkText ?? errorText} />
@@ -252,7 +240,7 @@ export function ResetPasswordDialog({
           Reset Password
         </DialogButtons>
       </form>
-    </Modal>
+    </Dialog>
   );
 }
 
@@ -268,7 +256,7 @@ export function RemoveStaffDialog({
   onClose,
 }: RemoveStaffDialogProps) {
   return (
-    <Modal title="Remove Staff?" onClose={onClose} size="sm">
+    <Dialog title="Remove Staff?" onClose={onClose} size="sm">
       <form
         onSubmit={(event) => {
           event.preventDefault();
@@ -276,16 +264,15 @@ export function RemoveStaffDialog({
         }}
         className="space-y-4"
       >
-        <p className="text-sm text-slate-600">
-          Remove <span className="font-semibold text-slate-900">{readText(account.full_name)}</span>{' '}
-          ({readText(account.email)})? The account is deleted and signed out at once. This cannot be
-          undone.
+        <p className="text-sm text-body-soft">
+          Remove <span className="font-semibold text-ink">{account.full_name}</span> (
+          {account.email})? The account is deleted and signed out at once. This cannot be undone.
         </p>
         <ErrorBox text={errorText} />
         <DialogButtons onCancel={onClose} isBusy={isBusy}>
           Remove
         </DialogButtons>
       </form>
-    </Modal>
+    </Dialog>
   );
 }

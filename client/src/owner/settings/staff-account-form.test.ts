@@ -86,6 +86,7 @@ test('an account to edit lands where it lands now, with only catalogue pages che
       full_name: 'Ravi',
       email: 'ravi@example.test',
       permissions: ['reports', 'scan_price', 'search_warranty'],
+      created_at: '2026-03-01T10:00:00Z',
     }),
   ).toMatchObject({
     fullName: 'Ravi',

@@ -1,6 +1,6 @@
-import { readText } from '../../core/read-text';
-import type { RecordId, StaffAccount } from '../../core/records';
-import { PermissionCatalogue, readPermissions } from '../../core/permission-catalogue';
+import { PermissionCatalogue } from '../../core/permission-catalogue';
+import type { RecordId } from '../../core/records';
+import type { StaffAccount } from '../../core/wire';
 
 export const MIN_PASSWORD_LENGTH = 6;
 
@@ -54,13 +54,12 @@ export function orderPermissions(granted: readonly string[], landing: string): s
 
 /** The dialog filled for an edit: the account's pages, its first page as the landing page. */
 export function fillFromAccount(account: StaffAccount): StaffAccountForm {
-  const permissions = readPermissions(account.permissions);
-  const granted = inCatalogueOrder(permissions);
-  const first = permissions.find((id) => granted.includes(id));
+  const granted = inCatalogueOrder(account.permissions);
+  const first = account.permissions.find((id) => granted.includes(id));
   return {
     ...EMPTY_STAFF_FORM,
-    fullName: readText(account.full_name),
-    email: readText(account.email),
+    fullName: account.full_name,
+    email: account.email,
     granted,
     landing: first ?? '',
   };
@@ -103,11 +102,18 @@ export function toUpdateBody(ownerId: RecordId, form: StaffAccountForm) {
 }
 
 /** A new password only: the name and the pages go back exactly as the account has them. */
-export function toPasswordBody(ownerId: RecordId, account: StaffAccount, password: string) {
+export function toPasswordBody(
+  ownerId: RecordId,
+  account: Pick<StaffAccount, 'full_name' | 'permissions'>,
+  password: string,
+) {
   return {
     owner_id: ownerId,
-    full_name: readText(account.full_name),
-    permissions: readPermissions(account.permissions),
+    full_name: account.full_name,
+    permissions: account.permissions,
     password,
   };
 }
+
+export type StaffCreateBody = ReturnType<typeof toCreateBody>;
+export type StaffUpdateBody = ReturnType<typeof toUpdateBody> | ReturnType<typeof toPasswordBody>;

@@ -1,14 +1,17 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import {
+  hangUntilAborted,
   jsonResponse,
   networkFailure,
   stubFetch,
   type StubHandler,
   type StubRequest,
 } from '../../../test/fetch-stub';
-import type { SessionUser, StaffAccount } from '../../core/records';
+import { renderWithQuery } from '../../../test/render-with-query';
+import type { SessionUser } from '../../core/records';
+import type { StaffAccount } from '../../core/wire';
 import { StaffManagementPanel } from './staff-management-panel';
 
 const OWNER: SessionUser = { id: 7, name: 'Asha', email: 'asha@example.test', role: 'owner' };
@@ -21,7 +24,13 @@ const ACCOUNTS: StaffAccount[] = [
     permissions: ['stock_price', 'search_warranty'],
     created_at: '2026-03-01T10:00:00Z',
   },
-  { id: 22, full_name: 'Ravi', email: 'ravi@shop.in', permissions: [] },
+  {
+    id: 22,
+    full_name: 'Ravi',
+    email: 'ravi@shop.in',
+    permissions: [],
+    created_at: '2026-03-02T10:00:00Z',
+  },
 ];
 
 type Key = 'list' | 'post' | 'put' | 'delete';
@@ -45,14 +54,14 @@ beforeEach(() => {
 
 async function openPanel() {
   const user = userEvent.setup();
-  render(<StaffManagementPanel owner={OWNER} />);
+  renderWithQuery(<StaffManagementPanel owner={OWNER} />);
   await screen.findByText('Meena Iyer');
   return user;
 }
 
 test('lists each account with its e-mail and its pages as chips, the landing page first', async () => {
   const { requests } = stubService();
-  render(<StaffManagementPanel owner={OWNER} />);
+  renderWithQuery(<StaffManagementPanel owner={OWNER} />);
   expect(screen.getByText('Loading staff...')).toBeInTheDocument();
   await screen.findByText('Meena Iyer');
   expect(requests[0]?.url).toBe('/api/staff?userId=7');
@@ -75,7 +84,7 @@ test('a list that cannot be read shows the reason and can be asked again', async
       ++calls === 1 ? networkFailure() : jsonResponse(200, { success: true, staff: ACCOUNTS }),
   });
   const user = userEvent.setup();
-  render(<StaffManagementPanel owner={OWNER} />);
+  renderWithQuery(<StaffManagementPanel owner={OWNER} />);
   expect(await screen.findByRole('alert')).toHaveTextContent(
     'Cannot reach the server. Check your internet connection.',
   );
@@ -245,4 +254,94 @@ describe('Remove', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Remove' }));
     expect(await within(dialog).findByRole('alert')).toHaveTextContent('Staff not found');
   });
+});
+
+describe('a change shows in the list at once, from the service’s answer', () => {
+  type User = ReturnType<typeof userEvent.setup>;
+  const KIRAN: StaffAccount = {
+    id: 23,
+    full_name: 'Kiran Das',
+    email: 'kiran@shop.in',
+    permissions: ['shop_directory'],
+    created_at: '2026-03-05T10:00:00Z',
+  };
+  const rowNames = () =>
+    screen.getAllByRole('button', { name: /^Edit / }).map((button) => button.title);
+
+  test.each<{
+    name: string;
+    answers: Partial<Record<Exclude<Key, 'list'>, StubHandler>>;
+    isReloadRefused: boolean;
+    change: (user: User) => Promise<void>;
+    names: string[];
+  }>([
+    {
+      name: 'an added account joins the end while the reload is under way',
+      answers: { post: () => jsonResponse(201, { success: true, staff: KIRAN }) },
+      isReloadRefused: false,
+      change: async (user) => {
+        await user.click(screen.getByRole('button', { name: 'Add Staff' }));
+        const dialog = screen.getByRole('dialog', { name: 'Add Staff' });
+        await user.type(within(dialog).getByLabelText('Full Name'), 'Kiran Das');
+        await user.type(within(dialog).getByLabelText('Email'), 'kiran@shop.in');
+        await user.type(within(dialog).getByLabelText('Password'), 'secret1');
+        await user.type(within(dialog).getByLabelText('Confirm Password'), 'secret1');
+        await user.click(within(dialog).getByRole('button', { name: 'Create Staff' }));
+      },
+      names: ['Edit Meena Iyer', 'Edit Ravi', 'Edit Kiran Das'],
+    },
+    {
+      name: 'an edited account keeps its place, even when the reload fails',
+      answers: {
+        put: () =>
+          jsonResponse(200, { success: true, staff: { ...ACCOUNTS[0]!, full_name: 'Meena I.' } }),
+      },
+      isReloadRefused: true,
+      change: async (user) => {
+        await user.click(screen.getByRole('button', { name: 'Edit Meena Iyer' }));
+        const dialog = screen.getByRole('dialog', { name: 'Edit Staff' });
+        await user.clear(within(dialog).getByLabelText('Full Name'));
+        await user.type(within(dialog).getByLabelText('Full Name'), 'Meena I.');
+        await user.click(within(dialog).getByRole('button', { name: 'Update Staff' }));
+      },
+      names: ['Edit Meena I.', 'Edit Ravi'],
+    },
+    {
+      name: 'a removed account leaves at once, even when the reload fails',
+      answers: {},
+      isReloadRefused: true,
+      change: async (user) => {
+        await user.click(screen.getByRole('button', { name: 'Remove Ravi' }));
+        const dialog = screen.getByRole('dialog', { name: 'Remove Staff?' });
+        await user.click(within(dialog).getByRole('button', { name: 'Remove' }));
+      },
+      names: ['Edit Meena Iyer'],
+    },
+  ])('$name', async ({ answers, isReloadRefused, change, names }) => {
+    let lists = 0;
+    const { requests } = stubService({
+      ...answers,
+      list: (request) => {
+        if (++lists === 1) return jsonResponse(200, { success: true, staff: ACCOUNTS });
+        return isReloadRefused ? networkFailure() : hangUntilAborted(request);
+      },
+    });
+    const user = await openPanel();
+
+    await change(user);
+
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await waitFor(() => expect(requests.filter((r) => r.method === 'GET')).toHaveLength(2));
+    if (isReloadRefused) await screen.findByRole('alert');
+    expect(screen.queryByText('Loading staff...')).not.toBeInTheDocument();
+    expect(rowNames()).toEqual(names);
+  });
+});
+
+test('leaving the panel gives up the list still loading', () => {
+  const { requests } = stubService({ list: hangUntilAborted });
+  const { unmount } = renderWithQuery(<StaffManagementPanel owner={OWNER} />);
+  expect(requests[0]?.signal?.aborted).toBe(false);
+  unmount();
+  expect(requests[0]?.signal?.aborted).toBe(true);
 });

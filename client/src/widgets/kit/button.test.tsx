@@ -82,3 +82,23 @@ test('an idle button is not marked busy, and `disabled` still disables it', () =
   expect(screen.getByRole('button', { name: 'Idle' })).toBeEnabled();
   expect(screen.getByRole('button', { name: 'Off' })).toBeDisabled();
 });
+
+test.each<{ name: string; hasIcon: boolean; spinners: number }>([
+  {
+    name: 'with an icon, a spinner takes its place before the busy text',
+    hasIcon: true,
+    spinners: 1,
+  },
+  { name: 'without an icon, the busy text stands alone', hasIcon: false, spinners: 0 },
+])('busy text: $name', ({ hasIcon, spinners }) => {
+  render(
+    <Button icon={hasIcon ? Plus : undefined} isBusy busyText="Saving...">
+      Save Changes
+    </Button>,
+  );
+  const button = screen.getByRole('button', { name: 'Saving...' });
+  // The label's own icon is gone while busy; only the spinner turns.
+  const icons = button.innerHTML.match(/<svg[^>]*>/g) ?? [];
+  expect(icons).toHaveLength(spinners);
+  expect(icons.every((tag) => tag.includes('animate-spin'))).toBe(true);
+});

@@ -1,27 +1,43 @@
 import { LoaderCircle, type LucideIcon } from 'lucide-react';
 import type { ComponentPropsWithRef } from 'react';
 
-export type ButtonVariant = 'primary' | 'secondary' | 'soft' | 'danger' | 'ghost' | 'link' | 'dark';
+export type ButtonVariant =
+  | 'primary'
+  | 'secondary'
+  | 'soft'
+  | 'danger'
+  | 'ghost'
+  | 'ghost-danger'
+  | 'dashed'
+  | 'link'
+  | 'dark';
 export type ButtonSize = 'sm' | 'md' | 'lg' | 'xl';
 
 export interface ButtonProps extends Omit<ComponentPropsWithRef<'button'>, 'type' | 'className'> {
   /**
    * The look: primary (accent fill, white text), secondary (white, grey border), soft (tinted
-   * accent), danger (red fill), ghost (no fill, grey text), link (accent text only, sized to
-   * the line it sits in), dark (ink fill, the staff portal's accent).
+   * accent), danger (red fill), ghost (no fill, grey text), ghost-danger (a ghost that turns
+   * red on hover: sign out), dashed (a dashed outline that takes the accent on hover: add a
+   * row to a form), link (accent text only, sized to the line it sits in), dark (ink fill, the
+   * staff portal's accent).
    */
   variant?: ButtonVariant;
   /** Height and type: sm 36 px for dense rows, md 44 px (the default), lg 48 px, xl 56 px. */
   size?: ButtonSize;
   /** `flush`: square corners and an inset focus ring, for a bar along the edge of a card. */
   shape?: 'rounded' | 'flush';
+  /** `start`: icon and label at the left, for a full-width row of a menu. */
+  align?: 'center' | 'start';
   /** Drawn before the label. */
   icon?: LucideIcon;
   /** Drawn after the label ("Sign In →"). */
   trailingIcon?: LucideIcon;
   /** Disabled and marked busy; a spinner stands in for the label, which is still read out. */
   isBusy?: boolean;
-  /** Shown in place of the label while busy, instead of the spinner ("Saving..."). */
+  /**
+   * Shown in place of the label while busy ("Saving..."): alone, or after a spinner that
+   * stands in for the `icon` when there is one.
+   */
   busyText?: string;
   /** 'button' unless told: a press never submits a surrounding form by accident. */
   type?: 'button' | 'submit' | 'reset';
@@ -37,6 +53,9 @@ const VARIANTS: Record<ButtonVariant, string> = {
   soft: 'border border-primary-line bg-primary-soft font-semibold text-primary-strong hover:bg-primary-tint',
   danger: 'bg-danger font-semibold text-white shadow-sm hover:bg-danger-strong',
   ghost: 'font-medium text-body-soft hover:bg-surface-sunken hover:text-ink',
+  'ghost-danger': 'font-medium text-body-soft hover:bg-danger-soft hover:text-danger',
+  dashed:
+    'border-2 border-dashed border-line-strong font-semibold text-body-soft hover:border-primary-edge hover:bg-primary-soft hover:text-primary-strong',
   link: 'font-semibold text-primary hover:text-primary-strong hover:underline',
   dark: 'bg-ink font-semibold text-white shadow-sm hover:bg-ink-soft',
 };
@@ -47,6 +66,8 @@ const FOCUS: Record<ButtonVariant, string> = {
   soft: 'focus-visible:outline-primary',
   danger: 'focus-visible:outline-danger',
   ghost: 'focus-visible:outline-primary',
+  'ghost-danger': 'focus-visible:outline-danger',
+  dashed: 'focus-visible:outline-primary',
   link: 'focus-visible:outline-primary',
   dark: 'focus-visible:outline-ink',
 };
@@ -58,6 +79,8 @@ const DISABLED: Record<ButtonVariant, string> = {
   soft: 'disabled:opacity-50',
   danger: 'disabled:opacity-50',
   ghost: 'disabled:opacity-50',
+  'ghost-danger': 'disabled:opacity-50',
+  dashed: 'disabled:opacity-50',
   link: 'disabled:opacity-50',
   dark: 'disabled:opacity-60',
 };
@@ -99,6 +122,7 @@ export function Button({
   variant = 'primary',
   size = 'md',
   shape = 'rounded',
+  align = 'center',
   icon: Icon,
   trailingIcon: TrailingIcon,
   isBusy = false,
@@ -115,7 +139,7 @@ export function Button({
     ? `rounded-none focus-visible:-outline-offset-4 ${isSolid(variant) ? 'focus-visible:outline-white' : FOCUS[variant]}`
     : `${isLink ? 'rounded' : 'rounded-lg'} focus-visible:outline-offset-2 ${FOCUS[variant]}`;
   const classes = [
-    'inline-flex items-center justify-center transition focus-visible:outline-2 disabled:cursor-not-allowed',
+    `inline-flex items-center ${align === 'start' ? 'justify-start' : 'justify-center'} transition focus-visible:outline-2 disabled:cursor-not-allowed`,
     VARIANTS[variant],
     DISABLED[variant],
     isLink ? LINK_SIZES[size] : SIZES[size],
@@ -139,7 +163,12 @@ export function Button({
           <span className="sr-only">{children}</span>
         </>
       ) : isBusy ? (
-        busyText
+        <>
+          {Icon ? (
+            <LoaderCircle aria-hidden="true" className={`${iconClass} animate-spin`} />
+          ) : null}
+          {busyText}
+        </>
       ) : (
         <>
           {Icon ? <Icon aria-hidden="true" className={iconClass} /> : null}

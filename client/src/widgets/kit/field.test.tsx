@@ -82,3 +82,15 @@ test('a number entry passes its own props through and reports each edit', async 
   await user.type(entry, '12');
   expect(entry).toHaveValue(12);
 });
+
+test('a tinted entry takes the accent tint in place of the plain fill', () => {
+  render(
+    <>
+      <Field aria-label="Serial" isTinted defaultValue="" />
+      <Field aria-label="Shop" defaultValue="" />
+    </>,
+  );
+  expect(screen.getByLabelText('Serial')).toHaveClass('bg-primary-soft');
+  expect(screen.getByLabelText('Serial')).not.toHaveClass('bg-surface');
+  expect(screen.getByLabelText('Shop')).toHaveClass('bg-surface');
+});

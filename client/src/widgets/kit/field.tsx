@@ -13,6 +13,8 @@ interface FieldOwnProps {
   icon?: LucideIcon;
   /** A control inside the entry at its right, such as a show/hide button. */
   end?: ReactNode;
+  /** A light accent tint that sets this entry apart from its neighbours. */
+  isTinted?: boolean;
   /** The entry's id; one is made up when not given. */
   id?: string;
   /** Layout of the whole field (caption, entry and lines), e.g. `flex-1` in a row. */
@@ -32,7 +34,7 @@ export type FieldProps = FieldOwnProps & (InputFieldProps | TextareaFieldProps |
 
 // Whole class names, so that the style sheet build finds every one of them.
 const ENTRY =
-  'block w-full rounded-lg border border-line-strong bg-surface text-base text-ink shadow-sm transition placeholder:text-faint focus:border-focus focus:ring-2 focus:ring-focus/30 focus:outline-none user-invalid:border-danger-bright user-invalid:ring-danger-vivid/20 aria-[invalid=true]:border-danger-bright disabled:cursor-not-allowed disabled:bg-surface-sunken sm:text-sm';
+  'block w-full rounded-lg border border-line-strong text-base text-ink shadow-sm transition placeholder:text-faint focus:border-focus focus:ring-2 focus:ring-focus/30 focus:outline-none user-invalid:border-danger-bright user-invalid:ring-danger-vivid/20 aria-[invalid=true]:border-danger-bright disabled:cursor-not-allowed disabled:bg-surface-sunken sm:text-sm';
 
 function omitOwn<T extends FieldProps>(props: T) {
   const {
@@ -41,6 +43,7 @@ function omitOwn<T extends FieldProps>(props: T) {
     error: _error,
     icon: _icon,
     end: _end,
+    isTinted: _isTinted,
     id: _id,
     className: _className,
     as: _as,
@@ -51,7 +54,7 @@ function omitOwn<T extends FieldProps>(props: T) {
 
 /** A caption, its entry and the lines under it, wired together by ids. */
 export function Field(props: FieldProps) {
-  const { label, hint, error, icon: Icon, end, id, className = '' } = props;
+  const { label, hint, error, icon: Icon, end, isTinted = false, id, className = '' } = props;
   const generatedId = useId();
   const entryId = id ?? generatedId;
   const hintId = `${entryId}-hint`;
@@ -66,6 +69,7 @@ export function Field(props: FieldProps) {
     'aria-invalid': error ? true : props['aria-invalid'],
   };
   const padding = `${Icon ? 'pl-10' : 'pl-3'} ${end ? 'pr-11' : 'pr-3'}`;
+  const fill = isTinted ? 'bg-primary-soft' : 'bg-surface';
 
   let entry: ReactNode;
   if (props.as === 'textarea') {
@@ -73,17 +77,19 @@ export function Field(props: FieldProps) {
       <textarea
         {...omitOwn(props)}
         {...wiring}
-        className={`${ENTRY} min-h-24 py-2.5 read-only:bg-surface-muted ${padding}`}
+        className={`${ENTRY} ${fill} min-h-24 py-2.5 read-only:bg-surface-muted ${padding}`}
       />
     );
   } else if (props.as === 'select') {
-    entry = <select {...omitOwn(props)} {...wiring} className={`${ENTRY} h-11 ${padding}`} />;
+    entry = (
+      <select {...omitOwn(props)} {...wiring} className={`${ENTRY} ${fill} h-11 ${padding}`} />
+    );
   } else {
     entry = (
       <input
         {...omitOwn(props)}
         {...wiring}
-        className={`${ENTRY} h-11 read-only:bg-surface-muted ${padding}`}
+        className={`${ENTRY} ${fill} h-11 read-only:bg-surface-muted ${padding}`}
       />
     );
   }

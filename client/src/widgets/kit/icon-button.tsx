@@ -1,7 +1,8 @@
 import type { LucideIcon } from 'lucide-react';
 import type { ComponentPropsWithRef } from 'react';
 
-export type IconButtonTone = 'neutral' | 'primary' | 'danger' | 'success' | 'current' | 'inverse';
+export type IconButtonTone =
+  'neutral' | 'muted' | 'primary' | 'danger' | 'success' | 'current' | 'inverse';
 export type IconButtonSize = 'sm' | 'md' | 'lg';
 
 export interface IconButtonProps extends Omit<
@@ -12,7 +13,8 @@ export interface IconButtonProps extends Omit<
   label: string;
   icon: LucideIcon;
   /**
-   * neutral: grey, darker on hover (a dialog's cross); primary, danger: grey that takes the
+   * neutral: grey, darker on hover (a dialog's cross); muted: a stronger grey, for a bar's
+   * controls (the workspace header, the menu drawer); primary, danger: grey that takes the
    * tone on hover (edit, delete); success: green (a done mark); current: the surrounding
    * text colour, faded (a notice's cross); inverse: light, on a dark header.
    */
@@ -32,6 +34,7 @@ export interface IconButtonProps extends Omit<
 // Whole class names, so that the style sheet build finds every one of them.
 const TONES: Record<IconButtonTone, string> = {
   neutral: 'text-faint hover:bg-surface-sunken hover:text-body-soft focus-visible:outline-primary',
+  muted: 'text-muted hover:bg-surface-sunken hover:text-body focus-visible:outline-primary',
   primary: 'text-muted hover:bg-primary-soft hover:text-primary focus-visible:outline-primary',
   danger: 'text-faint hover:bg-danger-soft hover:text-danger focus-visible:outline-danger',
   success: 'text-success hover:bg-success-soft focus-visible:outline-primary',
@@ -41,6 +44,7 @@ const TONES: Record<IconButtonTone, string> = {
 
 const OUTLINED: Record<IconButtonTone, string> = {
   neutral: 'border border-line text-body-soft hover:bg-surface-muted focus-visible:outline-primary',
+  muted: 'border border-line text-muted hover:bg-surface-muted focus-visible:outline-primary',
   primary:
     'border border-primary-line text-primary hover:bg-primary-soft focus-visible:outline-primary',
   danger: 'border border-danger-tint text-danger hover:bg-danger-soft focus-visible:outline-danger',

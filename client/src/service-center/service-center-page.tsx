@@ -1,0 +1,197 @@
+import { Plus } from 'lucide-react';
+import { useCallback, useMemo, useState } from 'react';
+import type { OwnerPageProps } from '../core/pages';
+import { hasUsableId } from '../core/session-store';
+import type { ServiceCenterRecord } from '../core/wire';
+import { Button } from '../widgets/kit/button';
+import { PageNotice, usePageNotice } from '../widgets/page-notice';
+import { SearchField } from '../widgets/search-field';
+import { AddServiceProductDialog } from './add-service-product-dialog';
+import { DeleteInvoiceDialog } from './delete-invoice-dialog';
+import { InvoiceDetailsDialog } from './invoice-details-dialog';
+import { InvoiceTable } from './invoice-table';
+import { PartialReceiveDialog } from './partial-receive-dialog';
+import { printChallan } from './print-challan';
+import { readReceivedQuantity } from './quantity';
+import {
+  useDeleteInvoice,
+  useSplitServiceRecord,
+  useToggleServiceStatus,
+} from './service-center-api';
+import { groupByInvoice, type ServiceInvoice } from './service-invoices';
+import { useServiceIntake } from './use-service-intake';
+import { STATUS_FILTERS, useServiceRecords } from './use-service-records';
+
+export const NOTICE_MS = 4000;
+
+interface DeleteRequest {
+  invoiceId: string;
+  title: string;
+}
+
+export function ServiceCenterPage({ user }: OwnerPageProps) {
+  const ownerId = hasUsableId(user.id) ? user.id : null;
+  const { notice, raiseNotice, clearNotice } = usePageNotice(NOTICE_MS);
+  const list = useServiceRecords(ownerId, raiseNotice);
+  const { records, openInvoice, setOpenInvoice } = list;
+  const invoices = useMemo(() => groupByInvoice(records), [records]);
+
+  const [isAddOpen, setIsAddOpen] = useState(false);
+  const closeAdd = useCallback(() => setIsAddOpen(false), []);
+  const intake = useServiceIntake({ ownerId, raiseNotice, onSaved: closeAdd });
+
+  const toggle = useToggleServiceStatus();
+  const deletion = useDeleteInvoice();
+  const split = useSplitServiceRecord();
+  const [deleteRequest, setDeleteRequest] = useState<DeleteRequest | null>(null);
+  const [splitItem, setSplitItem] = useState<ServiceCenterRecord | null>(null);
+  const [splitQuantity, setSplitQuantity] = useState('');
+
+  const handlePrint = (invoice: ServiceInvoice) => {
+    void printChallan(invoice, user);
+  };
+
+  const handleToggleStatus = (item: ServiceCenterRecord) => {
+    if (ownerId === null) return;
+    // Toggles of several items may overlap, and each failure is reported: a call's own
+    // promise settles for every call, where mutate's callbacks follow only the latest.
+    toggle.mutateAsync({ ownerId, item }).catch((error: Error) => {
+      raiseNotice('error', error.message);
+    });
+  };
+
+  const handleConfirmDelete = () => {
+    if (!deleteRequest || deleteRequest.invoiceId === '' || ownerId === null) return;
+    if (deletion.isPending) return;
+    const ids = records
+      .filter((record) => record.invoice_id === deleteRequest.invoiceId)
+      .map((record) => record.id);
+    deletion.mutate(
+      { ownerId, ids },
+      {
+        onSuccess: () => {
+          raiseNotice('success', 'Deleted successfully');
+          setDeleteRequest(null);
+        },
+        onError: (error) => raiseNotice('error', error.message),
+      },
+    );
+  };
+
+  const closeSplit = () => {
+    setSplitItem(null);
+    setSplitQuantity('');
+  };
+
+  const handleConfirmSplit = () => {
+    if (!splitItem || splitQuantity === '' || ownerId === null || split.isPending) return;
+    const received = readReceivedQuantity(splitQuantity, splitItem.qty);
+    if (received === null) {
+      raiseNotice('error', 'Invalid quantity', 'itself');
+      return;
+    }
+    split.mutate(
+      { ownerId, id: splitItem.id, receivedQty: received },
+      {
+        onSuccess: () => {
+          closeSplit();
+          raiseNotice('success', 'Item split successfully');
+        },
+        onError: (error) => raiseNotice('error', error.message),
+      },
+    );
+  };
+
+  return (
+    <div className="space-y-6">
+      {/* Above the dialogs: "Invalid quantity" and "Failed to save records" show while one is open. */}
+      <PageNotice notice={notice} onClose={clearNotice} className="z-60!" />
+
+      <div className="flex flex-col gap-4 sm:flex-row sm:items-end sm:justify-between">
+        <div>
+          <h1 className="text-2xl font-bold tracking-tight text-ink md:text-3xl">Service Center</h1>
+          <p className="mt-1 text-sm text-muted">Manage external service center jobs.</p>
+        </div>
+        <Button icon={Plus} onClick={() => setIsAddOpen(true)}>
+          Add Service Product
+        </Button>
+      </div>
+
+      <div className="flex flex-col gap-3 md:flex-row md:items-center">
+        <SearchField
+          label="Search invoices"
+          placeholder="Search Invoice ID, Center Name..."
+          value={list.search}
+          onChange={list.setSearch}
+          className="flex-1"
+        />
+        <div
+          role="group"
+          aria-label="Status filter"
+          className="flex gap-1 rounded-lg bg-surface-sunken p-1"
+        >
+          {STATUS_FILTERS.map((status) => {
+            const isActive = list.statusFilter === status;
+            return (
+              <Button
+                key={status}
+                variant={isActive ? 'soft' : 'ghost'}
+                size="sm"
+                aria-pressed={isActive}
+                onClick={() => list.setStatusFilter(status)}
+                className="flex-1 md:flex-none"
+              >
+                {status}
+              </Button>
+            );
+          })}
+        </div>
+      </div>
+
+      <InvoiceTable
+        invoices={invoices}
+        isLoading={list.isLoading}
+        onOpen={setOpenInvoice}
+        onPrint={handlePrint}
+        onDelete={(invoice) =>
+          setDeleteRequest({
+            invoiceId: invoice.invoice_id,
+            title: `Invoice ${invoice.invoice_id}`,
+          })
+        }
+      />
+
+      {openInvoice ? (
+        <InvoiceDetailsDialog
+          invoice={openInvoice}
+          onClose={() => setOpenInvoice(null)}
+          onPrint={handlePrint}
+          onSplit={setSplitItem}
+          onToggleStatus={handleToggleStatus}
+        />
+      ) : null}
+
+      {splitItem ? (
+        <PartialReceiveDialog
+          item={splitItem}
+          quantity={splitQuantity}
+          isSplitting={split.isPending}
+          onQuantityChange={setSplitQuantity}
+          onCancel={closeSplit}
+          onConfirm={handleConfirmSplit}
+        />
+      ) : null}
+
+      {deleteRequest ? (
+        <DeleteInvoiceDialog
+          title={deleteRequest.title}
+          isDeleting={deletion.isPending}
+          onCancel={() => setDeleteRequest(null)}
+          onConfirm={handleConfirmDelete}
+        />
+      ) : null}
+
+      {isAddOpen ? <AddServiceProductDialog intake={intake} onClose={closeAdd} /> : null}
+    </div>
+  );
+}

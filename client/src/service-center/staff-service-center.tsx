@@ -1,0 +1,129 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { Search, Wrench } from 'lucide-react';
+import { useEffect, useMemo, useState, type FormEvent } from 'react';
+import { reloadQuery } from '../core/query-client';
+import { useLoadFailure } from '../core/query-hooks';
+import type { ServiceCenterRecord } from '../core/wire';
+import { Button } from '../widgets/kit/button';
+import { Field } from '../widgets/kit/field';
+import { PageNotice, usePageNotice } from '../widgets/page-notice';
+import { RefreshableHeader } from '../widgets/refreshable-header';
+import { SearchField } from '../widgets/search-field';
+import { STAFF_NOTICE_MS } from '../staff/staff-notice';
+import type { StaffPageProps } from '../staff/staff-pages';
+import { discardStaffSession, readOwnerId } from '../staff/staff-session';
+import {
+  StaffListRefusedError,
+  staffServiceListKey,
+  useStaffServiceRecordList,
+} from './service-center-api';
+import { ServiceInvoiceList } from './service-invoice-list';
+import { groupByInvoice, INVOICE_STATUSES } from './service-invoices';
+
+interface ServiceQuery {
+  search: string;
+  /** Empty for every status. */
+  status: string;
+}
+
+/** The owner's service-center dispatches as invoices with their items, view only. */
+export function StaffServiceCenter({ user }: StaffPageProps) {
+  const queryClient = useQueryClient();
+  const [searchText, setSearchText] = useState('');
+  // What the list was last asked for: a search is sent on submit, a status at once.
+  const [query, setQuery] = useState<ServiceQuery>({ search: '', status: '' });
+  const { notice, raiseNotice } = usePageNotice(STAFF_NOTICE_MS);
+
+  const ownerId = readOwnerId(user);
+  useEffect(() => {
+    if (ownerId === null) discardStaffSession();
+  }, [ownerId]);
+
+  const list = useStaffServiceRecordList(ownerId, query.search, query.status);
+  useLoadFailure(list, (error) => {
+    if (!(error instanceof StaffListRefusedError)) console.error('Fetch Error:', error.cause);
+    raiseNotice('error', error.message);
+  });
+
+  // Each search is a query of its own, which starts empty: the list keeps what it last
+  // showed while a new one loads, and when it fails.
+  const [records, setRecords] = useState<ServiceCenterRecord[]>([]);
+  if (list.data !== undefined && list.data !== records) setRecords(list.data);
+  const invoices = useMemo(() => groupByInvoice(records), [records]);
+
+  const load = (next: ServiceQuery) => {
+    if (ownerId === null) return;
+    // The same query again (a refresh, the same search) is asked again.
+    if (next.search === query.search && next.status === query.status) {
+      void reloadQuery(queryClient, staffServiceListKey(ownerId, next.search, next.status));
+    } else {
+      setQuery(next);
+    }
+  };
+
+  const handleSearch = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    load({ search: searchText, status: query.status });
+  };
+
+  const isLoading = list.isFetching;
+
+  return (
+    <div className="space-y-5">
+      {/* The staff pages' notice: filled, white on red (this page raises only errors). */}
+      <PageNotice notice={notice} look="solid" />
+
+      <RefreshableHeader
+        title="Service Center"
+        subtitle="View service center dispatches"
+        icon={Wrench}
+        refreshLabel="Refresh List"
+        isRefreshing={isLoading}
+        onRefresh={() => load({ search: searchText, status: query.status })}
+      />
+
+      <form
+        role="search"
+        aria-label="Invoice search"
+        onSubmit={handleSearch}
+        className="flex flex-col gap-3 sm:flex-row"
+      >
+        <SearchField
+          label="Search invoices"
+          placeholder="Search Invoice, Center, Product or Serial..."
+          value={searchText}
+          onChange={setSearchText}
+          enterKeyHint="search"
+          className="flex-1"
+        />
+        <div className="flex gap-3">
+          <Field
+            as="select"
+            aria-label="Status"
+            value={query.status}
+            onChange={(event) => load({ search: searchText, status: event.target.value })}
+            className="flex-1 sm:flex-none"
+          >
+            <option value="">All Status</option>
+            {INVOICE_STATUSES.map((status) => (
+              <option key={status} value={status}>
+                {status}
+              </option>
+            ))}
+          </Field>
+          <Button type="submit" icon={Search}>
+            Search
+          </Button>
+        </div>
+      </form>
+
+      {isLoading && invoices.length === 0 ? (
+        <p className="py-10 text-center text-sm text-muted">Loading records...</p>
+      ) : invoices.length === 0 ? (
+        <p className="py-10 text-center text-sm text-muted">No records found.</p>
+      ) : (
+        <ServiceInvoiceList invoices={invoices} />
+      )}
+    </div>
+  );
+}

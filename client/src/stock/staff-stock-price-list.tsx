@@ -1,0 +1,64 @@
+import { Tag } from 'lucide-react';
+import { useMemo, useState } from 'react';
+import type { StaffStockItem } from '../core/wire';
+import { LabelPreviewDialog } from '../widgets/label-preview-dialog';
+import { PageNotice, usePageNotice } from '../widgets/page-notice';
+import { RefreshableHeader } from '../widgets/refreshable-header';
+import { SearchField } from '../widgets/search-field';
+import { useIsWideScreen } from '../widgets/use-wide-screen';
+import { STAFF_NOTICE_MS, STAFF_NOTICE_TONES } from '../staff/staff-notice';
+import type { StaffPageProps } from '../staff/staff-pages';
+import { useStaffStock } from './use-staff-stock';
+import { StaffStockCards, StaffStockTable } from './staff-stock-views';
+import { filterStaffStock } from './stock-search';
+
+// An entry without a code still opens its label, which then prints the name alone.
+const MISSING_CODE = { bars: 'No Barcode Data', code: 'N/A' };
+
+export function StaffStockPriceList({ user }: StaffPageProps) {
+  const [searchText, setSearchText] = useState('');
+  const [previewItem, setPreviewItem] = useState<StaffStockItem | null>(null);
+  const { notice, raiseNotice } = usePageNotice(STAFF_NOTICE_MS);
+  const isWide = useIsWideScreen();
+  const { items, isLoading, reload } = useStaffStock(user, raiseNotice);
+
+  const shown = useMemo(() => filterStaffStock(items, searchText), [items, searchText]);
+  const viewProps = { items: shown, isLoading, onOpenLabel: setPreviewItem };
+
+  return (
+    <div className="space-y-5">
+      <PageNotice
+        notice={notice}
+        look="solid"
+        tone={notice ? STAFF_NOTICE_TONES[notice.kind] : undefined}
+      />
+
+      <RefreshableHeader
+        title="Stock Price List"
+        subtitle="View inventory and check prices"
+        icon={Tag}
+        refreshLabel="Refresh Data"
+        isRefreshing={isLoading}
+        onRefresh={reload}
+      />
+
+      <SearchField
+        label="Search stock"
+        placeholder="Search Product Name, Model or Barcode..."
+        value={searchText}
+        onChange={setSearchText}
+      />
+
+      {isWide ? <StaffStockTable {...viewProps} /> : <StaffStockCards {...viewProps} />}
+
+      {previewItem ? (
+        <LabelPreviewDialog
+          item={previewItem}
+          closeAt="corner"
+          missingCode={MISSING_CODE}
+          onClose={() => setPreviewItem(null)}
+        />
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,40 @@
+/**
+ * What the searches read of an entry. The service always sends these texts; a record from
+ * elsewhere may lack one, and a missing one counts as empty text.
+ */
+interface SearchedEntry {
+  product_name?: string | null;
+  unique_code?: string | null;
+}
+
+function matchesAny(folded: string, texts: readonly (string | null | undefined)[]): boolean {
+  return texts.some((text) => (text ?? '').toLowerCase().includes(folded));
+}
+
+/**
+ * The entries whose name, model code or barcode value (`unique_code`) contains the text,
+ * ignoring letter case. The text is not trimmed; an empty text keeps every entry. The
+ * category is not searched, and the service's order is kept.
+ */
+export function filterStockItems<T extends SearchedEntry & { model_code?: string | null }>(
+  items: readonly T[],
+  searchText: string,
+): T[] {
+  if (searchText === '') return [...items];
+  const folded = searchText.toLowerCase();
+  return items.filter((item) =>
+    matchesAny(folded, [item.product_name, item.model_code, item.unique_code]),
+  );
+}
+
+/** The same search over the staff view, which names the model `model`. */
+export function filterStaffStock<T extends SearchedEntry & { model?: string | null }>(
+  items: readonly T[],
+  searchText: string,
+): T[] {
+  if (searchText === '') return [...items];
+  const folded = searchText.toLowerCase();
+  return items.filter((item) =>
+    matchesAny(folded, [item.product_name, item.model, item.unique_code]),
+  );
+}

@@ -1,0 +1,113 @@
+import { readText } from '../core/read-text';
+import type { ReceivedProduct } from '../core/wire';
+
+/** The five filters of a product list; `status` is empty or one of the three status values. */
+export interface ProductFilters {
+  shopName: string;
+  product: string;
+  serialNumber: string;
+  phoneNumber: string;
+  status: string;
+}
+
+export const EMPTY_PRODUCT_FILTERS: ProductFilters = {
+  shopName: '',
+  product: '',
+  serialNumber: '',
+  phoneNumber: '',
+  status: '',
+};
+
+/** The four text filters in the order they are shown, each with its prompt. */
+export const PRODUCT_TEXT_FILTERS: readonly {
+  key: Exclude<keyof ProductFilters, 'status'>;
+  prompt: string;
+}[] = [
+  { key: 'shopName', prompt: 'Shop Name' },
+  { key: 'product', prompt: 'Product Name' },
+  { key: 'serialNumber', prompt: 'Serial Number' },
+  { key: 'phoneNumber', prompt: 'Phone Number' },
+];
+
+/**
+ * Whether a field holds an already lower-cased filter, ignoring case; an empty one always
+ * does. Read as text: records of an older service may lack a field or carry a number.
+ */
+function containsFolded(value: unknown, lowerNeedle: string): boolean {
+  return lowerNeedle === '' || readText(value).toLowerCase().includes(lowerNeedle);
+}
+
+/**
+ * The owner's list: the loaded products, in their order, that pass every non-empty filter:
+ * texts by containment ignoring case, the phone by plain containment, the status exactly.
+ * Filters are used untrimmed, so a filter of spaces keeps the products whose field holds them.
+ */
+export function applyFilters(
+  products: readonly ReceivedProduct[],
+  filters: ProductFilters,
+): ReceivedProduct[] {
+  const shop = filters.shopName.toLowerCase();
+  const name = filters.product.toLowerCase();
+  const serial = filters.serialNumber.toLowerCase();
+  const { phoneNumber, status } = filters;
+  if (shop === '' && name === '' && serial === '' && phoneNumber === '' && status === '') {
+    return products.slice();
+  }
+  return products.filter(
+    (product) =>
+      containsFolded(product.shop_name, shop) &&
+      containsFolded(product.product_name, name) &&
+      containsFolded(product.serial_number, serial) &&
+      (phoneNumber === '' || readText(product.customer_phone).includes(phoneNumber)) &&
+      (status === '' || product.status === status),
+  );
+}
+
+/**
+ * The staff list: the loaded products, in loaded order, whose shop, product name and phone
+ * contain their filters ignoring letter case, and whose status equals the status filter
+ * exactly. The serial filter is not applied here: the service applies it at the next load.
+ */
+export function filterStaffProducts(
+  products: readonly ReceivedProduct[],
+  filters: ProductFilters,
+): ReceivedProduct[] {
+  const shop = filters.shopName.toLowerCase();
+  const name = filters.product.toLowerCase();
+  const phone = filters.phoneNumber.toLowerCase();
+  const { status } = filters;
+  return products.filter(
+    (product) =>
+      containsFolded(product.shop_name, shop) &&
+      containsFolded(product.product_name, name) &&
+      containsFolded(product.customer_phone, phone) &&
+      (status === '' || product.status === status),
+  );
+}
+
+/**
+ * The `search` text sent to the service: shop, product, serial and phone in this order,
+ * leaving out those that are blank, the others joined untrimmed with one space. The status
+ * is never sent.
+ */
+export function buildSearchText(filters: ProductFilters): string {
+  return [filters.shopName, filters.product, filters.serialNumber, filters.phoneNumber]
+    .filter((text) => text.trim() !== '')
+    .join(' ');
+}
+
+export interface StatusCounts {
+  total: number;
+  pending: number;
+  picked: number;
+  delivered: number;
+}
+
+/** The four count cards: every shown product, and those of each status (compared exactly). */
+export function countByStatus(products: readonly ReceivedProduct[]): StatusCounts {
+  const counts: StatusCounts = { total: products.length, pending: 0, picked: 0, delivered: 0 };
+  for (const { status } of products) {
+    if (status === 'pending' || status === 'picked' || status === 'delivered') counts[status] += 1;
+  }
+  return counts;
+}

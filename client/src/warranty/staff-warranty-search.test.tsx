@@ -1,0 +1,271 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import {
+  deferred,
+  hangUntilAborted,
+  jsonResponse,
+  networkFailure,
+  stubFetch,
+  textResponse,
+  type StubHandler,
+} from '../../test/fetch-stub';
+import { renderWithQuery } from '../../test/render-with-query';
+import type { SessionUser } from '../core/records';
+import type { ProductFixture } from './product-fixtures';
+import { StaffWarrantySearch } from './staff-warranty-search';
+
+const STAFF: SessionUser = {
+  id: 21,
+  email: 'meena@shop.in',
+  role: 'staff',
+  full_name: 'Meena Iyer',
+  parent_id: 7,
+  permissions: ['search_warranty'],
+};
+
+const PRODUCTS: ProductFixture[] = [
+  {
+    id: 1,
+    product_name: 'iPhone 13',
+    serial_number: 'IMEI-111',
+    customer_name: 'Anil Kumar',
+    customer_phone: '+91 98765 43210',
+    shop_name: 'Fixit Hub',
+    status: 'pending',
+    received_date: '2026-03-14',
+    delivered_date: null,
+  },
+  {
+    id: 2,
+    product_name: 'Pixel 7',
+    serial_number: 'PX-222',
+    customer_name: 'Ravi',
+    customer_phone: 'Ext-22',
+    shop_name: 'Mobile World',
+    status: 'delivered',
+    received_date: '2026-03-10',
+    delivered_date: '2026-03-12',
+  },
+];
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+function stubList(answer?: StubHandler) {
+  return stubFetch(answer ?? (() => jsonResponse(200, { success: true, data: PRODUCTS })));
+}
+
+async function openPage(user: SessionUser = STAFF) {
+  const events = userEvent.setup();
+  renderWithQuery(<StaffWarrantySearch user={user} />);
+  await screen.findByText('iPhone 13');
+  return events;
+}
+
+function bodyRows() {
+  return within(screen.getByRole('table')).getAllByRole('row').slice(1);
+}
+
+describe('the list', () => {
+  test('loads the owner’s products through the staff view and shows each row', async () => {
+    const { requests } = stubList();
+    await openPage();
+    expect(requests.map((request) => request.url)).toEqual(['/api/staff-data/warranty?ownerId=7']);
+    const [first, second] = bodyRows();
+    expect(first).toHaveTextContent('iPhone 13SN: IMEI-111');
+    expect(first).toHaveTextContent('Anil Kumar+91 98765 43210');
+    expect(first).toHaveTextContent('Rec: 14/03/2026Del: -');
+    expect(second).toHaveTextContent('Del: 12/03/2026');
+  });
+
+  test.each<[string, unknown, string, string]>([
+    ['pending', 'pending', 'PENDING', 'amber'],
+    ['picked', 'picked', 'PICKED', 'blue'],
+    ['delivered', 'delivered', 'DELIVERED', 'emerald'],
+    ['a word outside the three', 'returned', 'RETURNED', 'grey'],
+    ['an empty status', '', 'UNKNOWN', 'grey'],
+    ['no status', undefined, 'UNKNOWN', 'grey'],
+  ])('the status badge for %s reads its text on its tint', async (_case, status, text, tone) => {
+    stubList(() => jsonResponse(200, { success: true, data: [{ ...PRODUCTS[0], status }] }));
+    await openPage();
+    const badge = within(bodyRows()[0]!).getByText(text);
+    expect(badge).toHaveAttribute('data-tone', tone);
+    // The text alone: no icon beside it.
+    expect(badge.innerHTML).toBe(text);
+  });
+
+  test('an empty answer shows "No products found."', async () => {
+    stubList(() => jsonResponse(200, { success: true, data: [] }));
+    renderWithQuery(<StaffWarrantySearch user={STAFF} />);
+    expect(await screen.findByText('No products found.')).toBeInTheDocument();
+  });
+
+  test('the details dialog shows the product and closes only by its button', async () => {
+    stubList();
+    const user = await openPage();
+    await user.click(screen.getByRole('button', { name: 'View Pixel 7' }));
+    const dialog = screen.getByRole('dialog', { name: 'Details: Pixel 7' });
+    expect(within(dialog).getByRole('region', { name: 'Info' })).toHaveTextContent(
+      'SN: PX-222Shop: Mobile World',
+    );
+    expect(within(dialog).getByRole('region', { name: 'Customer' })).toHaveTextContent(
+      'Name: RaviPhone: Ext-22',
+    );
+    await user.click(screen.getByTestId('modal-backdrop'));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    await user.click(within(dialog).getByRole('button', { name: 'Close' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+});
+
+describe('filters', () => {
+  test('shop, product, phone and status narrow at once and send nothing', async () => {
+    const { requests } = stubList();
+    const user = await openPage();
+    await user.type(screen.getByPlaceholderText('Product Name'), 'PIX');
+    await waitFor(() => expect(bodyRows()).toHaveLength(1));
+    expect(bodyRows()[0]).toHaveTextContent('Pixel 7');
+    await user.clear(screen.getByPlaceholderText('Product Name'));
+    await user.type(screen.getByPlaceholderText('Phone Number'), 'ext');
+    await waitFor(() => expect(bodyRows()[0]).toHaveTextContent('Pixel 7'));
+    await user.clear(screen.getByPlaceholderText('Phone Number'));
+    await user.selectOptions(screen.getByLabelText('Status'), 'Pending');
+    await waitFor(() => expect(bodyRows()).toHaveLength(1));
+    expect(bodyRows()[0]).toHaveTextContent('iPhone 13');
+    expect(requests).toHaveLength(1);
+  });
+
+  test('the serial is asked of the service when its field is left, and Reset brings all back', async () => {
+    const { requests } = stubList((request) =>
+      jsonResponse(200, {
+        success: true,
+        data: request.query.has('serial') ? [PRODUCTS[1]] : PRODUCTS,
+      }),
+    );
+    const user = await openPage();
+    await user.type(screen.getByPlaceholderText('Serial Number'), 'px-2');
+    expect(requests).toHaveLength(1);
+    await user.tab();
+    await waitFor(() => expect(bodyRows()).toHaveLength(1));
+    expect(requests[1]?.query.get('serial')).toBe('px-2');
+
+    await user.click(screen.getByRole('button', { name: 'Reset' }));
+    await waitFor(() => expect(bodyRows()).toHaveLength(2));
+    expect(requests.at(-1)?.url).toBe('/api/staff-data/warranty?ownerId=7');
+    expect(screen.getByPlaceholderText('Serial Number')).toHaveValue('');
+  });
+});
+
+describe('loads under way', () => {
+  test('a load asked for while one runs cancels it: the rows are those of the latest', async () => {
+    const first = deferred<Response>();
+    const second = deferred<Response>();
+    const answers = [
+      () => jsonResponse(200, { success: true, data: PRODUCTS }),
+      () => first.promise,
+      () => second.promise,
+    ];
+    const { requests } = stubList(() => answers.shift()!());
+    const user = await openPage();
+
+    await user.type(screen.getByPlaceholderText('Serial Number'), 'px');
+    // Leaving the serial field for "Search" asks twice, the second time by the button.
+    await user.click(screen.getByRole('button', { name: 'Search' }));
+    expect(requests.map((request) => request.query.get('serial'))).toEqual([null, 'px', 'px']);
+    expect(requests[1]!.signal?.aborted).toBe(true);
+
+    second.resolve(jsonResponse(200, { success: true, data: [PRODUCTS[1]] }));
+    first.resolve(jsonResponse(200, { success: true, data: PRODUCTS }));
+    await waitFor(() => expect(bodyRows()).toHaveLength(1));
+    expect(bodyRows()[0]).toHaveTextContent('Pixel 7');
+  });
+
+  test('leaving the page cancels its load, which then says nothing', async () => {
+    const errorSpy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { requests } = stubList(hangUntilAborted);
+    const { unmount } = renderWithQuery(<StaffWarrantySearch user={STAFF} />);
+    await waitFor(() => expect(requests).toHaveLength(1));
+
+    unmount();
+
+    expect(requests[0]!.signal?.aborted).toBe(true);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(errorSpy).not.toHaveBeenCalled();
+  });
+});
+
+describe('failures keep the rows already shown', () => {
+  test.each<[string, StubHandler, string, boolean]>([
+    [
+      'success false with a message',
+      () => jsonResponse(200, { success: false, message: 'Owner not found' }),
+      'Owner not found',
+      false,
+    ],
+    [
+      'success false without a message',
+      () => jsonResponse(200, { success: false }),
+      'Failed to load data',
+      false,
+    ],
+    [
+      'an error status with a success body',
+      () => jsonResponse(500, { success: true, data: [] }),
+      'Failed to load data',
+      false,
+    ],
+    [
+      'a refusal of the service',
+      () => jsonResponse(403, { success: false, message: 'Access denied' }),
+      'Access denied',
+      false,
+    ],
+    ['no answer', () => networkFailure(), 'Cannot connect to server', true],
+    [
+      'an answer that is not JSON',
+      () => textResponse(502, '<html>Bad gateway</html>'),
+      'Cannot connect to server',
+      true,
+    ],
+  ])('%s', async (_case, failure, text, isLogged) => {
+    const errorSpy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let calls = 0;
+    stubList((request) =>
+      ++calls === 1 ? jsonResponse(200, { success: true, data: PRODUCTS }) : failure(request),
+    );
+    const user = await openPage();
+    await user.click(screen.getByRole('button', { name: 'Refresh' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    expect(bodyRows()).toHaveLength(2);
+    if (isLogged) expect(errorSpy).toHaveBeenCalledWith('Network Error:', expect.anything());
+    else expect(errorSpy).not.toHaveBeenCalled();
+  });
+
+  test('the notice goes after 3 s', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    stubList(() => jsonResponse(200, { success: false }));
+    renderWithQuery(<StaffWarrantySearch user={STAFF} />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Failed to load data');
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+});
+
+test('a staff record without parent_id is removed, sends nothing and restarts later', () => {
+  vi.useFakeTimers();
+  const errorSpy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  const { requests } = stubList();
+  const record = { ...STAFF, parent_id: null };
+  localStorage.setItem('user_session', JSON.stringify(record));
+  renderWithQuery(<StaffWarrantySearch user={record} />);
+  expect(screen.getByRole('alert')).toHaveTextContent('Session expired. refreshing...');
+  expect(errorSpy).toHaveBeenCalledWith('Session Corrupted: Missing Parent ID');
+  expect(localStorage.getItem('user_session')).toBeNull();
+  expect(requests).toHaveLength(0);
+  // The restart waits until the notice could be read.
+  expect(vi.getTimerCount()).toBeGreaterThan(0);
+});

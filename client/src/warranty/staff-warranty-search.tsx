@@ -1,0 +1,129 @@
+import { skipToken, useQuery, useQueryClient } from '@tanstack/react-query';
+import { Filter, RotateCcw, Search } from 'lucide-react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { reloadQuery } from '../core/query-client';
+import { useLoadFailure } from '../core/query-hooks';
+import { restartApp } from '../core/restart-app';
+import { clearSession } from '../core/session-store';
+import type { ReceivedProduct } from '../core/wire';
+import { Button } from '../widgets/kit/button';
+import { PageNotice, usePageNotice } from '../widgets/page-notice';
+import { RefreshableHeader } from '../widgets/refreshable-header';
+import type { StaffPageProps } from '../staff/staff-pages';
+import { readOwnerId } from '../staff/staff-session';
+import { ProductFilterForm } from './product-filter-form';
+import { EMPTY_PRODUCT_FILTERS, filterStaffProducts, type ProductFilters } from './product-filters';
+import { loadStaffWarranty, staffWarrantyKey } from './warranty-api';
+import { WarrantyDetailsDialog } from './warranty-details-dialog';
+import { WarrantyResultsTable } from './warranty-results-table';
+
+export const WARRANTY_NOTICE_MS = 3000;
+/** Long enough to read the notice before the sign-in screen replaces the page. */
+export const CORRUPT_SESSION_RESTART_MS = 1500;
+
+export function StaffWarrantySearch({ user }: StaffPageProps) {
+  const ownerId = readOwnerId(user);
+  const queryClient = useQueryClient();
+  const [filters, setFilters] = useState<ProductFilters>(EMPTY_PRODUCT_FILTERS);
+  const [openProduct, setOpenProduct] = useState<ReceivedProduct | null>(null);
+  const { notice, raiseNotice } = usePageNotice(WARRANTY_NOTICE_MS);
+
+  // A staff session without its owner can read nothing: it is removed, and the
+  // application starts again (to the sign-in screen) once the notice has been read.
+  useEffect(() => {
+    if (ownerId !== null) return;
+    console.error('Session Corrupted: Missing Parent ID');
+    clearSession();
+    setTimeout(restartApp, CORRUPT_SESSION_RESTART_MS);
+  }, [ownerId]);
+
+  // The serial the next load asks the service for: the field's text when the load was asked
+  // for, which a reset has already emptied before the field shows it.
+  const serial = useRef('');
+  const key = staffWarrantyKey(ownerId);
+  const list = useQuery({
+    queryKey: key,
+    queryFn:
+      ownerId === null
+        ? skipToken
+        : ({ signal }) => loadStaffWarranty(ownerId, serial.current, signal),
+  });
+  useLoadFailure(list, (error) => raiseNotice('error', error.message));
+
+  // A load cancels one still under way, so the answer that stands is the latest asked for.
+  const load = (serialText: string) => {
+    if (ownerId === null) return;
+    serial.current = serialText;
+    void reloadQuery(queryClient, key);
+  };
+
+  // A long list stays responsive while typing: the table follows a keystroke behind. The
+  // earlier rows stay while a load runs, and after a failed one.
+  const products = list.data;
+  const deferredFilters = useDeferredValue(filters);
+  const shown = useMemo(
+    () => filterStaffProducts(products ?? [], deferredFilters),
+    [products, deferredFilters],
+  );
+
+  const handleChange = (key: keyof ProductFilters, value: string) =>
+    setFilters((current) => ({ ...current, [key]: value }));
+
+  const handleReset = () => {
+    setFilters(EMPTY_PRODUCT_FILTERS);
+    load('');
+  };
+
+  const shownNotice =
+    ownerId === null
+      ? ({ kind: 'error', text: 'Session expired. refreshing...' } as const)
+      : notice;
+
+  return (
+    <div className="space-y-5">
+      <PageNotice notice={shownNotice} />
+
+      <RefreshableHeader
+        title="Search Warranty"
+        subtitle="Staff Portal (View Only)"
+        refreshLabel="Refresh"
+        // Without an owner the page never loads, and its refresh keeps turning until restart.
+        isRefreshing={ownerId === null || list.isFetching}
+        onRefresh={() => load(filters.serialNumber)}
+      />
+
+      <section
+        aria-labelledby="staff-filters-title"
+        className="rounded-xl border border-line bg-surface-muted/60 p-4"
+      >
+        <h3
+          id="staff-filters-title"
+          className="mb-3 flex items-center gap-2 text-sm font-semibold text-body"
+        >
+          <Filter aria-hidden="true" className="size-4" />
+          Filters
+        </h3>
+        <ProductFilterForm
+          filters={filters}
+          onChange={handleChange}
+          // The serial narrows the list through the service, asked when the field is left.
+          onSerialBlur={() => load(filters.serialNumber)}
+        />
+        <div className="mt-3 flex justify-end gap-2">
+          <Button variant="secondary" icon={RotateCcw} onClick={handleReset}>
+            Reset
+          </Button>
+          <Button icon={Search} onClick={() => load(filters.serialNumber)}>
+            Search
+          </Button>
+        </div>
+      </section>
+
+      <WarrantyResultsTable products={shown} onView={setOpenProduct} />
+
+      {openProduct ? (
+        <WarrantyDetailsDialog product={openProduct} onClose={() => setOpenProduct(null)} />
+      ) : null}
+    </div>
+  );
+}
