@@ -1,8 +1,17 @@
 import { expect, test } from 'vitest';
-import type { Customer } from '../../core/records';
 import { filterCustomers } from './customer-filter';
 
-const CUSTOMERS: Customer[] = [
+// Records as an older service may send them: fields missing or null count as empty text.
+interface LooseCustomer {
+  id: number;
+  name?: string | null;
+  shop_name?: string | null;
+  phone?: string | null;
+  email?: string;
+  city?: string;
+}
+
+const CUSTOMERS: LooseCustomer[] = [
   { id: 1, name: 'ABBA', shop_name: '', phone: '9876543210', email: 'x@ab.in', city: 'Abad' },
   { id: 2, name: 'Ravi', shop_name: 'Lab Tools', phone: '+91 98450', email: '', city: '' },
   {

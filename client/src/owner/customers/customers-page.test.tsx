@@ -1,7 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
-import type { Customer, SessionUser } from '../../core/records';
+import type { SessionUser } from '../../core/records';
+import type { Customer } from '../../core/wire';
 import {
   deferred,
   hangUntilAborted,
@@ -18,7 +19,7 @@ type Reply = (request: StubRequest) => Response | Promise<Response>;
 
 const OWNER: SessionUser = { id: 7, email: 'asha@shop.in', name: 'Asha' };
 
-const RAVI: Customer = {
+const RAVI: Partial<Customer> = {
   id: 11,
   user_id: 7,
   name: 'Ravi Kumar',
@@ -27,7 +28,7 @@ const RAVI: Customer = {
   email: 'ravi@lab.in',
   city: 'Pune',
 };
-const MEENA: Customer = {
+const MEENA: Partial<Customer> = {
   id: 12,
   name: 'Meena',
   shop_name: '',
