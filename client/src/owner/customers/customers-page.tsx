@@ -4,6 +4,7 @@ import type { OwnerPageProps } from '../../core/pages';
 import { useLoadFailure, useReloadOnNewRecord } from '../../core/query-hooks';
 import { hasUsableId } from '../../core/session-store';
 import type { Customer } from '../../core/wire';
+import { Button } from '../../widgets/kit/button';
 import { PageNotice, usePageNotice } from '../../widgets/page-notice';
 import { SearchField } from '../../widgets/search-field';
 import { AddCustomerDialog } from './add-customer-dialog';
@@ -81,27 +82,21 @@ export function CustomersPage({ user }: OwnerPageProps) {
 
       <div className="flex flex-col gap-4 sm:flex-row sm:items-start sm:justify-between">
         <div>
-          <h1 className="text-2xl font-bold tracking-tight text-slate-900 md:text-3xl">
-            Customers
-          </h1>
-          <p className="mt-1 text-sm text-slate-500">Manage your client database</p>
-          <button
-            type="button"
+          <h1 className="text-2xl font-bold tracking-tight text-ink md:text-3xl">Customers</h1>
+          <p className="mt-1 text-sm text-muted">Manage your client database</p>
+          <Button
+            variant="link"
+            size="sm"
+            icon={RefreshCw}
             onClick={() => void testBackendConnection()}
-            className="mt-2 inline-flex items-center gap-1.5 rounded text-xs font-medium text-indigo-600 hover:text-indigo-800 focus-visible:outline-2 focus-visible:outline-indigo-600"
+            className="mt-2"
           >
-            <RefreshCw aria-hidden="true" className="size-3.5" />
             Test Backend Connection
-          </button>
+          </Button>
         </div>
-        <button
-          type="button"
-          onClick={() => setIsAddOpen(true)}
-          className="inline-flex h-11 items-center justify-center gap-2 rounded-lg bg-indigo-600 px-5 text-sm font-semibold text-white shadow-sm hover:bg-indigo-700 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-indigo-600"
-        >
-          <Plus aria-hidden="true" className="size-5" />
+        <Button icon={Plus} onClick={() => setIsAddOpen(true)}>
           Add Customer
-        </button>
+        </Button>
       </div>
 
       <SearchField

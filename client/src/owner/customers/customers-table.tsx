@@ -1,5 +1,6 @@
 import { Trash2 } from 'lucide-react';
 import type { Customer } from '../../core/wire';
+import { IconButton } from '../../widgets/kit/icon-button';
 import { VirtualTable, type TableColumn } from '../../widgets/virtual-table';
 
 /** Every row is one line high (long texts are cut with an ellipsis), so rows need no measuring. */
@@ -53,25 +54,22 @@ export function CustomersTable({
         const { name } = customer;
         return (
           <>
-            <td className={`${CELL} font-medium text-slate-900`} title={name}>
+            <td className={`${CELL} font-medium text-ink`} title={name}>
               {name}
             </td>
-            <td className={`${CELL} text-slate-600`}>{orDash(customer.shop_name)}</td>
-            <td className={`${CELL} font-mono text-slate-600`}>{customer.phone}</td>
-            <td className={`${CELL} text-slate-600`} title={customer.email}>
+            <td className={`${CELL} text-body-soft`}>{orDash(customer.shop_name)}</td>
+            <td className={`${CELL} font-mono text-body-soft`}>{customer.phone}</td>
+            <td className={`${CELL} text-body-soft`} title={customer.email}>
               {orDash(customer.email)}
             </td>
-            <td className={`${CELL} text-slate-600`}>{orDash(customer.city)}</td>
+            <td className={`${CELL} text-body-soft`}>{orDash(customer.city)}</td>
             <td className="px-4 text-right">
-              <button
-                type="button"
+              <IconButton
+                label="Delete Customer"
+                icon={Trash2}
+                tone="danger"
                 onClick={() => onDelete(customer)}
-                title="Delete Customer"
-                aria-label="Delete Customer"
-                className="rounded-md p-2 text-slate-400 hover:bg-red-50 hover:text-red-600 focus-visible:outline-2 focus-visible:outline-red-600"
-              >
-                <Trash2 aria-hidden="true" className="size-4" />
-              </button>
+              />
             </td>
           </>
         );

@@ -1,6 +1,8 @@
-import { LoaderCircle, Trash2, TriangleAlert } from 'lucide-react';
+import { Trash2, TriangleAlert } from 'lucide-react';
 import type { Customer } from '../../core/wire';
-import { Modal } from '../../widgets/modal';
+import { Button } from '../../widgets/kit/button';
+import { Dialog } from '../../widgets/kit/dialog';
+import { SOFT_BOX } from '../../widgets/kit/tones';
 
 interface DeleteCustomerDialogProps {
   customer: Customer;
@@ -21,52 +23,55 @@ export function DeleteCustomerDialog({
     if (!isDeleting) onClose();
   };
   return (
-    <Modal title="Delete Customer" onClose={handleClose} size="md">
+    <Dialog
+      title="Delete Customer"
+      onClose={handleClose}
+      size="md"
+      footer={
+        <>
+          <Button
+            variant="secondary"
+            onClick={onClose}
+            disabled={isDeleting}
+            className="flex-1 sm:flex-none"
+          >
+            Cancel
+          </Button>
+          <Button
+            variant="danger"
+            icon={Trash2}
+            onClick={onConfirm}
+            isBusy={isDeleting}
+            busyText="Deleting..."
+            className="flex-1 sm:flex-none"
+          >
+            Delete Customer
+          </Button>
+        </>
+      }
+    >
       <div className="space-y-4">
         <div className="flex items-center gap-3">
-          <span className="flex size-10 shrink-0 items-center justify-center rounded-full bg-red-100 text-red-600">
+          <span className="flex size-10 shrink-0 items-center justify-center rounded-full bg-danger-tint text-danger">
             <Trash2 aria-hidden="true" className="size-5" />
           </span>
-          <p className="text-sm text-slate-500">This action cannot be undone</p>
+          <p className="text-sm text-muted">This action cannot be undone</p>
         </div>
-        <div className="rounded-lg border border-amber-200 bg-amber-50 p-4 text-sm text-amber-900">
+        <div className={`rounded-lg border p-4 text-sm ${SOFT_BOX.warning}`}>
           <p className="flex items-center gap-2 font-medium">
             <TriangleAlert aria-hidden="true" className="size-4" />
             You&apos;re about to delete:
           </p>
-          <p className="mt-2 text-base font-semibold break-words text-slate-900">{customer.name}</p>
+          <p className="mt-2 text-base font-semibold break-words text-ink">{customer.name}</p>
           <p className="break-words">Shop: {shopName === '' ? 'No shop name' : shopName}</p>
           <p className="break-words">Phone: {customer.phone}</p>
           <p>ID: {customer.id}</p>
         </div>
-        <p className="text-sm text-slate-600">
-          <strong className="font-semibold text-red-700">Force Delete:</strong> This will delete the
-          customer and all their associated products.
+        <p className="text-sm text-body-soft">
+          <strong className="font-semibold text-danger-strong">Force Delete:</strong> This will
+          delete the customer and all their associated products.
         </p>
-        <div className="flex flex-col-reverse gap-3 pt-2 sm:flex-row sm:justify-end">
-          <button
-            type="button"
-            onClick={onClose}
-            disabled={isDeleting}
-            className="h-11 rounded-lg border border-slate-300 bg-white px-5 text-sm font-semibold text-slate-700 hover:bg-slate-50 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-slate-400 disabled:cursor-not-allowed disabled:opacity-50"
-          >
-            Cancel
-          </button>
-          <button
-            type="button"
-            onClick={onConfirm}
-            disabled={isDeleting}
-            className="inline-flex h-11 items-center justify-center gap-2 rounded-lg bg-red-600 px-5 text-sm font-semibold text-white shadow-sm hover:bg-red-700 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-red-600 disabled:cursor-not-allowed disabled:opacity-50"
-          >
-            {isDeleting ? (
-              <LoaderCircle aria-hidden="true" className="size-4 animate-spin" />
-            ) : (
-              <Trash2 aria-hidden="true" className="size-4" />
-            )}
-            {isDeleting ? 'Deleting...' : 'Delete Customer'}
-          </button>
-        </div>
       </div>
-    </Modal>
+    </Dialog>
   );
 }

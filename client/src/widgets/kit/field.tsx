@@ -77,7 +77,7 @@ export function Field(props: FieldProps) {
       <textarea
         {...omitOwn(props)}
         {...wiring}
-        className={`${ENTRY} ${fill} min-h-24 py-2.5 read-only:bg-surface-muted ${padding}`}
+        className={`${ENTRY} ${fill} py-2.5 read-only:bg-surface-muted ${padding}`}
       />
     );
   } else if (props.as === 'select') {
