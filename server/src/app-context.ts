@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Config } from './config.js';
 import type { Dialect } from './db/database.js';
 import type { DB } from './db/schema.js';
+import type { AnswerCache } from './list-cache/answer-cache.js';
 import type { Mailer } from './mail/mailer.js';
 
 // What buildApp decorates the root instance with, visible to every plugin.
@@ -13,5 +14,7 @@ declare module 'fastify' {
     db: Kysely<DB>;
     dialect: Dialect;
     mailer: Mailer;
+    /** Finished list answers of this process, by owner and data revision. */
+    answerCache: AnswerCache;
   }
 }

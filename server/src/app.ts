@@ -15,6 +15,7 @@ import type { Config } from './config.js';
 import { openDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { emailPattern } from './fields.js';
+import { AnswerCache } from './list-cache/answer-cache.js';
 import { createMailer } from './mail/mailer.js';
 import { ownerRoutes } from './routes/owner-routes.js';
 import { publicRoutes } from './routes/public-routes.js';
@@ -90,6 +91,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
 
   app.decorate('config', config);
   app.decorate('now', options.now ?? (() => new Date()));
+  app.decorate('answerCache', new AnswerCache(config.listCacheBytes));
   app.setErrorHandler(handleError);
 
   await app.register(cookie);

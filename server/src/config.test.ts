@@ -13,6 +13,7 @@ describe('loadConfig', () => {
       cookieSecure: 'auto',
       logLevel: 'info',
       authRateLimit: 10,
+      listCacheBytes: 64 * 1_048_576,
     });
     expect(config.dataDir).toBe(`${process.cwd()}/data`);
     expect(config.clientDir).toMatch(/dist\/client$/);
@@ -64,6 +65,11 @@ describe('loadConfig', () => {
       env: { AUTH_RATE_LIMIT: '1000' },
       expected: { authRateLimit: 1000 },
     },
+    {
+      name: 'LIST_CACHE_MB',
+      env: { LIST_CACHE_MB: '8' },
+      expected: { listCacheBytes: 8 * 1_048_576 },
+    },
   ])('$name', ({ env, expected }) => {
     expect(loadConfig(env)).toMatchObject(expected);
   });
@@ -78,6 +84,7 @@ describe('loadConfig', () => {
     { env: { APP_URL: 'ftp://example.in' }, message: /APP_URL/ },
     { env: { APP_URL: 'https://example.in/?x=1' }, message: /APP_URL/ },
     { env: { AUTH_RATE_LIMIT: '0' }, message: /AUTH_RATE_LIMIT/ },
+    { env: { LIST_CACHE_MB: '64MB' }, message: /LIST_CACHE_MB/ },
   ])('refuses $env', ({ env, message }) => {
     expect(() => loadConfig(env)).toThrow(message);
   });

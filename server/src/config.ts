@@ -21,6 +21,8 @@ export interface Config {
   authRateLimit: number;
   /** The built client; absent in service tests, which then get JSON 404s for pages. */
   clientDir: string;
+  /** Bytes of finished list answers kept in this process (JSON with its br and gzip forms). */
+  listCacheBytes: number;
 }
 
 export class ConfigError extends Error {
@@ -46,6 +48,7 @@ export function loadConfig(env: Env): Config {
     logLevel: readLogLevel(env.LOG_LEVEL),
     authRateLimit: readPositiveInteger('AUTH_RATE_LIMIT', env.AUTH_RATE_LIMIT) ?? 10,
     clientDir: defaultClientDir,
+    listCacheBytes: (readPositiveInteger('LIST_CACHE_MB', env.LIST_CACHE_MB) ?? 64) * 1_048_576,
   };
 }
 

@@ -1,4 +1,4 @@
-import type { Generated, Insertable, Selectable } from 'kysely';
+import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
 
 // Instants are ISO 8601 UTC texts and calendar dates yyyy-mm-dd texts on both databases, so
 // they compare and sort as text; ids are int4/integer and arrive as JavaScript numbers.
@@ -142,6 +142,12 @@ export interface DirectoryContactsTable {
   created_at: string;
 }
 
+export interface OwnerRevisionsTable {
+  owner_id: number;
+  /** Moved on by every write of the owner's data; PostgreSQL sends its bigint as text. */
+  revision: ColumnType<number | string, number, number>;
+}
+
 export interface DB {
   accounts: AccountsTable;
   staff: StaffTable;
@@ -153,6 +159,7 @@ export interface DB {
   service_records: ServiceRecordsTable;
   stock_items: StockItemsTable;
   directory_contacts: DirectoryContactsTable;
+  owner_revisions: OwnerRevisionsTable;
 }
 
 export type Account = Selectable<AccountsTable>;

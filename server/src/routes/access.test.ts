@@ -18,6 +18,7 @@ import {
 } from '../../test/helpers.js';
 import { addStaff, allPermissions, logInStaff } from '../../test/staff-fixtures.js';
 import { addCustomer, addProduct } from '../../test/warranty-fixtures.js';
+import { readRevision } from '../list-cache/revisions.js';
 
 // Who may call each route the service registers. A route without a row here, or a row without
 // its route, fails the first test: a new path cannot skip its access checks.
@@ -459,9 +460,16 @@ describe.each(dialects)('access to every route on %s', (dialect) => {
       });
     }
 
-    test(`the owner's own request: ${access.ok}`, async () => {
+    // Cached lists are kept under the owner's data revision: a write that does not move it
+    // would leave every list answering as before the write.
+    const isWrite = method !== 'GET';
+    test(`the owner's own request: ${access.ok}${isWrite ? ', and the data revision moves on' : ''}`, async () => {
+      const before = await readRevision(t.app.db, owner.id);
       const answer = await ownerCall(owner.cookie)();
       expect(answer.statusCode, answer.body).toBe(access.ok);
+      const after = await readRevision(t.app.db, owner.id);
+      if (isWrite) expect(after).toBeGreaterThan(before);
+      else expect(after).toBe(before);
     });
   });
 

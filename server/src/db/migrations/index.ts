@@ -4,6 +4,7 @@ import * as customersProducts from './2026-12-23-02-customers-products.js';
 import * as serviceRecords from './2026-12-23-03-service-records.js';
 import * as stockDirectory from './2026-12-23-04-stock-directory.js';
 import * as staffEmailPerShop from './2026-12-24-01-staff-email-per-shop.js';
+import * as ownerRevisions from './2026-12-24-02-owner-revisions.js';
 
 // Applied in the order of their names; a later migration is one more line here.
 export const migrations: Record<string, Migration> = {
@@ -12,4 +13,5 @@ export const migrations: Record<string, Migration> = {
   '2026-12-23-03-service-records': serviceRecords,
   '2026-12-23-04-stock-directory': stockDirectory,
   '2026-12-24-01-staff-email-per-shop': staffEmailPerShop,
+  '2026-12-24-02-owner-revisions': ownerRevisions,
 };

@@ -1,6 +1,7 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { HttpError } from '../../answers.js';
 import { checkOwnerId } from '../../auth/guards.js';
+import { answerKey, sendCachedAnswer } from '../../list-cache/cached-answer.js';
 import { recordId } from '../record-id.js';
 import { forceDeleteCustomer, insertCustomer, listCustomers } from './repo.js';
 import {
@@ -18,10 +19,15 @@ export const customerNotFoundMessage = 'Customer not found';
 export const customerRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.get(
     '/',
-    { schema: { querystring: CustomerQuery, response: { 200: CustomerList } } },
-    async (request) => {
+    { compress: false, schema: { querystring: CustomerQuery, response: { 200: CustomerList } } },
+    async (request, reply) => {
       const ownerId = checkOwnerId(request, 'query', 'userId');
-      return listCustomers(app.db, ownerId, request.query.search);
+      const search = request.query.search ?? '';
+      return sendCachedAnswer(request, reply, {
+        ownerId,
+        key: answerKey('customers', search),
+        build: async () => reply.serialize(await listCustomers(app.db, ownerId, search)),
+      });
     },
   );
 

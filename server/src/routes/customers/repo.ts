@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { CustomerRow, DB } from '../../db/schema.js';
 import { containsEveryWord, searchWords } from '../../db/word-search.js';
+import { bumpRevision } from '../../list-cache/revisions.js';
 import type { Customer } from './schemas.js';
 
 export type NewCustomerFields = Pick<
@@ -42,11 +43,15 @@ export async function insertCustomer(
   fields: NewCustomerFields,
   createdAt: Date,
 ): Promise<Customer> {
-  return db
-    .insertInto('customers')
-    .values({ owner_id: ownerId, ...fields, created_at: createdAt.toISOString() })
-    .returning(customerColumns)
-    .executeTakeFirstOrThrow();
+  return db.transaction().execute(async (trx) => {
+    const customer = await trx
+      .insertInto('customers')
+      .values({ owner_id: ownerId, ...fields, created_at: createdAt.toISOString() })
+      .returning(customerColumns)
+      .executeTakeFirstOrThrow();
+    await bumpRevision(trx, ownerId);
+    return customer;
+  });
 }
 
 /** True when the owner has a customer with this id. */
@@ -83,6 +88,7 @@ export async function forceDeleteCustomer(
       .executeTakeFirst();
     // A concurrent force delete of the same customer got there first.
     if (customer.numDeletedRows === 0n) return undefined;
+    await bumpRevision(trx, ownerId);
     return Number(products.numDeletedRows);
   });
 }

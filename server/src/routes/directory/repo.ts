@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { DB, DirectoryContactRow } from '../../db/schema.js';
+import { bumpRevision } from '../../list-cache/revisions.js';
 import type { ShopContact } from './schemas.js';
 
 export type ContactFields = Pick<
@@ -34,19 +35,27 @@ export async function insertContact(
   fields: ContactFields,
   createdAt: Date,
 ): Promise<ShopContact> {
-  return db
-    .insertInto('directory_contacts')
-    .values({ owner_id: ownerId, ...fields, created_at: createdAt.toISOString() })
-    .returning(contactColumns)
-    .executeTakeFirstOrThrow();
+  return db.transaction().execute(async (trx) => {
+    const contact = await trx
+      .insertInto('directory_contacts')
+      .values({ owner_id: ownerId, ...fields, created_at: createdAt.toISOString() })
+      .returning(contactColumns)
+      .executeTakeFirstOrThrow();
+    await bumpRevision(trx, ownerId);
+    return contact;
+  });
 }
 
 /** False when the owner has no such entry. */
 export async function deleteContact(db: Kysely<DB>, ownerId: number, id: number): Promise<boolean> {
-  const result = await db
-    .deleteFrom('directory_contacts')
-    .where('id', '=', id)
-    .where('owner_id', '=', ownerId)
-    .executeTakeFirst();
-  return result.numDeletedRows > 0n;
+  return db.transaction().execute(async (trx) => {
+    const result = await trx
+      .deleteFrom('directory_contacts')
+      .where('id', '=', id)
+      .where('owner_id', '=', ownerId)
+      .executeTakeFirst();
+    if (result.numDeletedRows === 0n) return false;
+    await bumpRevision(trx, ownerId);
+    return true;
+  });
 }

@@ -1,6 +1,7 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { HttpError } from '../../answers.js';
 import { checkOwnerId, ownerOfRecordPath } from '../../auth/guards.js';
+import { answerKey, sendCachedAnswer } from '../../list-cache/cached-answer.js';
 import { recordId } from '../record-id.js';
 import { localDayOf } from './local-day.js';
 import { deleteProduct, loadRecentActivity, loadStats, setProductStatus } from './repo.js';
@@ -67,15 +68,22 @@ export const inventoryRoutes: FastifyPluginCallbackTypebox = (app, _options, don
 
   app.get(
     '/stats',
-    { schema: { querystring: StatsQuery, response: { 200: StatsAnswer } } },
-    async (request) => {
+    { compress: false, schema: { querystring: StatsQuery, response: { 200: StatsAnswer } } },
+    async (request, reply) => {
       const ownerId = checkOwnerId(request, 'query', 'userId');
       const day = localDayOf(app.now());
-      const [stats, recentActivity] = await Promise.all([
-        loadStats(app.db, ownerId, day),
-        loadRecentActivity(app.db, ownerId),
-      ]);
-      return { success: true as const, stats, recentActivity };
+      return sendCachedAnswer(request, reply, {
+        ownerId,
+        // "Today" is part of the figures: a new day is a new answer, writes or none.
+        key: answerKey('inventory-stats', day.date),
+        build: async () => {
+          const [stats, recentActivity] = await Promise.all([
+            loadStats(app.db, ownerId, day),
+            loadRecentActivity(app.db, ownerId),
+          ]);
+          return reply.serialize({ success: true as const, stats, recentActivity });
+        },
+      });
     },
   );
   done();

@@ -1,6 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import { daysBetween } from '../../db/dialect-sql.js';
 import type { DB, ProductStatus } from '../../db/schema.js';
+import { bumpRevision } from '../../list-cache/revisions.js';
 import { findProduct } from '../products/repo.js';
 import type { ReceivedProduct } from '../products/schemas.js';
 import type { LocalDay } from './local-day.js';
@@ -30,24 +31,31 @@ export async function setProductStatus(
       delivered_date: sql<string>`case when status = 'delivered' then coalesce(delivered_date, ${today}) else ${today} end`,
     },
   }[status];
-  const result = await db
-    .updateTable('products')
-    .set({ status, ...dates })
-    .where('id', '=', id)
-    .where('owner_id', '=', ownerId)
-    .executeTakeFirst();
-  if (result.numUpdatedRows === 0n) return undefined;
-  return findProduct(db, ownerId, id);
+  return db.transaction().execute(async (trx) => {
+    const result = await trx
+      .updateTable('products')
+      .set({ status, ...dates })
+      .where('id', '=', id)
+      .where('owner_id', '=', ownerId)
+      .executeTakeFirst();
+    if (result.numUpdatedRows === 0n) return undefined;
+    await bumpRevision(trx, ownerId);
+    return findProduct(trx, ownerId, id);
+  });
 }
 
 /** False when the owner has no such product. */
 export async function deleteProduct(db: Kysely<DB>, ownerId: number, id: number): Promise<boolean> {
-  const result = await db
-    .deleteFrom('products')
-    .where('id', '=', id)
-    .where('owner_id', '=', ownerId)
-    .executeTakeFirst();
-  return result.numDeletedRows > 0n;
+  return db.transaction().execute(async (trx) => {
+    const result = await trx
+      .deleteFrom('products')
+      .where('id', '=', id)
+      .where('owner_id', '=', ownerId)
+      .executeTakeFirst();
+    if (result.numDeletedRows === 0n) return false;
+    await bumpRevision(trx, ownerId);
+    return true;
+  });
 }
 
 export interface InventoryStats {

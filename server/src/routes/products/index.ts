@@ -1,6 +1,7 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { HttpError } from '../../answers.js';
 import { checkOwnerId } from '../../auth/guards.js';
+import { answerKey, sendCachedAnswer } from '../../list-cache/cached-answer.js';
 import { recordId } from '../record-id.js';
 import { insertProduct, listProductsAsJson } from './repo.js';
 import { NewProduct, ProductCreated, WarrantyList, WarrantyQuery } from './schemas.js';
@@ -57,18 +58,21 @@ export const productRoutes: FastifyPluginCallbackTypebox = (app, _options, done)
 
   app.get(
     '/search/warranty',
-    { schema: { querystring: WarrantyQuery, response: { 200: WarrantyList } } },
+    { compress: false, schema: { querystring: WarrantyQuery, response: { 200: WarrantyList } } },
     async (request, reply) => {
       const ownerId = checkOwnerId(request, 'query', 'userId');
-      const products = await listProductsAsJson(app.db, ownerId, request.query.search);
-      const message =
-        products.length === 1 ? 'Found 1 product' : `Found ${products.length} products`;
-      // Sent as the text it is, so the schema's serialiser is skipped: the rows carry its keys.
-      return reply
-        .type('application/json; charset=utf-8')
-        .send(
-          `{"success":true,"products":[${products.join(',')}],"message":${JSON.stringify(message)}}`,
-        );
+      const search = request.query.search ?? '';
+      return sendCachedAnswer(request, reply, {
+        ownerId,
+        key: answerKey('warranty', search),
+        // The rows are JSON texts already, with the schema's keys: no serialiser runs.
+        build: async () => {
+          const products = await listProductsAsJson(app.db, ownerId, search);
+          const message =
+            products.length === 1 ? 'Found 1 product' : `Found ${products.length} products`;
+          return `{"success":true,"products":[${products.join(',')}],"message":${JSON.stringify(message)}}`;
+        },
+      });
     },
   );
   done();

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import type { DB, ProductRow } from '../../db/schema.js';
 import { jsonObjectText } from '../../db/dialect-sql.js';
 import { containsEveryWord, searchWords } from '../../db/word-search.js';
+import { bumpRevision } from '../../list-cache/revisions.js';
 import type { ReceivedProduct } from './schemas.js';
 
 export type NewProductFields = Pick<
@@ -113,18 +114,22 @@ export async function insertProduct(
 ): Promise<ReceivedProduct | undefined> {
   let id: number;
   try {
-    // The foreign key pairs customer and owner, so another owner's customer is refused here.
-    const row = await db
-      .insertInto('products')
-      .values({
-        owner_id: ownerId,
-        ...fields,
-        status: 'pending',
-        created_at: createdAt.toISOString(),
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    id = row.id;
+    // The foreign key pairs customer and owner, so another owner's customer is refused here;
+    // the refusal ends the transaction, which is why it is caught outside it.
+    id = await db.transaction().execute(async (trx) => {
+      const row = await trx
+        .insertInto('products')
+        .values({
+          owner_id: ownerId,
+          ...fields,
+          status: 'pending',
+          created_at: createdAt.toISOString(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await bumpRevision(trx, ownerId);
+      return row.id;
+    });
   } catch (error) {
     if (isForeignKeyViolation(error)) return undefined;
     throw error;

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Account, DB } from '../../db/schema.js';
+import { bumpRevision } from '../../list-cache/revisions.js';
 
 export type ProfileChanges = Partial<
   Pick<
@@ -18,5 +19,8 @@ export async function updateProfile(
   changes: ProfileChanges,
 ): Promise<void> {
   if (Object.keys(changes).length === 0) return;
-  await db.updateTable('accounts').set(changes).where('id', '=', ownerId).execute();
+  await db.transaction().execute(async (trx) => {
+    await trx.updateTable('accounts').set(changes).where('id', '=', ownerId).execute();
+    await bumpRevision(trx, ownerId);
+  });
 }

@@ -1,7 +1,9 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from '../../answers.js';
 import { checkOwnerId, ownerOfRecordPath } from '../../auth/guards.js';
 import type { ServiceStatus } from '../../db/schema.js';
+import { answerKey, sendCachedAnswer } from '../../list-cache/cached-answer.js';
 import { recordId } from '../record-id.js';
 import {
   deleteServiceRecord,
@@ -40,9 +42,24 @@ export function statusFilter(value: string | undefined): ServiceStatus | undefin
   return status;
 }
 
-/** The list's answer around rows that are JSON texts already; staff reads send it too. */
-export function recordListText(records: readonly string[]): string {
-  return `{"success":true,"records":[${records.join(',')}]}`;
+/**
+ * The owner's records as the list answers them; staff reads send the same bytes, kept under
+ * the same key. The rows are JSON texts already, with the schema's keys: no serialiser runs.
+ */
+export function sendServiceRecords(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  ownerId: number,
+  filter: { search: string; status: ServiceStatus | undefined },
+): Promise<FastifyReply> {
+  return sendCachedAnswer(request, reply, {
+    ownerId,
+    key: answerKey('service-centers', filter.search, filter.status ?? 'All'),
+    build: async () => {
+      const records = await listServiceRecordsAsJson(request.server.db, ownerId, filter);
+      return `{"success":true,"records":[${records.join(',')}]}`;
+    },
+  });
 }
 
 const splitRefusals: Record<Exclude<SplitOutcome, 'split'>, [number, string]> = {
@@ -55,16 +72,16 @@ const splitRefusals: Record<Exclude<SplitOutcome, 'split'>, [number, string]> = 
 export const serviceCenterRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.get(
     '/',
-    { schema: { querystring: ServiceRecordQuery, response: { 200: ServiceRecordList } } },
+    {
+      compress: false,
+      schema: { querystring: ServiceRecordQuery, response: { 200: ServiceRecordList } },
+    },
     async (request, reply) => {
       const ownerId = checkOwnerId(request, 'query', 'userId');
-      const status = statusFilter(request.query.status);
-      const records = await listServiceRecordsAsJson(app.db, ownerId, {
+      return sendServiceRecords(request, reply, ownerId, {
         search: request.query.search ?? '',
-        status,
+        status: statusFilter(request.query.status),
       });
-      // Sent as the text it is, so the schema's serialiser is skipped: the rows carry its keys.
-      return reply.type('application/json; charset=utf-8').send(recordListText(records));
     },
   );
 

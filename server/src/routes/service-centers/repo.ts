@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import { jsonObjectText } from '../../db/dialect-sql.js';
 import { containsEveryWord } from '../../db/word-search.js';
 import type { DB, ServiceRecordRow, ServiceStatus } from '../../db/schema.js';
+import { bumpRevision } from '../../list-cache/revisions.js';
 import type { ServiceRecord } from './schemas.js';
 
 export type NewServiceRecordFields = Pick<
@@ -94,11 +95,15 @@ export async function insertServiceRecord(
   fields: NewServiceRecordFields,
   createdAt: Date,
 ): Promise<ServiceRecord> {
-  return db
-    .insertInto('service_records')
-    .values({ owner_id: ownerId, ...fields, created_at: createdAt.toISOString() })
-    .returning(recordColumns)
-    .executeTakeFirstOrThrow();
+  return db.transaction().execute(async (trx) => {
+    const record = await trx
+      .insertInto('service_records')
+      .values({ owner_id: ownerId, ...fields, created_at: createdAt.toISOString() })
+      .returning(recordColumns)
+      .executeTakeFirstOrThrow();
+    await bumpRevision(trx, ownerId);
+    return record;
+  });
 }
 
 /** False when the owner has no such record. */
@@ -108,13 +113,17 @@ export async function setServiceRecordStatus(
   id: number,
   status: ServiceStatus,
 ): Promise<boolean> {
-  const result = await db
-    .updateTable('service_records')
-    .set({ received: status })
-    .where('id', '=', id)
-    .where('owner_id', '=', ownerId)
-    .executeTakeFirst();
-  return result.numUpdatedRows > 0n;
+  return db.transaction().execute(async (trx) => {
+    const result = await trx
+      .updateTable('service_records')
+      .set({ received: status })
+      .where('id', '=', id)
+      .where('owner_id', '=', ownerId)
+      .executeTakeFirst();
+    if (result.numUpdatedRows === 0n) return false;
+    await bumpRevision(trx, ownerId);
+    return true;
+  });
 }
 
 /** False when the owner has no such record. */
@@ -123,12 +132,16 @@ export async function deleteServiceRecord(
   ownerId: number,
   id: number,
 ): Promise<boolean> {
-  const result = await db
-    .deleteFrom('service_records')
-    .where('id', '=', id)
-    .where('owner_id', '=', ownerId)
-    .executeTakeFirst();
-  return result.numDeletedRows > 0n;
+  return db.transaction().execute(async (trx) => {
+    const result = await trx
+      .deleteFrom('service_records')
+      .where('id', '=', id)
+      .where('owner_id', '=', ownerId)
+      .executeTakeFirst();
+    if (result.numDeletedRows === 0n) return false;
+    await bumpRevision(trx, ownerId);
+    return true;
+  });
 }
 
 /** The integer a quantity text begins with (blanks and a sign allowed), or null. */
@@ -180,6 +193,7 @@ export async function splitServiceRecord(
       .insertInto('service_records')
       .values({ ...copied, qty: received.toString(), received: 'Received' })
       .execute();
+    await bumpRevision(trx, ownerId);
     return 'split';
   });
 }

@@ -1,8 +1,8 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { checkStaffAccess } from '../../auth/guards.js';
 import { listContacts } from '../directory/repo.js';
-import { recordListText, statusFilter } from '../service-centers/index.js';
-import { listServiceRecordsAsJson } from '../service-centers/repo.js';
+import { answerKey, sendCachedAnswer } from '../../list-cache/cached-answer.js';
+import { sendServiceRecords, statusFilter } from '../service-centers/index.js';
 import { ServiceRecordList } from '../service-centers/schemas.js';
 import { listProductsBySerialAsJson, listStaffStockAsJson } from './repo.js';
 import {
@@ -19,54 +19,68 @@ import {
 export const staffDataRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.get(
     '/warranty',
-    { schema: { querystring: WarrantyQuery, response: { 200: StaffWarrantyList } } },
+    {
+      compress: false,
+      schema: { querystring: WarrantyQuery, response: { 200: StaffWarrantyList } },
+    },
     async (request, reply) => {
       const { ownerId } = checkStaffAccess(request, ['search_warranty']);
-      const products = await listProductsBySerialAsJson(
-        app.db,
+      const serial = request.query.serial ?? '';
+      return sendCachedAnswer(request, reply, {
         ownerId,
-        request.query.serial ?? '',
-      );
-      // Sent as the text it is: the rows are JSON already, with the warranty list's keys.
-      return reply
-        .type('application/json; charset=utf-8')
-        .send(`{"success":true,"data":[${products.join(',')}]}`);
+        key: answerKey('staff-warranty', serial),
+        // The rows are JSON already, with the warranty list's keys.
+        build: async () => {
+          const products = await listProductsBySerialAsJson(app.db, ownerId, serial);
+          return `{"success":true,"data":[${products.join(',')}]}`;
+        },
+      });
     },
   );
 
   app.get(
     '/stock',
-    { schema: { querystring: OwnerQuery, response: { 200: StaffStockList } } },
+    { compress: false, schema: { querystring: OwnerQuery, response: { 200: StaffStockList } } },
     async (request, reply) => {
       // The staff price scanner reads the same list as the price list itself.
       const { ownerId } = checkStaffAccess(request, ['stock_price', 'scan_price']);
-      const data = await listStaffStockAsJson(app.db, ownerId);
-      return reply
-        .type('application/json; charset=utf-8')
-        .send(`{"success":true,"data":[${data.join(',')}]}`);
+      return sendCachedAnswer(request, reply, {
+        ownerId,
+        key: answerKey('staff-stock'),
+        build: async () => {
+          const data = await listStaffStockAsJson(app.db, ownerId);
+          return `{"success":true,"data":[${data.join(',')}]}`;
+        },
+      });
     },
   );
 
   app.get(
     '/shops',
-    { schema: { querystring: OwnerQuery, response: { 200: StaffShopList } } },
-    async (request) => {
+    { compress: false, schema: { querystring: OwnerQuery, response: { 200: StaffShopList } } },
+    async (request, reply) => {
       const { ownerId } = checkStaffAccess(request, ['shop_directory']);
-      return { success: true as const, data: await listContacts(app.db, ownerId) };
+      return sendCachedAnswer(request, reply, {
+        ownerId,
+        key: answerKey('staff-shops'),
+        build: async () =>
+          reply.serialize({ success: true as const, data: await listContacts(app.db, ownerId) }),
+      });
     },
   );
 
   app.get(
     '/service-centers',
-    { schema: { querystring: ServiceCenterQuery, response: { 200: ServiceRecordList } } },
+    {
+      compress: false,
+      schema: { querystring: ServiceCenterQuery, response: { 200: ServiceRecordList } },
+    },
     async (request, reply) => {
       const { ownerId } = checkStaffAccess(request, ['service_center']);
-      const records = await listServiceRecordsAsJson(app.db, ownerId, {
+      return sendServiceRecords(request, reply, ownerId, {
         search: request.query.search ?? '',
         status: statusFilter(request.query.status),
       });
-      // Sent as the owner's list is: the rows are JSON already.
-      return reply.type('application/json; charset=utf-8').send(recordListText(records));
     },
   );
   done();

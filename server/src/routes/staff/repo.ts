@@ -3,6 +3,7 @@ import { emailKey } from '../../auth/accounts-repo.js';
 import { endStaffSessions, parsePermissions } from '../../auth/sessions.js';
 import { isUniqueViolation } from '../../db/database.js';
 import type { DB, Staff } from '../../db/schema.js';
+import { bumpRevision } from '../../list-cache/revisions.js';
 import type { StaffMember } from './schemas.js';
 
 const memberColumns = ['id', 'full_name', 'email', 'permissions', 'created_at'] as const;
@@ -39,19 +40,24 @@ export async function insertStaff(
   fields: NewStaffFields,
 ): Promise<StaffMember | undefined> {
   try {
-    const row = await db
-      .insertInto('staff')
-      .values({
-        owner_id: ownerId,
-        full_name: fields.fullName,
-        email: fields.email,
-        email_key: emailKey(fields.email),
-        password_hash: fields.passwordHash,
-        permissions: JSON.stringify(fields.permissions),
-        created_at: fields.createdAt,
-      })
-      .returning(memberColumns)
-      .executeTakeFirstOrThrow();
+    // A refused insert ends its transaction on PostgreSQL, so the refusal is caught outside.
+    const row = await db.transaction().execute(async (trx) => {
+      const inserted = await trx
+        .insertInto('staff')
+        .values({
+          owner_id: ownerId,
+          full_name: fields.fullName,
+          email: fields.email,
+          email_key: emailKey(fields.email),
+          password_hash: fields.passwordHash,
+          permissions: JSON.stringify(fields.permissions),
+          created_at: fields.createdAt,
+        })
+        .returning(memberColumns)
+        .executeTakeFirstOrThrow();
+      await bumpRevision(trx, ownerId);
+      return inserted;
+    });
     return memberOf(row);
   } catch (error) {
     // (owner_id, email_key) is the table's one unique key, so this is the owner's own e-mail:
@@ -102,6 +108,7 @@ export async function updateStaff(
       .executeTakeFirst();
     if (!row) return undefined;
     if (changes.passwordHash !== undefined) await endStaffSessions(trx, id);
+    await bumpRevision(trx, ownerId);
     return memberOf(row);
   });
 }
@@ -117,6 +124,7 @@ export async function deleteStaff(db: Kysely<DB>, ownerId: number, id: number): 
     if (result.numDeletedRows === 0n) return false;
     // The foreign key removes them too; said here so that nothing rests on the pragma alone.
     await endStaffSessions(trx, id);
+    await bumpRevision(trx, ownerId);
     return true;
   });
 }

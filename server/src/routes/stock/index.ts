@@ -1,6 +1,7 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { HttpError } from '../../answers.js';
 import { checkOwnerId } from '../../auth/guards.js';
+import { answerKey, sendCachedAnswer } from '../../list-cache/cached-answer.js';
 import { recordId } from '../record-id.js';
 import { keepNumberText } from './number-text.js';
 import {
@@ -50,14 +51,18 @@ export const stockRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =
 
   app.get(
     '/',
-    { schema: { querystring: StockQuery, response: { 200: StockList } } },
+    { compress: false, schema: { querystring: StockQuery, response: { 200: StockList } } },
     async (request, reply) => {
       const ownerId = checkOwnerId(request, 'query', 'userId');
-      const products = await listStockItemsAsJson(app.db, ownerId);
-      // Sent as the text it is, so the schema's serialiser is skipped: the rows carry its keys.
-      return reply
-        .type('application/json; charset=utf-8')
-        .send(`{"success":true,"products":[${products.join(',')}]}`);
+      return sendCachedAnswer(request, reply, {
+        ownerId,
+        key: answerKey('stock'),
+        // The rows are JSON texts already, with the schema's keys: no serialiser runs.
+        build: async () => {
+          const products = await listStockItemsAsJson(app.db, ownerId);
+          return `{"success":true,"products":[${products.join(',')}]}`;
+        },
+      });
     },
   );
 

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import { isUniqueViolation } from '../../db/database.js';
 import { jsonObjectText, type JsonFields } from '../../db/dialect-sql.js';
 import type { DB, StockItemRow } from '../../db/schema.js';
+import { bumpRevision } from '../../list-cache/revisions.js';
 import type { StockItem } from './schemas.js';
 import { generateUniqueCode } from './unique-code.js';
 
@@ -63,8 +64,9 @@ export async function listStockItemsAsJson(
 }
 
 /**
- * Adds an entry under a new label code, drawing again when the code is taken. Not for use
- * inside a transaction: on PostgreSQL the refused insert would end it.
+ * Adds an entry under a new label code, drawing again when the code is taken. Each attempt is
+ * its own transaction (on PostgreSQL a refused insert ends the one it is in), so it is not for
+ * use inside another.
  */
 export async function insertStockItem(
   db: Kysely<DB>,
@@ -75,16 +77,20 @@ export async function insertStockItem(
 ): Promise<StockItem> {
   for (let attempt = 1; ; attempt++) {
     try {
-      return await db
-        .insertInto('stock_items')
-        .values({
-          owner_id: ownerId,
-          ...fields,
-          unique_code: nextCode(),
-          created_at: createdAt.toISOString(),
-        })
-        .returning(stockColumns)
-        .executeTakeFirstOrThrow();
+      return await db.transaction().execute(async (trx) => {
+        const item = await trx
+          .insertInto('stock_items')
+          .values({
+            owner_id: ownerId,
+            ...fields,
+            unique_code: nextCode(),
+            created_at: createdAt.toISOString(),
+          })
+          .returning(stockColumns)
+          .executeTakeFirstOrThrow();
+        await bumpRevision(trx, ownerId);
+        return item;
+      });
     } catch (error) {
       // unique_code is the table's one unique column, so this is a taken code.
       if (!isUniqueViolation(error) || attempt >= codeAttempts) throw error;
@@ -99,13 +105,17 @@ export async function updateStockItem(
   id: number,
   changes: StockItemChanges,
 ): Promise<StockItem | undefined> {
-  return db
-    .updateTable('stock_items')
-    .set(changes)
-    .where('id', '=', id)
-    .where('owner_id', '=', ownerId)
-    .returning(stockColumns)
-    .executeTakeFirst();
+  return db.transaction().execute(async (trx) => {
+    const item = await trx
+      .updateTable('stock_items')
+      .set(changes)
+      .where('id', '=', id)
+      .where('owner_id', '=', ownerId)
+      .returning(stockColumns)
+      .executeTakeFirst();
+    if (item) await bumpRevision(trx, ownerId);
+    return item;
+  });
 }
 
 /** False when the owner has no such entry. */
@@ -114,10 +124,14 @@ export async function deleteStockItem(
   ownerId: number,
   id: number,
 ): Promise<boolean> {
-  const result = await db
-    .deleteFrom('stock_items')
-    .where('id', '=', id)
-    .where('owner_id', '=', ownerId)
-    .executeTakeFirst();
-  return result.numDeletedRows > 0n;
+  return db.transaction().execute(async (trx) => {
+    const result = await trx
+      .deleteFrom('stock_items')
+      .where('id', '=', id)
+      .where('owner_id', '=', ownerId)
+      .executeTakeFirst();
+    if (result.numDeletedRows === 0n) return false;
+    await bumpRevision(trx, ownerId);
+    return true;
+  });
 }
