@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { startService } from './lib.js';
+import { goal, startService } from './lib.js';
 import { seedWarranty } from './seed-warranty.js';
 
 const PRODUCTS = 20_000;
@@ -74,9 +74,9 @@ export async function run(): Promise<void> {
       }, user);
 
       const page = await context.newPage();
-      await page.goto(service.url);
+      // The page's own address: menu entries are links now, and this keeps the bench off them.
       const opened = performance.now();
-      await page.getByRole('button', { name: 'Search Warranty' }).click();
+      await page.goto(`${service.url}/warranty`);
       await page
         .getByText(`Showing ${PRODUCTS} products`)
         .waitFor({ state: 'visible', timeout: 120_000 });
@@ -97,7 +97,9 @@ export async function run(): Promise<void> {
       console.log(
         `Filter keystroke -> next paint (Chromium, ${PRODUCTS} products, ${samples.length} keys): ` +
           `median ${quantile(sorted, 0.5).toFixed(1)} ms, p90 ${quantile(sorted, 0.9).toFixed(1)} ms, ` +
-          `max ${(sorted.at(-1) ?? Number.NaN).toFixed(1)} ms (aim < 50 ms)`,
+          `max ${(sorted.at(-1) ?? Number.NaN).toFixed(1)} ms | ` +
+          goal(quantile(sorted, 0.5), { atMost: 16 }, { unit: 'ms', digits: 1 }) +
+          ' (median)',
       );
       console.log(
         `  list opened and loaded in ${Math.round(listMs)} ms; after the keys: "${shown ?? ''}"`,

@@ -1,6 +1,12 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import {
+  type Agent,
+  createServer,
+  request as httpRequest,
+  type IncomingHttpHeaders,
+  type Server,
+} from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -89,23 +95,70 @@ export async function startService(
   };
 }
 
-/** A bare node:http server that answers every request with the same bytes. */
+/**
+ * A bare node:http server that answers every request with the same bytes; `status` and
+ * `headers` let it replay an answer as the service sent it (a 304, a br body).
+ */
 export async function startBare(
   body: string | Buffer,
   contentType = 'application/json; charset=utf-8',
+  options: { status?: number; headers?: Record<string, string> } = {},
 ): Promise<{ url: string; stop: () => Promise<void> }> {
   const bytes = Buffer.isBuffer(body) ? body : Buffer.from(body);
+  const status = options.status ?? 200;
+  const headers: Record<string, string | number> =
+    status === 304
+      ? { ...options.headers }
+      : { 'content-type': contentType, 'content-length': bytes.length, ...options.headers };
   const server: Server = createServer((_request, response) => {
-    response.writeHead(200, { 'content-type': contentType, 'content-length': bytes.length });
-    response.end(bytes);
+    response.writeHead(status, headers);
+    response.end(status === 304 ? undefined : bytes);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const address = server.address();
   if (!address || typeof address === 'string') throw new Error('no address');
   return {
     url: `http://127.0.0.1:${address.port}`,
-    stop: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    stop: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  /** The bytes as they came over the wire: still compressed when the service compressed them. */
+  body: Buffer;
+}
+
+/** One request without fetch's decompression, so the bytes can be replayed as they are. */
+export function rawRequest(
+  url: string,
+  options: { method?: string; headers?: Record<string, string>; body?: string; agent?: Agent } = {},
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const sent = httpRequest(
+      url,
+      { method: options.method ?? 'GET', headers: options.headers, agent: options.agent },
+      (answer) => {
+        const chunks: Buffer[] = [];
+        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+        answer.on('end', () =>
+          resolve({
+            status: answer.statusCode ?? 0,
+            headers: answer.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+        answer.on('error', reject);
+      },
+    );
+    sent.on('error', reject);
+    sent.end(options.body);
+  });
 }
 
 export interface LoadResult {
@@ -113,6 +166,8 @@ export interface LoadResult {
   p99: number;
   errors: number;
   non2xx: number;
+  /** Answers by status code, e.g. { 304: 51234 }. */
+  statuses: Record<string, number>;
 }
 
 export async function load(
@@ -126,6 +181,9 @@ export async function load(
     p99: result.latency.p99,
     errors: result.errors + result.timeouts,
     non2xx: result.non2xx,
+    statuses: Object.fromEntries(
+      Object.entries(result.statusCodeStats ?? {}).map(([code, stats]) => [code, stats.count ?? 0]),
+    ),
   };
 }
 
@@ -156,15 +214,47 @@ export function printRow(
   service: LoadResult,
   bare: LoadResult,
   bytes: number,
+  options: { goalRatio?: number; expectStatus?: number } = {},
 ): void {
   const ratio = bare.rps > 0 ? service.rps / bare.rps : 0;
+  const unexpected =
+    options.expectStatus === undefined
+      ? service.non2xx
+      : Object.entries(service.statuses)
+          .filter(([code]) => Number(code) !== options.expectStatus)
+          .reduce((sum, [, count]) => sum + count, 0);
   const problems =
-    service.errors + service.non2xx > 0
-      ? `  (${service.errors} errors, ${service.non2xx} non-2xx)`
+    service.errors + unexpected > 0
+      ? `  (${service.errors} errors, ${unexpected} ${options.expectStatus === undefined ? 'non-2xx' : `not ${options.expectStatus}`})`
       : '';
+  const aim =
+    options.goalRatio === undefined
+      ? ''
+      : ` | ${goal(ratio, { atLeast: options.goalRatio }, { unit: '×', digits: 2 })}`;
   console.log(
-    `${label.padEnd(44)} ${fmt(service.rps)} req/s  p99 ${String(service.p99).padStart(4)} ms | bare ${fmt(bare.rps)} req/s  p99 ${String(bare.p99).padStart(4)} ms | ratio ${ratio.toFixed(2)} | ${(bytes / 1024).toFixed(1)} KiB${problems}`,
+    `${label.padEnd(44)} ${fmt(service.rps)} req/s  p99 ${String(service.p99).padStart(4)} ms | bare ${fmt(bare.rps)} req/s  p99 ${String(bare.p99).padStart(4)} ms | ratio ${ratio.toFixed(2)} | ${(bytes / 1024).toFixed(1)} KiB${problems}${aim}`,
   );
+}
+
+/** A figure beside its goal: "goal ≥ 0.50× met", or by how much it falls short. */
+export function goal(
+  value: number,
+  target: { atLeast?: number; atMost?: number },
+  format: { unit?: string; digits?: number } = {},
+): string {
+  const unit = format.unit ?? '';
+  const show = (n: number) => `${n.toFixed(format.digits ?? 0)}${unit === '×' ? '' : ' '}${unit}`;
+  if (target.atLeast !== undefined) {
+    const short = target.atLeast - value;
+    const aim = `goal ≥ ${show(target.atLeast)}`;
+    return short > 0 || Number.isNaN(value) ? `${aim}: MISSED by ${show(short)}` : `${aim}: met`;
+  }
+  if (target.atMost !== undefined) {
+    const over = value - target.atMost;
+    const aim = `goal ≤ ${show(target.atMost)}`;
+    return over > 0 || Number.isNaN(value) ? `${aim}: MISSED by ${show(over)}` : `${aim}: met`;
+  }
+  return '';
 }
 
 function fmt(value: number): string {
@@ -192,4 +282,74 @@ export async function signUpAndIn(
   const body = (await login.json()) as { user: { id: number } };
   if (!cookie) throw new Error('no session cookie');
   return { id: body.user.id, cookie };
+}
+
+/** Every process started under `pid`, nearest first. */
+function descendants(pid: number): number[] {
+  const found: number[] = [];
+  const queue = [pid];
+  while (queue.length > 0) {
+    const next = queue.shift()!;
+    let tasks: string[] = [];
+    try {
+      tasks = readdirSync(`/proc/${next}/task`);
+    } catch {
+      continue; // gone already
+    }
+    for (const task of tasks) {
+      let children = '';
+      try {
+        children = readFileSync(`/proc/${next}/task/${task}/children`, 'utf8');
+      } catch {
+        continue;
+      }
+      for (const child of children.trim().split(/\s+/).filter(Boolean)) {
+        found.push(Number(child));
+        queue.push(Number(child));
+      }
+    }
+  }
+  return found;
+}
+
+/**
+ * The process that serves: startService's child is npm (or node itself under BENCH_SERVER),
+ * and the service is the last process in that chain.
+ */
+export function servicePid(service: RunningService): number {
+  return descendants(service.process.pid!).at(-1) ?? service.process.pid!;
+}
+
+/** Resident memory of a process in MiB, from /proc/<pid>/status. */
+export function rssMiB(pid: number): number {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kib = /^VmRSS:\s+(\d+) kB/m.exec(status)?.[1];
+  if (kib === undefined) throw new Error(`no VmRSS for ${pid}`);
+  return Number(kib) / 1024;
+}
+
+/** Samples a process's resident memory every `everyMs` until stopped; gives the peak. */
+export function sampleRss(pid: number, everyMs = 100): { stop: () => number } {
+  let peak = rssMiB(pid);
+  const timer = setInterval(() => {
+    peak = Math.max(peak, rssMiB(pid));
+  }, everyMs);
+  return {
+    stop: () => {
+      clearInterval(timer);
+      return Math.max(peak, rssMiB(pid));
+    },
+  };
+}
+
+/** Signs a seeded owner in; gives the session cookie. */
+export async function logIn(url: string, email: string, password: string): Promise<string> {
+  const answer = await fetch(`${url}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  const cookie = answer.headers.get('set-cookie')?.split(';')[0];
+  if (answer.status !== 200 || !cookie) throw new Error(`login failed: ${answer.status}`);
+  return cookie;
 }

@@ -1,0 +1,125 @@
+// In Chromium made into a mid-range phone on 4G (170 ms latency, 9 Mbit/s each way, the CPU
+// four times slower, 390×844): the time from navigating to the warranty page until its
+// products are shown, on a first visit and on later visits with nothing changed. Prints
+// figures only.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { goal, logIn, startService } from './lib.js';
+import { seedWarranty } from './seed-warranty.js';
+
+const PRODUCTS = 20_000;
+const CUSTOMERS = 5_000;
+const ROUNDS = 3;
+const megabitsPerSecond = 9;
+
+async function phoneContext(
+  browser: Browser,
+  url: string,
+  owner: { email: string; password: string },
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  // Signing in is not measured: the cookie lands in the context, the record opens the workspace.
+  const login = await context.request.post(`${url}/api/auth/login`, {
+    data: { email: owner.email, password: owner.password },
+  });
+  if (login.status() !== 200) throw new Error(`login failed: ${login.status()}`);
+  const { user } = (await login.json()) as { user: unknown };
+  await context.addInitScript((record) => {
+    localStorage.setItem('user_session', JSON.stringify(record));
+  }, user);
+  return context;
+}
+
+async function throttle(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  const bytesPerSecond = (megabitsPerSecond * 1_000_000) / 8;
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 170,
+    downloadThroughput: bytesPerSecond,
+    uploadThroughput: bytesPerSecond,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+/** From the start of a navigation until the count and the newest product are on screen. */
+async function untilShown(page: Page, navigate: () => Promise<unknown>, serial: string) {
+  const started = performance.now();
+  await navigate();
+  await page.getByText(`Showing ${PRODUCTS} products`).waitFor({ timeout: 120_000 });
+  await page.getByText(serial).first().waitFor({ timeout: 120_000 });
+  return performance.now() - started;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+export async function run(): Promise<void> {
+  console.log(`\n## Warranty page on a phone over 4G (Chromium, ${PRODUCTS} products)`);
+  const dataDir = mkdtempSync(join(tmpdir(), 'kestrova-phone-4g-'));
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const owner = await seedWarranty({ dataDir }, { customers: CUSTOMERS, products: PRODUCTS });
+    const service = await startService({ DATA_DIR: dataDir });
+    try {
+      const cookie = await logIn(service.url, owner.email, owner.password);
+      const newest = (await fetch(`${service.url}/api/search/warranty?userId=${owner.id}`, {
+        headers: { cookie },
+      }).then((answer) => answer.json())) as { products: { serial_number: string }[] };
+      const serial = newest.products[0]?.serial_number;
+      if (!serial) throw new Error('no products listed');
+
+      const page = `${service.url}/warranty`;
+      const first: number[] = [];
+      const back: number[] = [];
+      const reload: number[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        // A fresh context each round: an empty HTTP cache and no service worker, as a new phone.
+        const context = await phoneContext(browser, service.url, owner);
+        try {
+          const tab = await context.newPage();
+          await throttle(context, tab);
+          const commit = { waitUntil: 'commit' } as const;
+          first.push(await untilShown(tab, () => tab.goto(page, commit), serial));
+          // Away to another page of the app and back: a later visit, nothing changed.
+          await tab.goto(`${service.url}/dashboard`, { waitUntil: 'load' });
+          back.push(await untilShown(tab, () => tab.goto(page, commit), serial));
+          reload.push(await untilShown(tab, () => tab.reload(commit), serial));
+        } finally {
+          await context.close();
+        }
+      }
+      const list = (values: number[]) => values.map((ms) => Math.round(ms)).join(', ');
+      console.log(
+        `${'First visit, navigation to products shown'.padEnd(46)} median ${Math.round(median(first))} ms (${list(first)}) | ` +
+          goal(median(first), { atMost: 1500 }, { unit: 'ms' }),
+      );
+      console.log(
+        `${'Later visit, away and back, nothing changed'.padEnd(46)} median ${Math.round(median(back))} ms (${list(back)}) | ` +
+          goal(median(back), { atMost: 600 }, { unit: 'ms' }),
+      );
+      console.log(
+        `${'Later visit, reload, nothing changed'.padEnd(46)} median ${Math.round(median(reload))} ms (${list(reload)}) | ` +
+          goal(median(reload), { atMost: 600 }, { unit: 'ms' }),
+      );
+    } finally {
+      await service.stop();
+    }
+  } finally {
+    await browser.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
