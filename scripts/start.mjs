@@ -11,7 +11,8 @@ const sources = [
   'server/src',
   'vite.config.ts',
   'package-lock.json',
-  'server/tsconfig.build.json',
+  'server/tsconfig.json',
+  'scripts/build-server.mjs',
 ];
 
 function newestChange(path) {

@@ -31,7 +31,7 @@ export class ConfigError extends Error {
 
 type Env = Record<string, string | undefined>;
 
-// Both server/src/config.ts and the built dist/server/config.js sit two levels below the root.
+// Both server/src/config.ts and the bundled dist/server/server.js sit two levels below the root.
 const defaultClientDir = resolve(dirname(fileURLToPath(import.meta.url)), '../../dist/client');
 
 /** Reads and checks the settings once; a bad value stops start-up with a message naming it. */
