@@ -3,11 +3,12 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import type { Kysely } from 'kysely';
 import pg from 'pg';
 import { inject } from 'vitest';
 import { buildApp, type AppOptions } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
-import type { Dialect } from '../src/db/database.js';
+import { openDatabase, type Dialect } from '../src/db/database.js';
 import type { DB } from '../src/db/schema.js';
 
 /** The dialects this run covers: TEST_DIALECTS, by default both. */
@@ -42,6 +43,22 @@ async function createPgDatabase(): Promise<string> {
     await client.end();
   }
   return `${server}/${name}`;
+}
+
+/** A fresh, unmigrated database of `dialect` with no app over it; `close()` ends it. */
+export async function openTestDatabase(
+  dialect: Dialect,
+): Promise<{ db: Kysely<DB>; close: () => Promise<void> }> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'kestrova-test-'));
+  const databaseUrl = dialect === 'postgres' ? await createPgDatabase() : undefined;
+  const { db } = openDatabase({ dataDir, databaseUrl });
+  return {
+    db,
+    close: async () => {
+      await db.destroy();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
 }
 
 /** A fresh app over a fresh database of `dialect`; `close()` ends both. */

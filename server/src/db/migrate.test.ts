@@ -1,39 +1,12 @@
-import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { sql } from 'kysely';
-import pg from 'pg';
-import { describe, expect, inject, test } from 'vitest';
-import { dialects } from '../../test/helpers.js';
-import { openDatabase } from './database.js';
+import { describe, expect, test } from 'vitest';
+import { dialects, openTestDatabase } from '../../test/helpers.js';
 import { MigrationError, migrateToLatest } from './migrate.js';
 import { migrations } from './migrations/index.js';
 
-async function freshDatabase(dialect: 'sqlite' | 'postgres') {
-  const dataDir = mkdtempSync(join(tmpdir(), 'kestrova-migrate-'));
-  let databaseUrl: string | undefined;
-  if (dialect === 'postgres') {
-    const name = `kestrova_migrate_${randomBytes(6).toString('hex')}`;
-    const admin = new pg.Client({ connectionString: `${inject('pgServerUrl')}/postgres` });
-    await admin.connect();
-    await admin.query(`CREATE DATABASE ${name}`);
-    await admin.end();
-    databaseUrl = `${inject('pgServerUrl')}/${name}`;
-  }
-  const { db } = openDatabase({ dataDir, databaseUrl });
-  return {
-    db,
-    close: async () => {
-      await db.destroy();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
-
 describe.each(dialects)('migrations on %s', (dialect) => {
   test('apply once; a second run changes nothing', async () => {
-    const { db, close } = await freshDatabase(dialect);
+    const { db, close } = await openTestDatabase(dialect);
     try {
       await migrateToLatest(db);
       await db
@@ -56,7 +29,7 @@ describe.each(dialects)('migrations on %s', (dialect) => {
   });
 
   test('a failing migration stops with its name; the next start can still migrate', async () => {
-    const { db, close } = await freshDatabase(dialect);
+    const { db, close } = await openTestDatabase(dialect);
     try {
       const broken = {
         ...migrations,

@@ -27,3 +27,28 @@ export async function readRevision(db: Kysely<DB>, ownerId: number): Promise<num
     .executeTakeFirst();
   return row ? Number(row.revision) : 0;
 }
+
+/** The tables whose rows an owner deletes one at a time by id. */
+export type OwnedTable = 'products' | 'service_records' | 'stock_items' | 'directory_contacts';
+
+/**
+ * Deletes the owner's row `id` of `table` and moves the owner's revision on, in one
+ * transaction. False, and nothing moved, when the owner has no such row.
+ */
+export async function deleteOwnedRow(
+  db: Kysely<DB>,
+  table: OwnedTable,
+  ownerId: number,
+  id: number,
+): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const result = await trx
+      .deleteFrom(table)
+      .where('id', '=', id)
+      .where('owner_id', '=', ownerId)
+      .executeTakeFirst();
+    if (result.numDeletedRows === 0n) return false;
+    await bumpRevision(trx, ownerId);
+    return true;
+  });
+}

@@ -1,34 +1,8 @@
-import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import pg from 'pg';
-import { describe, expect, inject, test } from 'vitest';
-import { dialects } from '../../../test/helpers.js';
-import { isUniqueViolation, openDatabase, type Dialect } from '../database.js';
+import { describe, expect, test } from 'vitest';
+import { dialects, openTestDatabase } from '../../../test/helpers.js';
+import { isUniqueViolation } from '../database.js';
 import { migrateToLatest } from '../migrate.js';
 import { migrations } from './index.js';
-
-async function freshDatabase(dialect: Dialect) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'kestrova-migrate-'));
-  let databaseUrl: string | undefined;
-  if (dialect === 'postgres') {
-    const name = `kestrova_migrate_${randomBytes(6).toString('hex')}`;
-    const admin = new pg.Client({ connectionString: `${inject('pgServerUrl')}/postgres` });
-    await admin.connect();
-    await admin.query(`CREATE DATABASE ${name}`);
-    await admin.end();
-    databaseUrl = `${inject('pgServerUrl')}/${name}`;
-  }
-  const { db } = openDatabase({ dataDir, databaseUrl });
-  return {
-    db,
-    close: async () => {
-      await db.destroy();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
 
 const before = Object.fromEntries(
   Object.entries(migrations).filter(([name]) => name < '2026-12-24-01-staff-email-per-shop'),
@@ -37,7 +11,7 @@ const at = '2026-12-23T10:00:00.000Z';
 
 describe.each(dialects)('staff e-mails per shop, migrating on %s', (dialect) => {
   test('keeps every staff row and session; the e-mail is then unique per owner only', async () => {
-    const { db, close } = await freshDatabase(dialect);
+    const { db, close } = await openTestDatabase(dialect);
     try {
       await migrateToLatest(db, before);
       const account = (name: string) => ({

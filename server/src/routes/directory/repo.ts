@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { DB, DirectoryContactRow } from '../../db/schema.js';
-import { bumpRevision } from '../../list-cache/revisions.js';
+import { bumpRevision, deleteOwnedRow } from '../../list-cache/revisions.js';
 import type { ShopContact } from './schemas.js';
 
 export type ContactFields = Pick<
@@ -48,14 +48,5 @@ export async function insertContact(
 
 /** False when the owner has no such entry. */
 export async function deleteContact(db: Kysely<DB>, ownerId: number, id: number): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
-    const result = await trx
-      .deleteFrom('directory_contacts')
-      .where('id', '=', id)
-      .where('owner_id', '=', ownerId)
-      .executeTakeFirst();
-    if (result.numDeletedRows === 0n) return false;
-    await bumpRevision(trx, ownerId);
-    return true;
-  });
+  return deleteOwnedRow(db, 'directory_contacts', ownerId, id);
 }

@@ -1,7 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import { daysBetween } from '../../db/dialect-sql.js';
 import type { DB, ProductStatus } from '../../db/schema.js';
-import { bumpRevision } from '../../list-cache/revisions.js';
+import { bumpRevision, deleteOwnedRow } from '../../list-cache/revisions.js';
 import { findProduct } from '../products/repo.js';
 import type { ReceivedProduct } from '../products/schemas.js';
 import type { LocalDay } from './local-day.js';
@@ -46,16 +46,7 @@ export async function setProductStatus(
 
 /** False when the owner has no such product. */
 export async function deleteProduct(db: Kysely<DB>, ownerId: number, id: number): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
-    const result = await trx
-      .deleteFrom('products')
-      .where('id', '=', id)
-      .where('owner_id', '=', ownerId)
-      .executeTakeFirst();
-    if (result.numDeletedRows === 0n) return false;
-    await bumpRevision(trx, ownerId);
-    return true;
-  });
+  return deleteOwnedRow(db, 'products', ownerId, id);
 }
 
 export interface InventoryStats {

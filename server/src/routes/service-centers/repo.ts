@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import { jsonObjectText } from '../../db/dialect-sql.js';
 import { containsEveryWord } from '../../db/word-search.js';
 import type { DB, ServiceRecordRow, ServiceStatus } from '../../db/schema.js';
-import { bumpRevision } from '../../list-cache/revisions.js';
+import { bumpRevision, deleteOwnedRow } from '../../list-cache/revisions.js';
 import type { ServiceRecord } from './schemas.js';
 
 export type NewServiceRecordFields = Pick<
@@ -132,16 +132,7 @@ export async function deleteServiceRecord(
   ownerId: number,
   id: number,
 ): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
-    const result = await trx
-      .deleteFrom('service_records')
-      .where('id', '=', id)
-      .where('owner_id', '=', ownerId)
-      .executeTakeFirst();
-    if (result.numDeletedRows === 0n) return false;
-    await bumpRevision(trx, ownerId);
-    return true;
-  });
+  return deleteOwnedRow(db, 'service_records', ownerId, id);
 }
 
 /** The integer a quantity text begins with (blanks and a sign allowed), or null. */

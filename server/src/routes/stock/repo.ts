@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import { isUniqueViolation } from '../../db/database.js';
 import { jsonObjectText, type JsonFields } from '../../db/dialect-sql.js';
 import type { DB, StockItemRow } from '../../db/schema.js';
-import { bumpRevision } from '../../list-cache/revisions.js';
+import { bumpRevision, deleteOwnedRow } from '../../list-cache/revisions.js';
 import type { StockItem } from './schemas.js';
 import { generateUniqueCode } from './unique-code.js';
 
@@ -124,14 +124,5 @@ export async function deleteStockItem(
   ownerId: number,
   id: number,
 ): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
-    const result = await trx
-      .deleteFrom('stock_items')
-      .where('id', '=', id)
-      .where('owner_id', '=', ownerId)
-      .executeTakeFirst();
-    if (result.numDeletedRows === 0n) return false;
-    await bumpRevision(trx, ownerId);
-    return true;
-  });
+  return deleteOwnedRow(db, 'stock_items', ownerId, id);
 }
