@@ -1,5 +1,5 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { render, type RenderOptions } from '@testing-library/react';
+import { render, renderHook, type RenderOptions } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { createQueryClient } from '../src/core/query-client';
 
@@ -12,9 +12,20 @@ export function renderWithQuery(
   ui: ReactElement,
   options: Omit<RenderOptions, 'wrapper'> = {},
 ): ReturnType<typeof render> & { queryClient: QueryClient } {
+  const { queryClient, Wrapper } = freshQueryLayer();
+  return { ...render(ui, { ...options, wrapper: Wrapper }), queryClient };
+}
+
+/** `renderHook` inside a data layer of its own, as `renderWithQuery` does for pages. */
+export function renderHookWithQuery<Result>(hook: () => Result) {
+  const { queryClient, Wrapper } = freshQueryLayer();
+  return { ...renderHook(hook, { wrapper: Wrapper }), queryClient };
+}
+
+function freshQueryLayer() {
   const queryClient = createQueryClient();
   const Wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
   );
-  return { ...render(ui, { ...options, wrapper: Wrapper }), queryClient };
+  return { queryClient, Wrapper };
 }

@@ -1,27 +1,19 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
-import {
-  hangUntilAborted,
-  jsonResponse,
-  networkFailure,
-  stubFetch,
-  textResponse,
-  type StubHandler,
-} from '../../test/fetch-stub';
+import { describe, expect, test, vi } from 'vitest';
+import { jsonResponse, stubFetch, textResponse, type StubHandler } from '../../test/fetch-stub';
 import { renderWithQuery } from '../../test/render-with-query';
-import type { SessionUser } from '../core/records';
+import {
+  failingAfterFirst,
+  leaveDuringFirstLoad,
+  LIST_FAILURES,
+  openStaffPage,
+  quietWarnings,
+  staffUser,
+} from '../../test/staff-kit';
 import type { ShopContact } from '../core/wire';
 import { StaffShopDirectory } from './staff-shop-directory';
 
-const STAFF: SessionUser = {
-  id: 21,
-  email: 'meena@shop.in',
-  role: 'staff',
-  full_name: 'Meena Iyer',
-  parent_id: 7,
-  permissions: ['shop_directory'],
-};
+const STAFF = staffUser('shop_directory');
 
 // The second entry leaves out its landline.
 const CONTACTS: Partial<ShopContact>[] = [
@@ -36,18 +28,16 @@ const CONTACTS: Partial<ShopContact>[] = [
   { id: 32, shop_name: 'Cable House', brands: '', address: '', contact_number: '9845012345' },
 ];
 
-beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
+quietWarnings();
 
 function stubList(answer?: StubHandler) {
   return stubFetch(answer ?? (() => jsonResponse(200, { success: true, data: CONTACTS })));
 }
 
 async function openPage() {
-  const user = userEvent.setup();
-  renderWithQuery(<StaffShopDirectory user={STAFF} />);
-  await screen.findByText('Laptop Point');
+  const { user } = await openStaffPage(<StaffShopDirectory user={STAFF} />, () =>
+    screen.findByText('Laptop Point'),
+  );
   return user;
 }
 
@@ -100,25 +90,14 @@ describe('the cards', () => {
 
 describe('failures keep the cards as they were', () => {
   test.each<[string, StubHandler, string, boolean]>([
-    [
-      'success false',
-      () => jsonResponse(200, { success: false, message: 'Owner not found' }),
-      'Failed to load directory',
-      false,
-    ],
-    [
-      'a refusal of the service',
-      () => jsonResponse(403, { success: false, message: 'Access denied' }),
-      'Failed to load directory',
-      false,
-    ],
-    ['no answer', () => networkFailure(), 'Server connection failed', true],
+    ['success false', LIST_FAILURES.successFalse, 'Failed to load directory', false],
+    ['a refusal of the service', LIST_FAILURES.refused, 'Failed to load directory', false],
+    ['no answer', LIST_FAILURES.noAnswer, 'Server connection failed', true],
     ['an answer that is not JSON', () => textResponse(200, 'ok'), 'Server connection failed', true],
   ])('%s', async (_case, failure, text, isLogged) => {
     const errorSpy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    let calls = 0;
-    stubList((request) =>
-      ++calls === 1 ? jsonResponse(200, { success: true, data: CONTACTS }) : failure(request),
+    stubList(
+      failingAfterFirst(() => jsonResponse(200, { success: true, data: CONTACTS }), failure),
     );
     const user = await openPage();
     await user.click(screen.getByRole('button', { name: 'Refresh List' }));
@@ -140,11 +119,9 @@ test('a staff record without parent_id is removed at once and nothing is asked',
 });
 
 test('leaving the page gives up the load under way', async () => {
-  const { requests } = stubList(hangUntilAborted);
-  const { unmount } = renderWithQuery(<StaffShopDirectory user={STAFF} />);
-  await waitFor(() => expect(requests).toHaveLength(1));
-
-  unmount();
+  const { requests } = await leaveDuringFirstLoad(() =>
+    renderWithQuery(<StaffShopDirectory user={STAFF} />),
+  );
 
   expect(requests[0]?.signal?.aborted).toBe(true);
 });

@@ -1,20 +1,19 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { jsonResponse, networkFailure, stubFetch, type StubHandler } from '../../test/fetch-stub';
 import { renderWithQuery } from '../../test/render-with-query';
-import type { SessionUser } from '../core/records';
+import {
+  failingAfterFirst,
+  LIST_FAILURES,
+  openStaffPage,
+  quietWarnings,
+  staffUser,
+} from '../../test/staff-kit';
 import type { ServiceCenterRecord } from '../core/wire';
 import { StaffServiceCenter } from './staff-service-center';
 
-const STAFF: SessionUser = {
-  id: 21,
-  email: 'meena@shop.in',
-  role: 'staff',
-  full_name: 'Meena Iyer',
-  parent_id: 7,
-  permissions: ['service_center'],
-};
+const STAFF = staffUser('service_center');
 
 function record(id: number, invoice_id: string, fields: Partial<ServiceCenterRecord> = {}) {
   return {
@@ -49,13 +48,16 @@ const RECORDS = [
   }),
 ];
 
-beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
+quietWarnings();
 
 function stubList(answer?: StubHandler) {
   return stubFetch(answer ?? (() => jsonResponse(200, { success: true, records: RECORDS })));
 }
+
+const openPage = () =>
+  openStaffPage(<StaffServiceCenter user={STAFF} />, () =>
+    screen.findByRole('list', { name: 'Invoices' }),
+  );
 
 test('the owner’s records are shown as invoices with their items, view only', async () => {
   const user = userEvent.setup();
@@ -86,10 +88,8 @@ test('the owner’s records are shown as invoices with their items, view only', 
 });
 
 test('a search and a status ask the service again', async () => {
-  const user = userEvent.setup();
   const { requests } = stubList();
-  renderWithQuery(<StaffServiceCenter user={STAFF} />);
-  await screen.findByRole('list', { name: 'Invoices' });
+  const { user } = await openPage();
   await user.type(screen.getByRole('searchbox', { name: 'Search invoices' }), 'imei{Enter}');
   await user.selectOptions(screen.getByLabelText('Status'), 'Received');
   await waitFor(() => expect(requests).toHaveLength(3));
@@ -101,22 +101,14 @@ test('a search and a status ask the service again', async () => {
 
 describe('failures keep the invoices as they were', () => {
   test.each<[string, StubHandler, string, boolean]>([
-    [
-      'a refusal of the service',
-      () => jsonResponse(403, { success: false, message: 'Access denied' }),
-      'Failed to load service records',
-      false,
-    ],
-    ['no answer', () => networkFailure(), 'Server connection failed', true],
+    ['a refusal of the service', LIST_FAILURES.refused, 'Failed to load service records', false],
+    ['no answer', LIST_FAILURES.noAnswer, 'Server connection failed', true],
   ])('%s', async (_case, failure, text, isLogged) => {
     const errorSpy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const user = userEvent.setup();
-    let calls = 0;
-    stubList((request) =>
-      ++calls === 1 ? jsonResponse(200, { success: true, records: RECORDS }) : failure(request),
+    stubList(
+      failingAfterFirst(() => jsonResponse(200, { success: true, records: RECORDS }), failure),
     );
-    renderWithQuery(<StaffServiceCenter user={STAFF} />);
-    await screen.findByRole('list', { name: 'Invoices' });
+    const { user } = await openPage();
     await user.click(screen.getByRole('button', { name: 'Refresh List' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(text);
     expect(screen.getAllByRole('listitem')).toHaveLength(2);
@@ -127,13 +119,11 @@ describe('failures keep the invoices as they were', () => {
 
 test('a new search that finds no service keeps the invoices; the same search again asks again', async () => {
   const errorSpy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  const user = userEvent.setup();
   let calls = 0;
   const { requests } = stubList(() =>
     ++calls === 2 ? networkFailure() : jsonResponse(200, { success: true, records: RECORDS }),
   );
-  renderWithQuery(<StaffServiceCenter user={STAFF} />);
-  await screen.findByRole('list', { name: 'Invoices' });
+  const { user } = await openPage();
   await user.type(screen.getByRole('searchbox', { name: 'Search invoices' }), 'imei{Enter}');
   expect(await screen.findByRole('alert')).toHaveTextContent('Server connection failed');
   expect(errorSpy).toHaveBeenCalledWith('Fetch Error:', expect.anything());

@@ -1,47 +1,32 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, renderHook, waitFor } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { act, waitFor } from '@testing-library/react';
+import { describe, expect, test, vi } from 'vitest';
+import { deferred, jsonResponse, stubFetch, type StubHandler } from '../../test/fetch-stub';
+import { renderHookWithQuery } from '../../test/render-with-query';
 import {
-  deferred,
-  jsonResponse,
-  networkFailure,
-  stubFetch,
-  textResponse,
-  type StubHandler,
-} from '../../test/fetch-stub';
-import { createQueryClient } from '../core/query-client';
+  failingAfterFirst,
+  leaveDuringFirstLoad,
+  LIST_FAILURES,
+  quietWarnings,
+  settle,
+  staffUser,
+} from '../../test/staff-kit';
 import type { SessionUser } from '../core/records';
 import { fetchStaffShops, fetchStaffStock } from './staff-api';
 import { useStaffList, type StaffListCall } from './use-staff-list';
 
-const STAFF: SessionUser = {
-  id: 21,
-  email: 'meena@shop.in',
-  role: 'staff',
-  full_name: 'Meena Iyer',
-  parent_id: 7,
-  permissions: ['stock_price'],
-};
+const STAFF = staffUser('stock_price');
 
 const TEXTS = { refusedText: 'Failed to load stock data', logLabel: 'Fetch error:' };
 
 const listOf = (...names: string[]) =>
   jsonResponse(200, { success: true, data: names.map((name, id) => ({ id, name })) });
 
-beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
+quietWarnings();
 
 function renderList(user: SessionUser = STAFF, fetchList: StaffListCall = fetchStaffStock) {
   const raiseNotice = vi.fn();
-  const queryClient = createQueryClient();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
-  );
-  const view = renderHook(
-    () => useStaffList<{ id: number; name: string }>(user, fetchList, TEXTS, raiseNotice),
-    { wrapper },
+  const view = renderHookWithQuery(() =>
+    useStaffList<{ id: number; name: string }>(user, fetchList, TEXTS, raiseNotice),
   );
   const names = () => view.result.current.items.map((item) => item.name);
   return { ...view, raiseNotice, names };
@@ -65,20 +50,23 @@ test('a refresh pressed twice: the load given up is cancelled and only the lates
   expect(requests[1]?.signal?.aborted).toBe(true);
 
   late.resolve(listOf('second'));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  await settle();
   expect(names()).toEqual(['third']);
   expect(result.current.isLoading).toBe(false);
   expect(raiseNotice).not.toHaveBeenCalled();
 });
 
 test('leaving the page ends the load under way, and says nothing of it', async () => {
-  const { requests } = stubFetch(() => new Promise<Response>(() => undefined));
-  const { unmount, raiseNotice } = renderList(STAFF, fetchStaffShops);
-  await waitFor(() => expect(requests).toHaveLength(1));
+  const {
+    requests,
+    view: { raiseNotice },
+  } = await leaveDuringFirstLoad(
+    () => renderList(STAFF, fetchStaffShops),
+    () => new Promise<Response>(() => undefined),
+  );
   expect(requests[0]?.path).toBe('/api/staff-data/shops');
-  unmount();
   expect(requests[0]?.signal?.aborted).toBe(true);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  await settle();
   expect(raiseNotice).not.toHaveBeenCalled();
 });
 
@@ -92,30 +80,13 @@ test('two lists of one owner keep their own rows', async () => {
 
 describe('a failed load keeps the list, raises its notice once and is not tried again', () => {
   test.each<[string, StubHandler, string, boolean]>([
-    [
-      'success false',
-      () => jsonResponse(200, { success: false, message: 'Owner not found' }),
-      'Failed to load stock data',
-      false,
-    ],
-    [
-      'a refused status',
-      () => jsonResponse(403, { success: false, message: 'Access denied' }),
-      'Failed to load stock data',
-      false,
-    ],
-    ['no answer', () => networkFailure(), 'Server connection failed', true],
-    [
-      'an answer that is not JSON',
-      () => textResponse(502, 'Bad gateway'),
-      'Server connection failed',
-      true,
-    ],
+    ['success false', LIST_FAILURES.successFalse, 'Failed to load stock data', false],
+    ['a refused status', LIST_FAILURES.refused, 'Failed to load stock data', false],
+    ['no answer', LIST_FAILURES.noAnswer, 'Server connection failed', true],
+    ['an answer that is not JSON', LIST_FAILURES.notJson, 'Server connection failed', true],
   ])('%s', async (_case, failure, text, isLogged) => {
     const errorSpy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { requests } = stubFetch((request) =>
-      requests.length === 1 ? listOf('kept') : failure(request),
-    );
+    const { requests } = stubFetch(failingAfterFirst(() => listOf('kept'), failure));
     const { result, names, raiseNotice } = renderList();
     await waitFor(() => expect(names()).toEqual(['kept']));
 
@@ -123,7 +94,7 @@ describe('a failed load keeps the list, raises its notice once and is not tried 
     await waitFor(() => expect(raiseNotice).toHaveBeenCalledWith('error', text));
     expect(result.current.isLoading).toBe(false);
     expect(names()).toEqual(['kept']);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await settle();
     expect(requests).toHaveLength(2);
     expect(raiseNotice).toHaveBeenCalledTimes(1);
     if (isLogged) expect(errorSpy).toHaveBeenCalledWith('Fetch error:', expect.anything());
@@ -142,7 +113,7 @@ test('a session without its owner is discarded at once, asks nothing and stays l
   expect(reload).toHaveBeenCalledTimes(1);
 
   act(() => result.current.reload());
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  await settle();
   expect(requests).toHaveLength(0);
   expect(result.current.isLoading).toBe(true);
 });

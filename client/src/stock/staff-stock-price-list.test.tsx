@@ -1,25 +1,17 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
-import {
-  jsonResponse,
-  networkFailure,
-  stubFetch,
-  textResponse,
-  type StubHandler,
-} from '../../test/fetch-stub';
+import { describe, expect, test, vi } from 'vitest';
+import { jsonResponse, stubFetch, type StubHandler } from '../../test/fetch-stub';
 import { renderWithQuery } from '../../test/render-with-query';
-import type { SessionUser } from '../core/records';
+import {
+  failingAfterFirst,
+  LIST_FAILURES,
+  openStaffPage,
+  quietWarnings,
+  staffUser,
+} from '../../test/staff-kit';
 import { StaffStockPriceList } from './staff-stock-price-list';
 
-const STAFF: SessionUser = {
-  id: 21,
-  email: 'meena@shop.in',
-  role: 'staff',
-  full_name: 'Meena Iyer',
-  parent_id: 7,
-  permissions: ['stock_price'],
-};
+const STAFF = staffUser('stock_price');
 
 const ITEMS = [
   {
@@ -43,18 +35,16 @@ function setScreenWide(isWide: boolean) {
   }));
 }
 
-beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
+quietWarnings();
 
 function stubList(answer?: StubHandler) {
   return stubFetch(answer ?? (() => jsonResponse(200, { success: true, data: ITEMS })));
 }
 
 async function openPage() {
-  const user = userEvent.setup();
-  renderWithQuery(<StaffStockPriceList user={STAFF} />);
-  await screen.findByText('Boat Rockerz 255');
+  const { user } = await openStaffPage(<StaffStockPriceList user={STAFF} />, () =>
+    screen.findByText('Boat Rockerz 255'),
+  );
   return user;
 }
 
@@ -161,29 +151,16 @@ describe('failures keep the list as it was', () => {
   test.each<[string, StubHandler, string, boolean]>([
     [
       'success false with a message, which is not shown',
-      () => jsonResponse(200, { success: false, message: 'Owner not found' }),
+      LIST_FAILURES.successFalse,
       'Failed to load stock data',
       false,
     ],
-    [
-      'a refusal of the service',
-      () => jsonResponse(403, { success: false, message: 'Access denied' }),
-      'Failed to load stock data',
-      false,
-    ],
-    ['no answer', () => networkFailure(), 'Server connection failed', true],
-    [
-      'an answer that is not JSON',
-      () => textResponse(502, 'Bad gateway'),
-      'Server connection failed',
-      true,
-    ],
+    ['a refusal of the service', LIST_FAILURES.refused, 'Failed to load stock data', false],
+    ['no answer', LIST_FAILURES.noAnswer, 'Server connection failed', true],
+    ['an answer that is not JSON', LIST_FAILURES.notJson, 'Server connection failed', true],
   ])('%s', async (_case, failure, text, isLogged) => {
     const errorSpy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    let calls = 0;
-    stubList((request) =>
-      ++calls === 1 ? jsonResponse(200, { success: true, data: ITEMS }) : failure(request),
-    );
+    stubList(failingAfterFirst(() => jsonResponse(200, { success: true, data: ITEMS }), failure));
     const user = await openPage();
     await user.click(screen.getByRole('button', { name: 'Refresh Data' }));
     const alert = await screen.findByRole('alert');

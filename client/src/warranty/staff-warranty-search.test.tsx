@@ -1,28 +1,27 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import {
   deferred,
-  hangUntilAborted,
   jsonResponse,
-  networkFailure,
   stubFetch,
   textResponse,
   type StubHandler,
 } from '../../test/fetch-stub';
 import { renderWithQuery } from '../../test/render-with-query';
+import {
+  failingAfterFirst,
+  leaveDuringFirstLoad,
+  LIST_FAILURES,
+  openStaffPage,
+  quietWarnings,
+  settle,
+  staffUser,
+} from '../../test/staff-kit';
 import type { SessionUser } from '../core/records';
 import type { ProductFixture } from './product-fixtures';
 import { StaffWarrantySearch } from './staff-warranty-search';
 
-const STAFF: SessionUser = {
-  id: 21,
-  email: 'meena@shop.in',
-  role: 'staff',
-  full_name: 'Meena Iyer',
-  parent_id: 7,
-  permissions: ['search_warranty'],
-};
+const STAFF = staffUser('search_warranty');
 
 const PRODUCTS: ProductFixture[] = [
   {
@@ -49,18 +48,16 @@ const PRODUCTS: ProductFixture[] = [
   },
 ];
 
-beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
+quietWarnings();
 
 function stubList(answer?: StubHandler) {
   return stubFetch(answer ?? (() => jsonResponse(200, { success: true, data: PRODUCTS })));
 }
 
 async function openPage(user: SessionUser = STAFF) {
-  const events = userEvent.setup();
-  renderWithQuery(<StaffWarrantySearch user={user} />);
-  await screen.findByText('iPhone 13');
+  const { user: events } = await openStaffPage(<StaffWarrantySearch user={user} />, () =>
+    screen.findByText('iPhone 13'),
+  );
   return events;
 }
 
@@ -184,26 +181,19 @@ describe('loads under way', () => {
 
   test('leaving the page cancels its load, which then says nothing', async () => {
     const errorSpy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { requests } = stubList(hangUntilAborted);
-    const { unmount } = renderWithQuery(<StaffWarrantySearch user={STAFF} />);
-    await waitFor(() => expect(requests).toHaveLength(1));
-
-    unmount();
+    const { requests } = await leaveDuringFirstLoad(() =>
+      renderWithQuery(<StaffWarrantySearch user={STAFF} />),
+    );
 
     expect(requests[0]!.signal?.aborted).toBe(true);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await settle();
     expect(errorSpy).not.toHaveBeenCalled();
   });
 });
 
 describe('failures keep the rows already shown', () => {
   test.each<[string, StubHandler, string, boolean]>([
-    [
-      'success false with a message',
-      () => jsonResponse(200, { success: false, message: 'Owner not found' }),
-      'Owner not found',
-      false,
-    ],
+    ['success false with a message', LIST_FAILURES.successFalse, 'Owner not found', false],
     [
       'success false without a message',
       () => jsonResponse(200, { success: false }),
@@ -216,13 +206,8 @@ describe('failures keep the rows already shown', () => {
       'Failed to load data',
       false,
     ],
-    [
-      'a refusal of the service',
-      () => jsonResponse(403, { success: false, message: 'Access denied' }),
-      'Access denied',
-      false,
-    ],
-    ['no answer', () => networkFailure(), 'Cannot connect to server', true],
+    ['a refusal of the service', LIST_FAILURES.refused, 'Access denied', false],
+    ['no answer', LIST_FAILURES.noAnswer, 'Cannot connect to server', true],
     [
       'an answer that is not JSON',
       () => textResponse(502, '<html>Bad gateway</html>'),
@@ -231,9 +216,8 @@ describe('failures keep the rows already shown', () => {
     ],
   ])('%s', async (_case, failure, text, isLogged) => {
     const errorSpy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    let calls = 0;
-    stubList((request) =>
-      ++calls === 1 ? jsonResponse(200, { success: true, data: PRODUCTS }) : failure(request),
+    stubList(
+      failingAfterFirst(() => jsonResponse(200, { success: true, data: PRODUCTS }), failure),
     );
     const user = await openPage();
     await user.click(screen.getByRole('button', { name: 'Refresh' }));
