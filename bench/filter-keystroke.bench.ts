@@ -3,8 +3,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { goal, startService } from './lib.js';
+import type { Page } from 'playwright-core';
+import { goal, launchChromium, signInContext, startService } from './lib.js';
 import { seedWarranty } from './seed-warranty.js';
 
 const PRODUCTS = 20_000;
@@ -54,24 +54,13 @@ function quantile(sorted: number[], q: number): number {
 
 export async function run(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kestrova-keystroke-'));
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchChromium();
   try {
     const owner = await seedWarranty({ dataDir }, { customers: CUSTOMERS, products: PRODUCTS });
     const service = await startService({ DATA_DIR: dataDir });
     try {
       const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-      // The session cookie lands in the context; the stored record opens the workspace.
-      const login = await context.request.post(`${service.url}/api/auth/login`, {
-        data: { email: owner.email, password: owner.password },
-      });
-      if (login.status() !== 200) throw new Error(`login failed: ${login.status()}`);
-      const { user } = (await login.json()) as { user: unknown };
-      await context.addInitScript((record) => {
-        localStorage.setItem('user_session', JSON.stringify(record));
-      }, user);
+      await signInContext(context, service.url, owner);
 
       const page = await context.newPage();
       // The page's own address: menu entries are links now, and this keeps the bench off them.

@@ -1,10 +1,17 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { compareWithBare, goal, root, signUpAndIn, startService, waitForHealth } from './lib.js';
+import {
+  compareWithBare,
+  freePort,
+  goal,
+  root,
+  signUpAndIn,
+  startService,
+  waitForHealth,
+} from './lib.js';
 
 const STARTS = 7;
 
@@ -18,18 +25,6 @@ function signInScreenJs(): { files: number; gzip: number } {
   let gzip = 0;
   for (const src of srcs) gzip += gzipSync(readFileSync(join(dist, src))).length;
   return { files: srcs.length, gzip };
-}
-
-/** A loopback port nothing listens on now. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
 }
 
 function stopped(child: ChildProcess): Promise<void> {

@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import type { Browser, BrowserContext } from 'playwright-core';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
 export const duration = Number(process.env.BENCH_DURATION ?? 10);
@@ -24,7 +25,7 @@ export interface RunningService {
 }
 
 /** A port nothing listens on now: benches of several checkouts may run at the same time. */
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);
@@ -273,15 +274,8 @@ export async function signUpAndIn(
     body: JSON.stringify({ name, email, password }),
   });
   if (signup.status !== 201) throw new Error(`signup failed: ${signup.status}`);
-  const login = await fetch(`${url}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password }),
-  });
-  const cookie = login.headers.get('set-cookie')?.split(';')[0];
-  const body = (await login.json()) as { user: { id: number } };
-  if (!cookie) throw new Error('no session cookie');
-  return { id: body.user.id, cookie };
+  const { user, cookie } = await signIn(url, email, password);
+  return { id: user.id, cookie };
 }
 
 /** Every process started under `pid`, nearest first. */
@@ -342,8 +336,11 @@ export function sampleRss(pid: number, everyMs = 100): { stop: () => number } {
   };
 }
 
-/** Signs a seeded owner in; gives the session cookie. */
-export async function logIn(url: string, email: string, password: string): Promise<string> {
+async function signIn(
+  url: string,
+  email: string,
+  password: string,
+): Promise<{ user: { id: number }; cookie: string }> {
   const answer = await fetch(`${url}/api/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -351,5 +348,54 @@ export async function logIn(url: string, email: string, password: string): Promi
   });
   const cookie = answer.headers.get('set-cookie')?.split(';')[0];
   if (answer.status !== 200 || !cookie) throw new Error(`login failed: ${answer.status}`);
-  return cookie;
+  const { user } = (await answer.json()) as { user: { id: number } };
+  return { user, cookie };
+}
+
+/** Signs a seeded owner in; gives the session cookie. */
+export async function logIn(url: string, email: string, password: string): Promise<string> {
+  return (await signIn(url, email, password)).cookie;
+}
+
+/** One product of a bench's stock list, by its number: the fields an owner types in. */
+export function stockEntry(n: number) {
+  return {
+    product_name: `Redmi Note ${n % 20} ${n % 3 === 0 ? '128GB' : '256GB'} Midnight Black`,
+    model_code: `RN${n % 20}-${n}`,
+    category: ['Mobile', 'Charger', 'Cable', 'Audio'][n % 4]!,
+    price: `${1000 + (n % 900)}.${n % 2 === 0 ? '00' : '50'}`,
+    stock: n % 40,
+    barcode_value: n % 2 === 0 ? `890${String(n).padStart(10, '0')}` : '',
+  };
+}
+
+/**
+ * Debian's chromium (CHROMIUM_PATH names another). Playwright is loaded here, not at the top,
+ * so that the benches without a browser do not load it.
+ */
+export async function launchChromium(): Promise<Browser> {
+  const { chromium } = await import('playwright-core');
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+}
+
+/**
+ * Signs the owner in inside a browser context, not measured: the session cookie lands in the
+ * context, and the stored record opens the workspace on every page it loads.
+ */
+export async function signInContext(
+  context: BrowserContext,
+  url: string,
+  owner: { email: string; password: string },
+): Promise<void> {
+  const login = await context.request.post(`${url}/api/auth/login`, {
+    data: { email: owner.email, password: owner.password },
+  });
+  if (login.status() !== 200) throw new Error(`login failed: ${login.status()}`);
+  const { user } = (await login.json()) as { user: unknown };
+  await context.addInitScript((record) => {
+    localStorage.setItem('user_session', JSON.stringify(record));
+  }, user);
 }

@@ -5,8 +5,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { goal, logIn, startService } from './lib.js';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { goal, launchChromium, logIn, signInContext, startService } from './lib.js';
 import { seedWarranty } from './seed-warranty.js';
 
 const PRODUCTS = 20_000;
@@ -25,15 +25,7 @@ async function phoneContext(
     isMobile: true,
     hasTouch: true,
   });
-  // Signing in is not measured: the cookie lands in the context, the record opens the workspace.
-  const login = await context.request.post(`${url}/api/auth/login`, {
-    data: { email: owner.email, password: owner.password },
-  });
-  if (login.status() !== 200) throw new Error(`login failed: ${login.status()}`);
-  const { user } = (await login.json()) as { user: unknown };
-  await context.addInitScript((record) => {
-    localStorage.setItem('user_session', JSON.stringify(record));
-  }, user);
+  await signInContext(context, url, owner);
   return context;
 }
 
@@ -67,10 +59,7 @@ function median(values: number[]): number {
 export async function run(): Promise<void> {
   console.log(`\n## Warranty page on a phone over 4G (Chromium, ${PRODUCTS} products)`);
   const dataDir = mkdtempSync(join(tmpdir(), 'kestrova-phone-4g-'));
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchChromium();
   try {
     const owner = await seedWarranty({ dataDir }, { customers: CUSTOMERS, products: PRODUCTS });
     const service = await startService({ DATA_DIR: dataDir });

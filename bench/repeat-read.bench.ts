@@ -17,6 +17,7 @@ import {
   rawRequest,
   startBare,
   startService,
+  stockEntry,
   type RawAnswer,
 } from './lib.js';
 import { seedServiceRecords } from './service-centers.bench.js';
@@ -37,12 +38,7 @@ async function seedStock(
   for (let n = 0; n < stockEntries; n++) {
     rows.push({
       owner_id: ownerId,
-      product_name: `Redmi Note ${n % 20} ${n % 3 === 0 ? '128GB' : '256GB'} Midnight Black`,
-      model_code: `RN${n % 20}-${n}`,
-      category: ['Mobile', 'Charger', 'Cable', 'Audio'][n % 4],
-      price: `${1000 + (n % 900)}.${n % 2 === 0 ? '00' : '50'}`,
-      stock: n % 40,
-      barcode_value: n % 2 === 0 ? `890${String(n).padStart(10, '0')}` : '',
+      ...stockEntry(n),
       unique_code: `BN${n.toString(36).toUpperCase().padStart(8, '0')}`,
       created_at: new Date(Date.parse('2026-01-01T08:00:00.000Z') + n * 60_000).toISOString(),
     });

@@ -1,5 +1,5 @@
 import { startPgCluster } from '../server/test/pg-cluster.js';
-import { compareWithBare, connections, signUpAndIn, startService } from './lib.js';
+import { compareWithBare, connections, signUpAndIn, startService, stockEntry } from './lib.js';
 
 const entries = 10_000;
 const addsAtOnce = 50;
@@ -15,15 +15,7 @@ async function seedStock(url: string, owner: { id: number; cookie: string }): Pr
         const answer = await fetch(`${url}/api/stock`, {
           method: 'POST',
           headers: { 'content-type': 'application/json', cookie: owner.cookie },
-          body: JSON.stringify({
-            owner_id: owner.id,
-            product_name: `Redmi Note ${n % 20} ${n % 3 === 0 ? '128GB' : '256GB'} Midnight Black`,
-            model_code: `RN${n % 20}-${n}`,
-            category: ['Mobile', 'Charger', 'Cable', 'Audio'][n % 4],
-            price: `${1000 + (n % 900)}.${n % 2 === 0 ? '00' : '50'}`,
-            stock: n % 40,
-            barcode_value: n % 2 === 0 ? `890${String(n).padStart(10, '0')}` : '',
-          }),
+          body: JSON.stringify({ owner_id: owner.id, ...stockEntry(n) }),
         });
         if (answer.status !== 201) throw new Error(`add failed: ${answer.status}`);
       }),

@@ -2,19 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startPgCluster } from '../server/test/pg-cluster.js';
-import { compareWithBare, startService } from './lib.js';
+import { compareWithBare, logIn, startService } from './lib.js';
 import { seedWarranty } from './seed-warranty.js';
-
-async function logIn(url: string, email: string, password: string): Promise<string> {
-  const answer = await fetch(`${url}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password }),
-  });
-  const cookie = answer.headers.get('set-cookie')?.split(';')[0];
-  if (answer.status !== 200 || !cookie) throw new Error(`login failed: ${answer.status}`);
-  return cookie;
-}
 
 async function benchOn(label: string, databaseUrl?: string): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kestrova-warranty-'));

@@ -7,8 +7,17 @@ interface SearchedEntry {
   unique_code?: string | null;
 }
 
-function matchesAny(folded: string, texts: readonly (string | null | undefined)[]): boolean {
-  return texts.some((text) => (text ?? '').toLowerCase().includes(folded));
+/** The entries one of whose texts contains the search text, ignoring letter case. */
+function filterByTexts<T>(
+  items: readonly T[],
+  searchText: string,
+  textsOf: (item: T) => readonly (string | null | undefined)[],
+): T[] {
+  if (searchText === '') return [...items];
+  const folded = searchText.toLowerCase();
+  return items.filter((item) =>
+    textsOf(item).some((text) => (text ?? '').toLowerCase().includes(folded)),
+  );
 }
 
 /**
@@ -20,11 +29,11 @@ export function filterStockItems<T extends SearchedEntry & { model_code?: string
   items: readonly T[],
   searchText: string,
 ): T[] {
-  if (searchText === '') return [...items];
-  const folded = searchText.toLowerCase();
-  return items.filter((item) =>
-    matchesAny(folded, [item.product_name, item.model_code, item.unique_code]),
-  );
+  return filterByTexts(items, searchText, (item) => [
+    item.product_name,
+    item.model_code,
+    item.unique_code,
+  ]);
 }
 
 /** The same search over the staff view, which names the model `model`. */
@@ -32,9 +41,9 @@ export function filterStaffStock<T extends SearchedEntry & { model?: string | nu
   items: readonly T[],
   searchText: string,
 ): T[] {
-  if (searchText === '') return [...items];
-  const folded = searchText.toLowerCase();
-  return items.filter((item) =>
-    matchesAny(folded, [item.product_name, item.model, item.unique_code]),
-  );
+  return filterByTexts(items, searchText, (item) => [
+    item.product_name,
+    item.model,
+    item.unique_code,
+  ]);
 }
