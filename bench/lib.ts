@@ -51,6 +51,14 @@ export async function waitForHealth(url: string, timeoutMs = 30_000): Promise<nu
   throw new Error(`${url} did not become healthy`);
 }
 
+/** The Node flags `npm start` gives the service, so that BENCH_SERVER runs the same process. */
+function startFlags(): string[] {
+  const manifest = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
+    scripts: { start: string };
+  };
+  return manifest.scripts.start.split(/\s+/).filter((word) => word.startsWith('--'));
+}
+
 /** Starts the built service (`npm start`'s entry) on a fresh data folder. */
 export async function startService(
   env: Record<string, string> = {},
@@ -62,7 +70,9 @@ export async function startService(
   // reaches the service behind npm. BENCH_SERVER names a built server.js to run instead, so
   // that edits to the sources during a run cannot trigger a rebuild.
   const server = process.env.BENCH_SERVER;
-  const [command, args] = server ? [process.execPath, [server]] : ['npm', ['start', '--silent']];
+  const [command, args] = server
+    ? [process.execPath, [...startFlags(), server]]
+    : ['npm', ['start', '--silent']];
   const child = spawn(command, args, {
     cwd: root,
     detached: true,

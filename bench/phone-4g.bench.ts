@@ -5,7 +5,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { goal, launchChromium, logIn, signInContext, startService } from './lib.js';
 import { seedWarranty } from './seed-warranty.js';
 
@@ -42,13 +42,72 @@ async function throttle(context: BrowserContext, page: Page): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 }
 
-/** From the start of a navigation until the count and the newest product are on screen. */
-async function untilShown(page: Page, navigate: () => Promise<unknown>, serial: string) {
+/** One request of a visit, in ms from the navigation's start. */
+interface ChainLink {
+  path: string;
+  start: number;
+  end: number;
+  /** 0 for a request that failed or was cancelled. */
+  status: number;
+  fromWorker: boolean;
+}
+
+/**
+ * From the start of a navigation until the count and the newest product are on screen; with
+ * `chain`, every request of the visit goes into it, to show what waits on what.
+ */
+async function untilShown(
+  page: Page,
+  navigate: () => Promise<unknown>,
+  serial: string,
+  chain?: ChainLink[],
+) {
+  const startedAt = Date.now();
+  const seen: Promise<void>[] = [];
+  const onFinished = (request: Request) => {
+    const timing = request.timing();
+    seen.push(
+      request.response().then((response) => {
+        chain?.push({
+          path: new URL(request.url()).pathname,
+          start: timing.startTime - startedAt,
+          end: timing.startTime - startedAt + timing.responseEnd,
+          status: response?.status() ?? 0,
+          fromWorker: response?.fromServiceWorker() ?? false,
+        });
+      }),
+    );
+  };
+  // A request cancelled before its answer (a load started again) is part of the chain too.
+  const onFailed = (request: Request) => {
+    chain?.push({
+      path: new URL(request.url()).pathname,
+      start: request.timing().startTime - startedAt,
+      end: Date.now() - startedAt,
+      status: 0,
+      fromWorker: false,
+    });
+  };
+  if (chain) page.on('requestfinished', onFinished).on('requestfailed', onFailed);
   const started = performance.now();
   await navigate();
   await page.getByText(`Showing ${PRODUCTS} products`).waitFor({ timeout: 120_000 });
   await page.getByText(serial).first().waitFor({ timeout: 120_000 });
-  return performance.now() - started;
+  const ms = performance.now() - started;
+  page.off('requestfinished', onFinished).off('requestfailed', onFailed);
+  await Promise.all(seen);
+  chain?.sort((a, b) => a.start - b.start);
+  return ms;
+}
+
+function printChain(label: string, chain: ChainLink[], shownMs: number): void {
+  console.log(`  ${label}: requests in ms from the navigation (shown at ${Math.round(shownMs)})`);
+  for (const link of chain) {
+    const path = link.path.replace(/-[\w-]{8}\.(js|css|woff2)$/, '.$1');
+    console.log(
+      `    ${String(Math.round(link.start)).padStart(5)} → ${String(Math.round(link.end)).padStart(5)}  ${link.status} ${path}${link.fromWorker ? ' (service worker)' : ''}`,
+    );
+  }
 }
 
 function median(values: number[]): number {
@@ -82,10 +141,16 @@ export async function run(): Promise<void> {
           const tab = await context.newPage();
           await throttle(context, tab);
           const commit = { waitUntil: 'commit' } as const;
-          first.push(await untilShown(tab, () => tab.goto(page, commit), serial));
+          // The first round's requests are printed: what the visit waits on, in order.
+          const chains = round === 0 ? { first: [], back: [] } : undefined;
+          first.push(await untilShown(tab, () => tab.goto(page, commit), serial, chains?.first));
           // Away to another page of the app and back: a later visit, nothing changed.
           await tab.goto(`${service.url}/dashboard`, { waitUntil: 'load' });
-          back.push(await untilShown(tab, () => tab.goto(page, commit), serial));
+          back.push(await untilShown(tab, () => tab.goto(page, commit), serial, chains?.back));
+          if (chains) {
+            printChain('First visit', chains.first, first[0]!);
+            printChain('Later visit, away and back', chains.back, back[0]!);
+          }
           reload.push(await untilShown(tab, () => tab.reload(commit), serial));
         } finally {
           await context.close();

@@ -95,16 +95,14 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   app.setErrorHandler(handleError);
 
   await app.register(cookie);
-  app.addHook('onRequest', (request, reply, done) => {
-    setSecurityHeaders(request, reply);
-    done();
-  });
   let isClosing = false;
   app.addHook('preClose', (done) => {
     isClosing = true;
     done();
   });
-  app.addHook('onRequest', (request, _reply, done) => {
+  // One hook for the checks of every request: each hook costs every request a step.
+  app.addHook('onRequest', (request, reply, done) => {
+    setSecurityHeaders(request, reply);
     if (isClosing) done(new HttpError(503, shuttingDownMessage));
     else if (hasControlCharacter(request.url)) done(new HttpError(400, badAddressMessage));
     else done();

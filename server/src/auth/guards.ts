@@ -1,17 +1,24 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from '../answers.js';
 import type { StaffSession } from './sessions.js';
 
 export const signInAgainMessage = 'Please sign in again.';
 export const accessDeniedMessage = 'Access denied';
 
-/** A synchronous check as a Fastify hook: a throw becomes the request's error answer. */
+/**
+ * A synchronous check as a Fastify hook: a throw becomes the request's error answer. The
+ * callback form, as every request passes one: a promise would cost each of them a turn.
+ */
 function asHook(check: (request: FastifyRequest) => unknown) {
-  return (request: FastifyRequest): Promise<void> =>
-    new Promise((resolve) => {
+  return (request: FastifyRequest, _reply: FastifyReply, done: (error?: Error) => void): void => {
+    try {
       check(request);
-      resolve();
-    });
+    } catch (error) {
+      done(error as Error);
+      return;
+    }
+    done();
+  };
 }
 
 /** Owner contexts (an onRequest hook): 401 without a live session, 403 for a staff session. */

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from '../answers.js';
 import { accessDeniedMessage } from './guards.js';
 
@@ -20,15 +20,18 @@ function originOf(address: string): string | undefined {
  */
 export function originCheck(appUrl: string) {
   const appOrigin = originOf(appUrl);
-  return function checkOrigin(request: FastifyRequest): Promise<void> {
-    if (!stateChanging.has(request.method)) return Promise.resolve();
+  // The callback form: every request passes here, and reads leave at once.
+  return function checkOrigin(
+    request: FastifyRequest,
+    _reply: FastifyReply,
+    done: (error?: Error) => void,
+  ): void {
+    if (!stateChanging.has(request.method)) return done();
     const header = request.headers.origin;
-    if (header === undefined) return Promise.resolve();
+    if (header === undefined) return done();
     const origin = originOf(header);
     const ownOrigin = originOf(`${request.protocol}://${request.host}`);
-    if (origin !== undefined && (origin === ownOrigin || origin === appOrigin)) {
-      return Promise.resolve();
-    }
-    return Promise.reject(new HttpError(403, accessDeniedMessage));
+    if (origin !== undefined && (origin === ownOrigin || origin === appOrigin)) return done();
+    done(new HttpError(403, accessDeniedMessage));
   };
 }

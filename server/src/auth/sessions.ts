@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
 import { shared } from '../shared-plugin.js';
+import { sessionReader, type SessionRow } from './session-reads.js';
 
 export const sessionCookieName = 'kestrova_session';
 const lifetimeMs = 30 * 24 * 60 * 60 * 1000;
@@ -14,6 +15,8 @@ export interface OwnerSession {
   kind: 'owner';
   ownerId: number;
   tokenHash: string;
+  /** The owner's data revision (`readRevision`) as the session was read with the request. */
+  revision: number;
 }
 
 export interface StaffSession {
@@ -24,6 +27,8 @@ export interface StaffSession {
   /** Read afresh on every request, so a changed grant applies to the next one. */
   permissions: string[];
   tokenHash: string;
+  /** The owner's data revision as the session was read with the request. */
+  revision: number;
 }
 
 export type Session = OwnerSession | StaffSession;
@@ -136,7 +141,11 @@ export function parsePermissions(value: string | null): string[] {
   }
 }
 
-async function loadSession(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+async function loadSession(
+  readSession: (tokenHash: string) => Promise<SessionRow | undefined>,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<void> {
   const token = request.cookies[sessionCookieName];
   if (token === undefined) return;
   if (!tokenPattern.test(token)) {
@@ -146,23 +155,13 @@ async function loadSession(request: FastifyRequest, reply: FastifyReply): Promis
   const { db } = request.server;
   const now = request.server.now();
   const tokenHash = hashToken(token);
-  const row = await db
-    .selectFrom('sessions')
-    .leftJoin('staff', 'staff.id', 'sessions.staff_id')
-    .select([
-      'sessions.kind',
-      'sessions.owner_id',
-      'sessions.staff_id',
-      'sessions.expires_at',
-      'staff.permissions',
-    ])
-    .where('sessions.token_hash', '=', tokenHash)
-    .where('sessions.expires_at', '>', now.toISOString())
-    .executeTakeFirst();
-  if (!row) {
+  const row = await readSession(tokenHash);
+  // Compared as text, as ISO instants of one form sort by time.
+  if (row === undefined || row.expires_at <= now.toISOString()) {
     clearSessionCookie(request, reply);
     return;
   }
+  const revision = row.revision === null ? 0 : Number(row.revision);
   request.session =
     row.kind === 'staff' && row.staff_id !== null
       ? {
@@ -171,8 +170,9 @@ async function loadSession(request: FastifyRequest, reply: FastifyReply): Promis
           staffId: row.staff_id,
           permissions: parsePermissions(row.permissions),
           tokenHash,
+          revision,
         }
-      : { kind: 'owner', ownerId: row.owner_id, tokenHash };
+      : { kind: 'owner', ownerId: row.owner_id, tokenHash, revision };
 
   if (Date.parse(row.expires_at) - now.getTime() < lifetimeMs - refreshStepMs) {
     await db
@@ -191,6 +191,7 @@ export const sessionsPlugin = shared(function sessions(
   done: () => void,
 ) {
   app.decorateRequest('session', null);
-  app.addHook('onRequest', loadSession);
+  const readSession = sessionReader(app.db);
+  app.addHook('onRequest', (request, reply) => loadSession(readSession, request, reply));
   done();
 }, 'kestrova-sessions');

@@ -75,3 +75,58 @@ describe.runIf(dialects.includes('sqlite'))('the SQLite files', () => {
     }
   });
 });
+
+describe.runIf(dialects.includes('sqlite'))('kept SQLite statements', () => {
+  let dataDir: string;
+  beforeEach(() => {
+    dataDir = mkdtempSync(join(tmpdir(), 'kestrova-statements-'));
+  });
+  afterEach(() => rmSync(dataDir, { recursive: true, force: true }));
+
+  const count = (db: ReturnType<typeof openDatabase>['db'], owner: number) =>
+    sql<{ n: number }>`select count(*) as n from notes where owner = ${owner}`
+      .execute(db)
+      .then(({ rows }) => rows[0]!.n);
+
+  test('a statement run again sees what another connection to the file wrote since', async () => {
+    const reader = openDatabase({ dataDir, databaseUrl: undefined }).db;
+    const writer = openDatabase({ dataDir, databaseUrl: undefined }).db;
+    try {
+      await sql`create table notes (owner integer, text text)`.execute(writer);
+      expect(await count(reader, 1)).toBe(0);
+      await sql`insert into notes values (1, 'a')`.execute(writer);
+      expect(await count(reader, 1)).toBe(1);
+      // A column added by the other connection: the kept statement is compiled anew.
+      await sql`alter table notes add column extra text`.execute(writer);
+      await sql`insert into notes values (1, 'b', 'x')`.execute(writer);
+      expect(await count(reader, 1)).toBe(2);
+      // A failed write inside a transaction is undone and the statement stays usable.
+      await expect(
+        reader.transaction().execute(async (trx) => {
+          await sql`insert into notes values (1, 'c', null)`.execute(trx);
+          await sql`insert into missing values (1)`.execute(trx);
+        }),
+      ).rejects.toThrow(/missing/);
+      expect(await count(reader, 1)).toBe(2);
+    } finally {
+      await reader.destroy();
+      await writer.destroy();
+    }
+  });
+
+  test('past the number kept, statements dropped are compiled again and answer alike', async () => {
+    const { db } = openDatabase({ dataDir, databaseUrl: undefined });
+    try {
+      await sql`create table notes (owner integer, text text)`.execute(db);
+      await sql`insert into notes values (1, 'a'), (2, 'b'), (2, 'c')`.execute(db);
+      // Each a text of its own, so each is a statement of its own.
+      for (let n = 0; n < 400; n++) {
+        const { rows } = await sql<{ n: number }>`select ${sql.raw(String(n))} as n`.execute(db);
+        expect(rows[0]!.n).toBe(n);
+      }
+      expect([await count(db, 1), await count(db, 2)]).toEqual([1, 2]);
+    } finally {
+      await db.destroy();
+    }
+  });
+});

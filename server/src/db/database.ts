@@ -6,6 +6,7 @@ import {
   PostgresDialect,
   SqliteDialect,
   type PostgresPool,
+  type SqliteDatabase,
   type PostgresPoolClient,
 } from 'kysely';
 import pg from 'pg';
@@ -38,6 +39,19 @@ export interface ReachabilityWatch {
   back: () => void;
 }
 
+/**
+ * Runs `text` as the named statement `name`, which each connection parses and plans once.
+ * Kysely sends every query unnamed; a statement run by every request is worth its plan.
+ */
+export type NamedQuery = (name: string, text: string, values: unknown[]) => Promise<unknown[]>;
+
+const namedQueries = new WeakMap<Kysely<DB>, NamedQuery>();
+
+/** The named statements of a PostgreSQL database; undefined for SQLite. */
+export function namedQueryOf(db: Kysely<DB>): NamedQuery | undefined {
+  return namedQueries.get(db);
+}
+
 /** PostgreSQL when `databaseUrl` is set, else the embedded SQLite file `dataDir/kestrova.db`. */
 export function openDatabase(
   config: Pick<Config, 'dataDir' | 'databaseUrl'>,
@@ -55,12 +69,55 @@ export function openDatabase(
     // A client losing it while lent out emits 'error' too, unheard by the pool; its query
     // fails by itself and the pool drops it on release.
     pool.on('connect', (client) => client.on('error', () => undefined));
-    const dialect = new PostgresDialect({ pool: watchedPool(pool, watch) });
-    return { db: new Kysely<DB>({ dialect }), dialect: 'postgres' };
+    const watched = watchedPool(pool, watch);
+    const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool: watched }) });
+    namedQueries.set(db, async (name, text, values) => {
+      const client = await watched.connect();
+      try {
+        // The watched client takes a query's config in place of its text.
+        const config: pg.QueryConfig = { name, text, values };
+        return (await client.query(config as never, [])).rows;
+      } finally {
+        client.release();
+      }
+    });
+    return { db, dialect: 'postgres' };
   }
+  const database = reusingStatements(openSqlite(config.dataDir));
+  return { db: new Kysely<DB>({ dialect: new SqliteDialect({ database }) }), dialect: 'sqlite' };
+}
+
+/** Statements kept compiled; the service asks a few dozen distinct ones again and again. */
+const keptStatements = 256;
+
+/**
+ * The file as Kysely sees it, with each statement compiled once: Kysely prepares the SQL of
+ * every query anew, and for the one-row reads every request makes (the session) compiling
+ * costs more than running. Kysely runs one query at a time on the connection, so a kept
+ * statement is never in use twice at once; SQLite recompiles one by itself after a schema
+ * change.
+ */
+function reusingStatements(database: SQLite.Database): SqliteDatabase {
+  const statements = new Map<string, SQLite.Statement>();
   return {
-    db: new Kysely<DB>({ dialect: new SqliteDialect({ database: openSqlite(config.dataDir) }) }),
-    dialect: 'sqlite',
+    get inTransaction() {
+      return database.inTransaction;
+    },
+    close: () => database.close(),
+    prepare(text) {
+      let statement = statements.get(text);
+      if (statement) {
+        // Map order is use order: the statement moves to the newest end.
+        statements.delete(text);
+      } else {
+        statement = database.prepare(text);
+        if (statements.size >= keptStatements) {
+          statements.delete(statements.keys().next().value!);
+        }
+      }
+      statements.set(text, statement);
+      return statement;
+    },
   };
 }
 
@@ -142,10 +199,13 @@ function watchedPool(pool: pg.Pool, watch: ReachabilityWatch | undefined): Postg
       }
       let watched = wrapped.get(client);
       if (!watched) {
-        const query = async (text: string, parameters: readonly unknown[]) => {
+        const query = async (text: string | pg.QueryConfig, parameters: readonly unknown[]) => {
           const sentDuring = outages;
           try {
-            const result = await client.query(text, [...parameters]);
+            const result =
+              typeof text === 'string'
+                ? await client.query(text, [...parameters])
+                : await client.query(text);
             answered(sentDuring);
             return result;
           } catch (error) {

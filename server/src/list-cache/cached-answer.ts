@@ -55,7 +55,8 @@ export interface CachedRead {
  * Answers a read of the owner's data from the bytes kept for the owner's current data
  * revision, making them once per revision. The route's guards have run before: a session or
  * permission taken away is refused however the answer is kept. The revision is read from the
- * database on each request, so a write through another service process is seen at once.
+ * database on each request (with the session), so a write through another service process is
+ * seen at once.
  */
 export async function sendCachedAnswer(
   request: FastifyRequest,
@@ -63,7 +64,10 @@ export async function sendCachedAnswer(
   read: CachedRead,
 ): Promise<FastifyReply> {
   const { db, answerCache } = request.server;
-  const revision = await readRevision(db, read.ownerId);
+  const { session } = request;
+  // Read with the session at the start of this request, after every write that came before.
+  const revision =
+    session?.ownerId === read.ownerId ? session.revision : await readRevision(db, read.ownerId);
   const keyHash = createHash('sha256').update(read.key).digest('base64url').slice(0, 16);
   // Weak: the br, gzip and plain bytes differ, the JSON they carry does not.
   const etag = `W/"${read.ownerId}-${revision}-${keyHash}"`;

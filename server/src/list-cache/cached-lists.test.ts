@@ -124,6 +124,46 @@ describe.each(dialects)('cached list answers on %s', (dialect) => {
     });
   });
 
+  test('each request reads the session afresh: sign-out, a grant taken away or a write in one process hold in the other at once', async () => {
+    const owner = await ownerWithCustomers(1);
+    const staff = await addStaff(t.app, owner, { permissions: ['service_center'] });
+    const staffCookie = (await logInStaff(t.app, staff)).cookie;
+    const ownerUrl = `/api/customers?userId=${owner.id}`;
+    const staffUrl = `/api/staff-data/service-centers?ownerId=${owner.id}`;
+    const etag = String((await get(second, owner.cookie, ownerUrl)).headers.etag);
+    const staffEtag = String((await get(second, staffCookie, staffUrl)).headers.etag);
+    expect((await get(second, owner.cookie, ownerUrl, { 'if-none-match': etag })).statusCode).toBe(
+      304,
+    );
+
+    // A write through the first process: the second's kept answer and its tag are old news.
+    await addCustomer(t.app, owner);
+    const afterWrite = await get(second, owner.cookie, ownerUrl, { 'if-none-match': etag });
+    expect(afterWrite.statusCode).toBe(200);
+    expect(afterWrite.json()).toHaveLength(2);
+
+    await ownerRequest(t.app, owner).put(`/api/staff/${staff.id}`, {
+      owner_id: owner.id,
+      full_name: staff.full_name,
+      permissions: ['search_warranty'],
+    });
+    const staffRefused = await get(second, staffCookie, staffUrl, { 'if-none-match': staffEtag });
+    expect(staffRefused.statusCode).toBe(403);
+
+    const current = String(afterWrite.headers.etag);
+    const signedOut = await request(t.app, {
+      method: 'POST',
+      url: '/api/auth/logout',
+      cookie: owner.cookie,
+    });
+    expect(signedOut.statusCode).toBe(200);
+    for (const headers of [{}, { 'if-none-match': current }] as Record<string, string>[]) {
+      const refused = await get(second, owner.cookie, ownerUrl, headers);
+      expect(refused.statusCode).toBe(401);
+      expect(refusal(refused)).toEqual({ success: false, message: 'Please sign in again.' });
+    }
+  });
+
   test('refused and rolled-back writes leave the revision and the kept answer as they were', async () => {
     const owner = await ownerWithCustomers(1);
     const staff = await addStaff(t.app, owner);
