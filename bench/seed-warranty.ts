@@ -10,6 +10,7 @@ import { sql, type Insertable } from 'kysely';
 import { hashPassword } from '../server/src/auth/passwords.js';
 import { openDatabase } from '../server/src/db/database.js';
 import { migrateToLatest } from '../server/src/db/migrate.js';
+import { phoneDigits } from '../server/src/routes/customers/phone-digits.js';
 import type { CustomersTable, ProductStatus, ProductsTable } from '../server/src/db/schema.js';
 
 export interface SeedTarget {
@@ -154,11 +155,13 @@ export async function seedWarranty(
     for (let i = 0; i < customerCount; i++) {
       const first = pick(firstNames, random);
       const last = pick(lastNames, random);
+      const phone = `9${digits(9, random)}`;
       customers.push({
         owner_id: ownerId,
         name: `${first} ${last}`,
         shop_name: i % 7 === 0 ? '' : `${pick(shopWords, random)} ${pick(shopKinds, random)} ${i}`,
-        phone: `9${digits(9, random)}`,
+        phone,
+        phone_digits: phoneDigits(phone),
         email: i % 3 === 0 ? '' : `${first}.${last}${i}@example.test`.toLowerCase(),
         address: `${1 + (i % 200)} Main Road`,
         city: pick(cities, random),

@@ -230,6 +230,10 @@ function describeIssue(issue: ValidationIssue, context: string | undefined): str
       return `${field} must be at least ${String(params.limit)}`;
     case 'maximum':
       return `${field} must be at most ${String(params.limit)}`;
+    case 'minItems':
+      return `${field} must hold at least ${String(params.limit)}`;
+    case 'maxItems':
+      return `${field} must hold at most ${String(params.limit)}`;
     case 'uniqueItems':
       return `${field} must not repeat values`;
     default:

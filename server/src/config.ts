@@ -19,6 +19,8 @@ export interface Config {
   logLevel: LogLevel;
   /** Attempts per minute on each sign-in, sign-up and reset path, per address and per e-mail. */
   authRateLimit: number;
+  /** Requests per minute and address on the public status page. */
+  statusRateLimit: number;
   /** The built client; absent in service tests, which then get JSON 404s for pages. */
   clientDir: string;
   /** Bytes of finished list answers kept in this process (JSON with its br and gzip forms). */
@@ -47,6 +49,7 @@ export function loadConfig(env: Env): Config {
     cookieSecure: readCookieSecure(env.COOKIE_SECURE),
     logLevel: readLogLevel(env.LOG_LEVEL),
     authRateLimit: readPositiveInteger('AUTH_RATE_LIMIT', env.AUTH_RATE_LIMIT) ?? 10,
+    statusRateLimit: readPositiveInteger('STATUS_RATE_LIMIT', env.STATUS_RATE_LIMIT) ?? 60,
     clientDir: defaultClientDir,
     listCacheBytes: (readPositiveInteger('LIST_CACHE_MB', env.LIST_CACHE_MB) ?? 64) * 1_048_576,
   };

@@ -94,6 +94,8 @@ export interface CustomersTable {
   city: string;
   state: string;
   zip_code: string;
+  /** `phone` as bare digits (phoneDigits): searches match phones on these. */
+  phone_digits: string;
   created_at: string;
 }
 
@@ -148,6 +150,14 @@ export interface OwnerRevisionsTable {
   revision: ColumnType<number | string, number, number>;
 }
 
+export interface StatusLinksTable {
+  /** 128 random bits, base64url: the link itself, never derived from the product. */
+  token: string;
+  product_id: number;
+  owner_id: number;
+  created_at: string;
+}
+
 export interface DB {
   accounts: AccountsTable;
   staff: StaffTable;
@@ -160,6 +170,7 @@ export interface DB {
   stock_items: StockItemsTable;
   directory_contacts: DirectoryContactsTable;
   owner_revisions: OwnerRevisionsTable;
+  status_links: StatusLinksTable;
 }
 
 export type Account = Selectable<AccountsTable>;

@@ -45,10 +45,20 @@ interface OwnerRoute {
   /** Owner ids the request may leave out; named, they must be the session's too. */
   mayName?: OwnerIdKey[];
   /** The owner's record the request names, at `:id` or in a body field. */
-  record?: { kind: RecordKind; at: 'path' | 'body.id' | 'body.customer_id'; notFound: string };
+  record?: {
+    kind: RecordKind;
+    at: 'path' | 'body.id' | 'body.customer_id' | 'body.ids';
+    notFound: string;
+  };
   body?: () => Record<string, unknown>;
+  /** Query parameters besides the owner id. */
+  query?: Record<string, string>;
+  /** A CSV file sent as the body instead of JSON. */
+  csv?: string;
   /** The owner's own answer to the request. */
   ok: number;
+  /** The owner's own request is refused (a restore into an account with data): nothing moves. */
+  isRefusedForOwner?: boolean;
 }
 
 interface StaffRoute {
@@ -86,6 +96,26 @@ const serviceRecordBody = () => ({
   received: 'Pending',
 });
 const stockBody = () => ({ product_name: 'Charger', price: '12.50' });
+const product = { kind: 'product', at: 'path', notFound: 'Product not found' } as const;
+const emptyBackup = () => ({
+  format: 'kestrova-backup',
+  version: 1,
+  created_at: '2026-12-23T10:00:00.000Z',
+  profile: {
+    full_name: 'Asha',
+    whatsapp_number: '',
+    shop_name: '',
+    address: '',
+    city: '',
+    state: '',
+    pin_code: '',
+  },
+  customers: [],
+  products: [],
+  service_records: [],
+  stock_items: [],
+  directory_contacts: [],
+});
 
 const accessTable: Record<string, RouteAccess> = {
   'GET /api/health': publicRoute(200),
@@ -108,6 +138,11 @@ const accessTable: Record<string, RouteAccess> = {
     body: () => ({ name: 'Ravi', phone: '9876543210' }),
     ok: 201,
   }),
+  'PUT /api/customers/:id': ownerRoute({
+    names: 'body.user_id',
+    record: { kind: 'customer', at: 'path', notFound: 'Customer not found' },
+    body: () => ({ name: 'Ravi', phone: '9876543210' }),
+  }),
   'DELETE /api/customers/:id/force': ownerRoute({
     names: 'query.userId',
     record: { kind: 'customer', at: 'path', notFound: 'Customer not found' },
@@ -120,6 +155,37 @@ const accessTable: Record<string, RouteAccess> = {
     ok: 201,
   }),
   'GET /api/search/warranty': ownerRoute({ names: 'query.userId' }),
+  'POST /api/products/status': ownerRoute({
+    names: 'body.user_id',
+    record: { ...product, at: 'body.ids' },
+    body: () => ({ status: 'picked' }),
+  }),
+  'GET /api/products/by-serial': ownerRoute({ names: 'query.userId', query: { serial: 'SN-1' } }),
+  'GET /api/products/:id/status-link': ownerRoute({ names: 'query.userId', record: product }),
+  'POST /api/products/:id/status-link': ownerRoute({
+    names: 'query.userId',
+    record: product,
+    ok: 201,
+  }),
+  'DELETE /api/products/:id/status-link': ownerRoute({ names: 'query.userId', record: product }),
+  'GET /api/public/status/:token': publicRoute(404),
+  'GET /api/export/customers.csv': ownerRoute({ names: 'query.userId' }),
+  'GET /api/export/products.csv': ownerRoute({ names: 'query.userId' }),
+  'GET /api/export/service-centers.csv': ownerRoute({ names: 'query.userId' }),
+  'GET /api/export/stock.csv': ownerRoute({ names: 'query.userId' }),
+  'POST /api/import/stock': ownerRoute({
+    names: 'query.userId',
+    query: { apply: 'true' },
+    csv: 'Product Name,Price\r\nCable,99\r\n',
+  }),
+  'GET /api/backup': ownerRoute({ names: 'query.userId' }),
+  'POST /api/backup/restore': ownerRoute({
+    names: 'query.userId',
+    body: emptyBackup,
+    // Given data first; backup.test.ts restores into an empty account.
+    ok: 409,
+    isRefusedForOwner: true,
+  }),
   'PUT /api/inventory/products/:id/status': productStatus,
   'PUT /api/products/:id/status': productStatus,
   'PUT /api/warranty/products/:id/status': productStatus,
@@ -409,6 +475,7 @@ describe.each(dialects)('access to every route on %s', (dialect) => {
 
     beforeAll(async () => {
       if (access.record) recordId = await makeRecord[access.record.kind](owner);
+      if (access.isRefusedForOwner) await addCustomer(t.app, owner);
     });
 
     /** The request of the table row, naming `owner` where it must name one. */
@@ -421,18 +488,21 @@ describe.each(dialects)('access to every route on %s', (dialect) => {
           ...(access.names ? { [access.names]: owner.id } : {}),
           ...names,
         };
-        const query = new URLSearchParams();
-        let body = access.body?.();
-        if (access.record?.at === 'body.id') body = { ...body, id: recordId };
-        if (access.record?.at === 'body.customer_id') body = { ...body, customer_id: recordId };
+        const query = new URLSearchParams(access.query);
+        let body: unknown = access.body?.();
+        const fields = body as Record<string, unknown> | undefined;
+        if (access.record?.at === 'body.id') body = { ...fields, id: recordId };
+        if (access.record?.at === 'body.customer_id') body = { ...fields, customer_id: recordId };
+        if (access.record?.at === 'body.ids') body = { ...fields, ids: [recordId] };
         for (const [id, value] of Object.entries(ids)) {
           const [part, key] = id.split('.') as ['query' | 'body', string];
           if (part === 'query') query.set(key, String(value));
-          else body = { ...body, [key]: value };
+          else body = { ...(body as Record<string, unknown>), [key]: value };
         }
         const url =
           path.replace(':id', String(recordId)) + (query.size ? `?${query.toString()}` : '');
-        return request(t.app, { method, url, body, ...(cookie ? { cookie } : {}) });
+        const csv = access.csv ? { body: access.csv, headers: { 'content-type': 'text/csv' } } : {};
+        return request(t.app, { method, url, body, ...csv, ...(cookie ? { cookie } : {}) });
       };
     }
 
@@ -462,7 +532,7 @@ describe.each(dialects)('access to every route on %s', (dialect) => {
 
     // Cached lists are kept under the owner's data revision: a write that does not move it
     // would leave every list answering as before the write.
-    const isWrite = method !== 'GET';
+    const isWrite = method !== 'GET' && !access.isRefusedForOwner;
     test(`the owner's own request: ${access.ok}${isWrite ? ', and the data revision moves on' : ''}`, async () => {
       const before = await readRevision(t.app.db, owner.id);
       const answer = await ownerCall(owner.cookie)();

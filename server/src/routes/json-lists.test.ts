@@ -70,7 +70,11 @@ describe.each(dialects)('lists written as JSON on %s', (dialect) => {
       state: 'MH',
       zip_code: '411001',
     });
-    const bare = await addCustomer(t.app, owner, { name: 'Meena', shop_name: '', phone: '080' });
+    const bare = await addCustomer(t.app, owner, {
+      name: 'Meena',
+      shop_name: '',
+      phone: '080 234567',
+    });
 
     // One product through every state (every date set), one with no date and no notes.
     const moved = await addProduct(t.app, owner, full, {

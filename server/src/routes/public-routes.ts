@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { accountRoutes } from '../auth/account-routes.js';
 import { healthRoutes } from './health/index.js';
+import { publicStatusRoutes } from './public-status/index.js';
 import { staffLoginRoutes } from './staff/login-routes.js';
 import { registerRoutes, type RouteEntry } from './route-list.js';
 
@@ -9,6 +10,7 @@ const publicRoutePlugins: RouteEntry[] = [
   { plugin: healthRoutes, prefix: '' },
   { plugin: accountRoutes, prefix: '/auth' },
   { plugin: staffLoginRoutes, prefix: '/staff' },
+  { plugin: publicStatusRoutes, prefix: '/public' },
 ];
 
 export const publicRoutes: FastifyPluginAsync = async (app) => {

@@ -87,7 +87,7 @@ describe.each(dialects)('customers on %s', (dialect) => {
     const answer = await ownerRequest(t.app, owner).post('/api/customers', {
       user_id: String(owner.id),
       name: 'Only Name',
-      phone: '1',
+      phone: '123456',
     });
     expect(answer.statusCode).toBe(201);
     expect(answer.json().customer).toMatchObject({
@@ -174,17 +174,23 @@ describe.each(dialects)('customers on %s', (dialect) => {
     beforeAll(async () => {
       searcher = await signUpOwner(t.app);
       const rows: Record<string, unknown>[] = [
-        { name: 'ABBA', shop_name: '', phone: '111' },
-        { name: 'Zed', shop_name: 'Lab Tools', phone: '222' },
-        { name: 'Only Mail', shop_name: '', phone: '333', email: 'ab@example.test', city: 'Abad' },
-        { name: 'Phone Person', shop_name: 'Corner', phone: '98 76' },
-        { name: 'Percent', shop_name: '100% Mobiles', phone: '444' },
-        { name: 'Hundred', shop_name: '100 Mobiles', phone: '555' },
-        { name: 'A_B Traders', shop_name: '', phone: '666' },
-        { name: 'AxB Traders', shop_name: '', phone: '777' },
-        { name: 'Back\\Slash', shop_name: '', phone: '888' },
-        { name: 'BackSlash', shop_name: '', phone: '999' },
-        { name: 'Ānanya Iyer', shop_name: 'श्री मोबाइल्स', phone: '000' },
+        { name: 'ABBA', shop_name: '', phone: '111 111' },
+        { name: 'Zed', shop_name: 'Lab Tools', phone: '222 222' },
+        {
+          name: 'Only Mail',
+          shop_name: '',
+          phone: '333 333',
+          email: 'ab@example.test',
+          city: 'Abad',
+        },
+        { name: 'Phone Person', shop_name: 'Corner', phone: '98 76 000000' },
+        { name: 'Percent', shop_name: '100% Mobiles', phone: '444 444' },
+        { name: 'Hundred', shop_name: '100 Mobiles', phone: '555 555' },
+        { name: 'A_B Traders', shop_name: '', phone: '666 666' },
+        { name: 'AxB Traders', shop_name: '', phone: '777 777' },
+        { name: 'Back\\Slash', shop_name: '', phone: '888 888' },
+        { name: 'BackSlash', shop_name: '', phone: '999 999' },
+        { name: 'Ānanya Iyer', shop_name: 'श्री मोबाइल्स', phone: '000 000' },
       ];
       for (const row of rows) {
         named[String(row.name)] = (await addCustomer(t.app, searcher, row)).id;
@@ -214,6 +220,124 @@ describe.each(dialects)('customers on %s', (dialect) => {
       ['blanks only', '   '],
     ])('a search that is %s lists every customer', async (_case, search) => {
       expect(await listOf(searcher, search)).toHaveLength(Object.keys(named).length);
+    });
+  });
+
+  describe('phone rule', () => {
+    const ruleMessage =
+      'Phone number must have at least 6 digits and may use only digits, spaces, +, -, ( and ).';
+
+    test.each([
+      ['five digits', '12345'],
+      ['letters', '98765 4321O'],
+      ['a slash between two numbers', '98765 43210/11'],
+      ['blanks only', '      '],
+    ])('an add or an edit with %s is refused and stores nothing', async (_case, phone) => {
+      const kept = await addCustomer(t.app, owner, { phone: '98765 00000' });
+      const before = await countRows(t.app, 'customers');
+      for (const send of [
+        () => ownerRequest(t.app, owner).post('/api/customers', customerBody(owner, { phone })),
+        () =>
+          ownerRequest(t.app, owner).put(
+            `/api/customers/${kept.id}`,
+            customerBody(owner, { phone }),
+          ),
+      ]) {
+        const answer = await send();
+        expect(answer.statusCode).toBe(400);
+        expect(refusal(answer)).toEqual({ success: false, message: ruleMessage });
+      }
+      expect(await countRows(t.app, 'customers')).toBe(before);
+      expect((await listOf(owner)).find((c) => c.id === kept.id)?.phone).toBe('98765 00000');
+    });
+
+    test('a phone with +, -, brackets and blanks is taken as typed', async () => {
+      const customer = await addCustomer(t.app, owner, { phone: '+91 (98765) 432-10' });
+      expect(customer.phone).toBe('+91 (98765) 432-10');
+    });
+  });
+
+  describe('edit', () => {
+    test('replaces every field, keeps id, owner and creation, and the list shows it', async () => {
+      const customer = await addCustomer(t.app, owner, { name: 'Old Name', city: 'Pune' });
+      tick();
+      const answer = await ownerRequest(t.app, owner).put(
+        `/api/customers/${customer.id}`,
+        customerBody(owner, { name: 'New Name', phone: '+91 90000 11111', shop_name: '' }),
+      );
+      expect(answer.statusCode, answer.body).toBe(200);
+      const expected = {
+        ...customer,
+        name: 'New Name',
+        phone: '+91 90000 11111',
+        shop_name: '',
+        city: '',
+      };
+      expect(answer.json()).toEqual({ success: true, customer: expected });
+      expect((await listOf(owner)).find((c) => c.id === customer.id)).toEqual(expected);
+      // The search follows the new phone's digits, not the old ones.
+      expect((await listOf(owner, '09000011111')).map((c) => c.id)).toEqual([customer.id]);
+    });
+
+    test.each([
+      ['unknown', '2000000000'],
+      ['not a number', 'abc'],
+    ])('an id that is %s answers 404', async (_case, id) => {
+      const answer = await ownerRequest(t.app, owner).put(
+        `/api/customers/${id}`,
+        customerBody(owner),
+      );
+      expect(answer.statusCode).toBe(404);
+      expect(refusal(answer)).toEqual({ success: false, message: 'Customer not found' });
+    });
+
+    test("another owner's customer is not found and stays as it was", async () => {
+      const theirs = await addCustomer(t.app, other, { name: 'Theirs' });
+      const answer = await ownerRequest(t.app, owner).put(
+        `/api/customers/${theirs.id}`,
+        customerBody(owner, { name: 'Mine now' }),
+      );
+      expect(answer.statusCode).toBe(404);
+      expect((await listOf(other)).find((c) => c.id === theirs.id)?.name).toBe('Theirs');
+    });
+
+    test('an empty name is refused', async () => {
+      const customer = await addCustomer(t.app, owner);
+      const answer = await ownerRequest(t.app, owner).put(
+        `/api/customers/${customer.id}`,
+        customerBody(owner, { name: '' }),
+      );
+      expect(answer.statusCode).toBe(400);
+      expect(refusal(answer).message).toBe('name is required');
+    });
+  });
+
+  describe('phones found by their digits', () => {
+    let searcher: TestOwner;
+    const ids: Record<string, number> = {};
+
+    beforeAll(async () => {
+      searcher = await signUpOwner(t.app);
+      for (const phone of ['+91 98765 43210', '098765 43210', '9876543210', '9123456789']) {
+        ids[phone] = (await addCustomer(t.app, searcher, { name: 'Same Person', phone })).id;
+      }
+      ids.landline = (await addCustomer(t.app, searcher, { phone: '080 2345 6789' })).id;
+    });
+
+    const samePerson = ['+91 98765 43210', '098765 43210', '9876543210'];
+    test.each([
+      ['+91 and blanks', '+91 98765 43210', samePerson],
+      ['a trunk zero', '098765 43210', samePerson],
+      ['bare digits', '9876543210', samePerson],
+      ['0091', '0091-98765-43210', samePerson],
+      ['a part across the blank', '6543', samePerson],
+      // A ten-digit number starting with 91 is a number of its own, not +91 and eight digits.
+      ['ten digits starting with 91', '9123456789', ['9123456789']],
+      ['a landline with its trunk zero', '(080) 23456789', ['landline']],
+      ['a name and a phone word still match as words', 'same 98765', samePerson],
+    ])('%s', async (_case, search, keys) => {
+      const found = (await listOf(searcher, search)).map((c) => c.id).sort();
+      expect(found).toEqual(keys.map((key) => ids[key]).sort());
     });
   });
 

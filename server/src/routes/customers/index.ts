@@ -3,18 +3,41 @@ import { HttpError } from '../../answers.js';
 import { checkOwnerId } from '../../auth/guards.js';
 import { answerKey, sendCachedAnswer } from '../../list-cache/cached-answer.js';
 import { recordId } from '../record-id.js';
-import { forceDeleteCustomer, insertCustomer, listCustomers } from './repo.js';
+import { isValidPhone, phoneRuleMessage } from './phone-digits.js';
+import {
+  forceDeleteCustomer,
+  insertCustomer,
+  listCustomers,
+  updateCustomer,
+  type NewCustomerFields,
+} from './repo.js';
 import {
   CustomerCreated,
   CustomerDeleted,
   CustomerList,
   CustomerParams,
   CustomerQuery,
+  CustomerSaved,
   ForceDeleteQuery,
   NewCustomer,
 } from './schemas.js';
 
 export const customerNotFoundMessage = 'Customer not found';
+
+/** The stored fields of an add or an edit: keys left out are empty texts. */
+function fieldsOf(body: NewCustomer): NewCustomerFields {
+  if (!isValidPhone(body.phone)) throw new HttpError(400, phoneRuleMessage);
+  return {
+    name: body.name,
+    shop_name: body.shop_name ?? '',
+    phone: body.phone,
+    email: body.email ?? '',
+    address: body.address ?? '',
+    city: body.city ?? '',
+    state: body.state ?? '',
+    zip_code: body.zip_code ?? '',
+  };
+}
 
 export const customerRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.get(
@@ -36,23 +59,20 @@ export const customerRoutes: FastifyPluginCallbackTypebox = (app, _options, done
     { schema: { body: NewCustomer, response: { 201: CustomerCreated } } },
     async (request, reply) => {
       const ownerId = checkOwnerId(request, 'body', 'user_id');
-      const { body } = request;
-      const customer = await insertCustomer(
-        app.db,
-        ownerId,
-        {
-          name: body.name,
-          shop_name: body.shop_name ?? '',
-          phone: body.phone,
-          email: body.email ?? '',
-          address: body.address ?? '',
-          city: body.city ?? '',
-          state: body.state ?? '',
-          zip_code: body.zip_code ?? '',
-        },
-        app.now(),
-      );
+      const customer = await insertCustomer(app.db, ownerId, fieldsOf(request.body), app.now());
       return reply.code(201).send({ success: true as const, customer });
+    },
+  );
+
+  app.put(
+    '/:id',
+    { schema: { params: CustomerParams, body: NewCustomer, response: { 200: CustomerSaved } } },
+    async (request) => {
+      const ownerId = checkOwnerId(request, 'body', 'user_id');
+      const id = recordId(request.params.id, customerNotFoundMessage);
+      const customer = await updateCustomer(app.db, ownerId, id, fieldsOf(request.body));
+      if (!customer) throw new HttpError(404, customerNotFoundMessage);
+      return { success: true as const, customer };
     },
   );
 

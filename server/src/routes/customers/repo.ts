@@ -1,7 +1,8 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely, type RawBuilder, type SqlBool } from 'kysely';
 import type { CustomerRow, DB } from '../../db/schema.js';
 import { containsEveryWord, searchWords } from '../../db/word-search.js';
 import { bumpRevision } from '../../list-cache/revisions.js';
+import { phoneDigits, searchedPhoneDigits } from './phone-digits.js';
 import type { Customer } from './schemas.js';
 
 export type NewCustomerFields = Pick<
@@ -25,15 +26,33 @@ const customerColumns = [
 
 const searchedColumns = ['name', 'shop_name', 'phone'] as const;
 
-/** The owner's customers, newest first; each word of `search` must be in a searched field. */
+/**
+ * A row matching `search`: every word in one of `columns`, or, for a search that reads as a
+ * phone number, the digits of `digitsColumn` containing its digits, so that "+91 98765 43210"
+ * finds "098765 43210". Undefined for a search of no words, which keeps every row.
+ */
+export function matchesSearch(
+  columns: readonly string[],
+  digitsColumn: string,
+  search: string,
+): RawBuilder<SqlBool> | undefined {
+  const words = searchWords(search);
+  if (words.length === 0) return undefined;
+  const byWords = containsEveryWord(columns, words);
+  const digits = searchedPhoneDigits(search.trim());
+  if (digits === undefined) return byWords;
+  return sql<SqlBool>`(${byWords} or ${sql.ref(digitsColumn)} like ${`%${digits}%`})`;
+}
+
+/** The owner's customers, newest first, matching `search` (see `matchesSearch`). */
 export async function listCustomers(
   db: Kysely<DB>,
   ownerId: number,
   search = '',
 ): Promise<Customer[]> {
-  const words = searchWords(search);
+  const matches = matchesSearch(searchedColumns, 'phone_digits', search);
   let query = db.selectFrom('customers').select(customerColumns).where('owner_id', '=', ownerId);
-  if (words.length > 0) query = query.where(containsEveryWord(searchedColumns, words));
+  if (matches) query = query.where(matches);
   return query.orderBy('created_at', 'desc').orderBy('id', 'desc').execute();
 }
 
@@ -46,10 +65,35 @@ export async function insertCustomer(
   return db.transaction().execute(async (trx) => {
     const customer = await trx
       .insertInto('customers')
-      .values({ owner_id: ownerId, ...fields, created_at: createdAt.toISOString() })
+      .values({
+        owner_id: ownerId,
+        ...fields,
+        phone_digits: phoneDigits(fields.phone),
+        created_at: createdAt.toISOString(),
+      })
       .returning(customerColumns)
       .executeTakeFirstOrThrow();
     await bumpRevision(trx, ownerId);
+    return customer;
+  });
+}
+
+/** The changed customer, or undefined when the owner has no such customer. */
+export async function updateCustomer(
+  db: Kysely<DB>,
+  ownerId: number,
+  id: number,
+  fields: NewCustomerFields,
+): Promise<Customer | undefined> {
+  return db.transaction().execute(async (trx) => {
+    const customer = await trx
+      .updateTable('customers')
+      .set({ ...fields, phone_digits: phoneDigits(fields.phone) })
+      .where('id', '=', id)
+      .where('owner_id', '=', ownerId)
+      .returning(customerColumns)
+      .executeTakeFirst();
+    if (customer) await bumpRevision(trx, ownerId);
     return customer;
   });
 }

@@ -46,6 +46,8 @@ export const CustomerCreated = Type.Object({
   customer: Customer,
 });
 
+export const CustomerSaved = CustomerCreated;
+
 export const CustomerParams = Type.Object({ id: Type.String() });
 
 export const ForceDeleteQuery = Type.Object({

@@ -7,6 +7,25 @@ import type { ReceivedProduct } from '../products/schemas.js';
 import type { LocalDay } from './local-day.js';
 
 /**
+ * The dates a move to `status` sets, as SET expressions; a product already in `status` keeps
+ * its dates, so a repeated request does not move them. Single and batch changes share it.
+ */
+export function statusDates(status: ProductStatus, today: string) {
+  // SET expressions read the row as it was before the update, on both databases.
+  return {
+    pending: { picked_date: null, delivered_date: null },
+    picked: {
+      picked_date: sql<string>`case when status = 'picked' then picked_date else ${today} end`,
+      delivered_date: null,
+    },
+    delivered: {
+      picked_date: sql<string>`coalesce(picked_date, ${today})`,
+      delivered_date: sql<string>`case when status = 'delivered' then coalesce(delivered_date, ${today}) else ${today} end`,
+    },
+  }[status];
+}
+
+/**
  * Moves the owner's product to `status`, stamping the dates: `picked` stamps `picked_date` and
  * clears `delivered_date`; `delivered` stamps `delivered_date` (and `picked_date` when empty);
  * `pending` clears both. Setting the status it already has keeps its dates, so a repeated
@@ -19,18 +38,7 @@ export async function setProductStatus(
   status: ProductStatus,
   today: string,
 ): Promise<ReceivedProduct | undefined> {
-  // SET expressions read the row as it was before the update, on both databases.
-  const dates = {
-    pending: { picked_date: null, delivered_date: null },
-    picked: {
-      picked_date: sql<string>`case when status = 'picked' then picked_date else ${today} end`,
-      delivered_date: null,
-    },
-    delivered: {
-      picked_date: sql<string>`coalesce(picked_date, ${today})`,
-      delivered_date: sql<string>`case when status = 'delivered' then coalesce(delivered_date, ${today}) else ${today} end`,
-    },
-  }[status];
+  const dates = statusDates(status, today);
   return db.transaction().execute(async (trx) => {
     const result = await trx
       .updateTable('products')

@@ -254,7 +254,7 @@ describe.each(dialects)('products and warranty search on %s', (dialect) => {
       const odd = await addCustomer(t.app, searcher, {
         name: 'Odd Chars',
         shop_name: '',
-        phone: '555',
+        phone: '555 555',
       });
       await addProduct(t.app, searcher, star, {
         product_name: 'Redmi Note 12',
@@ -286,6 +286,10 @@ describe.each(dialects)('products and warranty search on %s', (dialect) => {
       ['a shop name only', 'star mobiles', ['Redmi Note 12', 'iPhone 13']],
       ['a serial', 'imei-2', ['iPhone 13']],
       ['a customer phone as typed, with its space', '98470 11111', ['Redmi Note 12', 'iPhone 13']],
+      ['the phone with +91, by its digits', '+91 98470 11111', ['Redmi Note 12', 'iPhone 13']],
+      ['the phone with a trunk 0', '098470-11111', ['Redmi Note 12', 'iPhone 13']],
+      ['the phone written without its blank', '9847011111', ['Redmi Note 12', 'iPhone 13']],
+      ['part of the phone across its blank', '7011', ['Redmi Note 12', 'iPhone 13']],
       ['a customer name', 'kiran', ['Redmi Note 12', 'iPhone 13']],
       ['a word found nowhere', 'Star Nokia', []],
       ['% as itself', '100%', ['100% Battery']],

@@ -1,8 +1,8 @@
 import type { Kysely } from 'kysely';
 import type { DB, ProductRow } from '../../db/schema.js';
 import { jsonObjectText } from '../../db/dialect-sql.js';
-import { containsEveryWord, searchWords } from '../../db/word-search.js';
 import { bumpRevision } from '../../list-cache/revisions.js';
+import { matchesSearch } from '../customers/repo.js';
 import type { ReceivedProduct } from './schemas.js';
 
 export type NewProductFields = Pick<
@@ -10,7 +10,7 @@ export type NewProductFields = Pick<
   'customer_id' | 'product_name' | 'serial_number' | 'received_date' | 'notes'
 >;
 
-const productColumns = [
+export const productColumns = [
   'p.id',
   'p.owner_id as user_id',
   'p.customer_id',
@@ -55,15 +55,16 @@ export const productJsonFields = [
 
 /**
  * The owner's products joined with their customers. Each blank-separated word of `search`
- * must be found, ignoring case, in the shop, product, serial, customer phone or name.
+ * must be found, ignoring case, in the shop, product, serial, customer phone or name; a
+ * search that reads as a phone number also finds the customer's phone by its digits.
  */
 export function ownerProducts(db: Kysely<DB>, ownerId: number, search = '') {
-  const words = searchWords(search);
+  const matches = matchesSearch(searchedColumns, 'c.phone_digits', search);
   const query = db
     .selectFrom('products as p')
     .innerJoin('customers as c', 'c.id', 'p.customer_id')
     .where('p.owner_id', '=', ownerId);
-  return words.length > 0 ? query.where(containsEveryWord(searchedColumns, words)) : query;
+  return matches ? query.where(matches) : query;
 }
 
 /**

@@ -1,0 +1,42 @@
+// `npm run backup -- FILE`: a consistent copy of the service's SQLite database, made while the
+// service runs (SQLite's online backup). On PostgreSQL it says how to use pg_dump instead.
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import Database from 'better-sqlite3';
+
+const target = process.argv[2];
+if (!target) {
+  console.error('Usage: npm run backup -- FILE   (for example: npm run backup -- kestrova.db)');
+  process.exit(2);
+}
+
+const databaseUrl = process.env.DATABASE_URL?.trim();
+if (databaseUrl) {
+  // The address may hold a password: it is named, never printed.
+  console.log('This service stores its data in PostgreSQL (DATABASE_URL is set).');
+  console.log('Make the copy with pg_dump, for example:');
+  console.log(`  pg_dump --format=custom --file="${target}" "$DATABASE_URL"`);
+  console.log('and bring it back into an empty database with:');
+  console.log(`  pg_restore --dbname="$DATABASE_URL" "${target}"`);
+  process.exit(0);
+}
+
+const dataDir = resolve(process.env.DATA_DIR?.trim() || './data');
+const source = resolve(dataDir, 'kestrova.db');
+if (!existsSync(source)) {
+  console.error(`No database at ${source}. Set DATA_DIR to the service's data folder.`);
+  process.exit(1);
+}
+const destination = resolve(target);
+if (existsSync(destination)) {
+  console.error(`${destination} exists already; choose a new file name.`);
+  process.exit(1);
+}
+
+const database = new Database(source, { readonly: true, fileMustExist: true });
+try {
+  await database.backup(destination);
+  console.log(`Copied ${source} to ${destination}`);
+} finally {
+  database.close();
+}

@@ -1,0 +1,176 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import {
+  createTestApp,
+  dialects,
+  ownerRequest,
+  refusal,
+  signUpOwner,
+  type TestApp,
+  type TestOwner,
+} from '../../../test/helpers.js';
+import { addCustomer, addProduct } from '../../../test/warranty-fixtures.js';
+import { readRevision } from '../../list-cache/revisions.js';
+
+type Rows = Record<string, unknown>[];
+interface BackupFile {
+  format: string;
+  version: number;
+  created_at: string;
+  profile: Record<string, unknown>;
+  customers: Rows;
+  products: Rows;
+  service_records: Rows;
+  stock_items: Rows;
+  directory_contacts: Rows;
+}
+
+/** The file with ids replaced by each row's place, and its customer's place in products. */
+function withoutIds(backup: BackupFile) {
+  const place = new Map(backup.customers.map((c, i) => [c.id, i]));
+  const strip = (rows: Rows) => rows.map(({ id: _id, ...row }) => row);
+  return {
+    profile: backup.profile,
+    customers: strip(backup.customers),
+    products: strip(backup.products).map((p) => ({ ...p, customer_id: place.get(p.customer_id) })),
+    service_records: strip(backup.service_records),
+    stock_items: strip(backup.stock_items).map(({ unique_code: _code, ...item }) => item),
+    directory_contacts: strip(backup.directory_contacts),
+  };
+}
+
+describe.each(dialects)('backup and restore on %s', (dialect) => {
+  let t: TestApp;
+  let owner: TestOwner;
+
+  beforeAll(async () => {
+    t = await createTestApp(dialect, { now: () => new Date('2026-12-23T18:29:00.000Z') });
+    owner = await signUpOwner(t.app);
+    const owners = ownerRequest(t.app, owner);
+    await owners.put('/api/user/profile', {
+      userId: owner.id,
+      shop_name: 'Asha Mobiles',
+      whatsapp_number: '98450 12345',
+      city: 'Kochi',
+    });
+    const first = await addCustomer(t.app, owner, { name: 'First', phone: '+91 98765 43210' });
+    const second = await addCustomer(t.app, owner, { name: 'Second', phone: '90000 11111' });
+    await addProduct(t.app, owner, second, { serial_number: 'S-2', notes: 'two' });
+    const moved = await addProduct(t.app, owner, first, { serial_number: 'S-1' });
+    await owners.put(`/api/inventory/products/${moved.id}/status`, { status: 'delivered' });
+    await owners.post('/api/service-centers', {
+      user_id: owner.id,
+      date: '2026-12-20',
+      invoice_id: 'SC-261220-093000-A01',
+      center_name: 'Fixit',
+      product_pending: 'Screen',
+      qty: '2',
+      received: 'Pending',
+    });
+    await owners.post('/api/stock', {
+      owner_id: owner.id,
+      product_name: 'Charger',
+      price: '12.50',
+    });
+    await owners.post('/api/directory', {
+      owner_id: owner.id,
+      shop_name: 'Spares',
+      contact_number: '98450 99999',
+    });
+  });
+  afterAll(() => t.close());
+
+  async function backupOf(who: TestOwner): Promise<BackupFile> {
+    const answer = await ownerRequest(t.app, who).get(`/api/backup?userId=${who.id}`);
+    expect(answer.statusCode, answer.body).toBe(200);
+    expect(answer.headers['content-disposition']).toBe(
+      'attachment; filename="kestrova-backup-2026-12-23.json"',
+    );
+    return answer.json<BackupFile>();
+  }
+
+  const restore = (who: TestOwner, body: unknown) =>
+    ownerRequest(t.app, who).post(`/api/backup/restore?userId=${who.id}`, body);
+
+  test('backup, restore into a new account, backup again: the same data', async () => {
+    const backup = await backupOf(owner);
+    expect(backup).toMatchObject({ format: 'kestrova-backup', version: 1 });
+    expect(backup.profile).not.toHaveProperty('email');
+    expect(JSON.stringify(backup)).not.toMatch(/password|scrypt|token/i);
+    expect(backup.products).toHaveLength(2);
+
+    const fresh = await signUpOwner(t.app);
+    const revision = await readRevision(t.app.db, fresh.id);
+    const answer = await restore(fresh, backup);
+    expect(answer.statusCode, answer.body).toBe(201);
+    // Cached lists of the account must not answer as before the restore.
+    expect(await readRevision(t.app.db, fresh.id)).toBeGreaterThan(revision);
+    expect(answer.json()).toEqual({
+      success: true,
+      restored: {
+        customers: 2,
+        products: 2,
+        service_records: 1,
+        stock_items: 1,
+        directory_contacts: 1,
+      },
+    });
+    const again = await backupOf(fresh);
+    expect(withoutIds(again)).toEqual(withoutIds(backup));
+    // New ids, each product still with its own customer, found by the phone's digits.
+    expect(again.customers.map((c) => c.id)).not.toEqual(backup.customers.map((c) => c.id));
+    const found = await ownerRequest(t.app, fresh).get(
+      `/api/search/warranty?userId=${fresh.id}&search=9876543210`,
+    );
+    expect(
+      found.json<{ products: { serial_number: string }[] }>().products.map((p) => p.serial_number),
+    ).toEqual(['S-1']);
+    // The original still exists, so its label code is taken: the copy gets its own.
+    expect(again.stock_items[0]?.unique_code).not.toBe(backup.stock_items[0]?.unique_code);
+  });
+
+  test('an account that has data is refused with 409 and keeps its data', async () => {
+    const backup = await backupOf(owner);
+    const answer = await restore(owner, backup);
+    expect(answer.statusCode).toBe(409);
+    expect(refusal(answer)).toEqual({
+      success: false,
+      message: 'Restore needs an empty account: this one already has data.',
+    });
+    expect(await backupOf(owner)).toEqual({ ...backup, created_at: expect.any(String) });
+  });
+
+  test.each([
+    ['not a backup at all', () => ({ hello: 'world' })],
+    ['another format', (b: BackupFile) => ({ ...b, format: 'other-app' })],
+    ['a later version', (b: BackupFile) => ({ ...b, version: 2 })],
+    [
+      'a product whose customer is missing',
+      (b: BackupFile) => ({ ...b, customers: b.customers.slice(1) }),
+    ],
+    [
+      'a repeated customer id',
+      (b: BackupFile) => ({ ...b, customers: [b.customers[0], b.customers[0]] }),
+    ],
+    [
+      'a bad status',
+      (b: BackupFile) => ({ ...b, products: b.products.map((p) => ({ ...p, status: 'lost' })) }),
+    ],
+  ])('a file that is %s is refused with 400 and writes nothing', async (_case, make) => {
+    const fresh = await signUpOwner(t.app);
+    const answer = await restore(fresh, make(await backupOf(owner)));
+    expect(answer.statusCode, answer.body).toBe(400);
+    expect(refusal(answer).message).not.toBe('');
+    const after = await backupOf(fresh);
+    expect(after.customers).toEqual([]);
+    expect(after.products).toEqual([]);
+    expect(after.profile.shop_name).toBe('');
+  });
+
+  test("a backup holds the owner's own rows only", async () => {
+    const stranger = await signUpOwner(t.app);
+    await addCustomer(t.app, stranger, { name: 'Not Yours' });
+    const backup = await backupOf(owner);
+    expect(JSON.stringify(backup)).not.toContain('Not Yours');
+    expect((await backupOf(stranger)).customers.map((c) => c.name)).toEqual(['Not Yours']);
+  });
+});

@@ -1,0 +1,221 @@
+import type { Kysely } from 'kysely';
+import type { DB } from '../../db/schema.js';
+import { bumpRevision } from '../../list-cache/revisions.js';
+import { phoneDigits } from '../customers/phone-digits.js';
+import { generateUniqueCode } from '../stock/unique-code.js';
+import type { Backup } from './schemas.js';
+
+export const ownedTables = [
+  'customers',
+  'products',
+  'service_records',
+  'stock_items',
+  'directory_contacts',
+] as const;
+
+/** Everything of the owner's that a backup holds, each list in entry order. */
+export async function readBackup(
+  db: Kysely<DB>,
+  ownerId: number,
+  createdAt: Date,
+): Promise<Backup> {
+  const profile = await db
+    .selectFrom('accounts')
+    .select(['full_name', 'whatsapp_number', 'shop_name', 'address', 'city', 'state', 'pin_code'])
+    .where('id', '=', ownerId)
+    .executeTakeFirstOrThrow();
+  return {
+    format: 'kestrova-backup',
+    version: 1,
+    created_at: createdAt.toISOString(),
+    profile,
+    customers: await db
+      .selectFrom('customers')
+      .where('owner_id', '=', ownerId)
+      .orderBy('id')
+      .select([
+        'id',
+        'name',
+        'shop_name',
+        'phone',
+        'email',
+        'address',
+        'city',
+        'state',
+        'zip_code',
+        'created_at',
+      ])
+      .execute(),
+    products: await db
+      .selectFrom('products')
+      .where('owner_id', '=', ownerId)
+      .orderBy('id')
+      .select([
+        'id',
+        'customer_id',
+        'product_name',
+        'serial_number',
+        'received_date',
+        'picked_date',
+        'delivered_date',
+        'status',
+        'notes',
+        'created_at',
+      ])
+      .execute(),
+    service_records: await db
+      .selectFrom('service_records')
+      .where('owner_id', '=', ownerId)
+      .orderBy('id')
+      .select([
+        'id',
+        'date',
+        'invoice_id',
+        'center_name',
+        'center_phone',
+        'center_address',
+        'product_pending',
+        'qty',
+        'serial_number',
+        'notes',
+        'received',
+        'created_at',
+      ])
+      .execute(),
+    stock_items: await db
+      .selectFrom('stock_items')
+      .where('owner_id', '=', ownerId)
+      .orderBy('id')
+      .select([
+        'id',
+        'product_name',
+        'model_code',
+        'category',
+        'price',
+        'stock',
+        'barcode_value',
+        'unique_code',
+        'created_at',
+      ])
+      .execute(),
+    directory_contacts: await db
+      .selectFrom('directory_contacts')
+      .where('owner_id', '=', ownerId)
+      .orderBy('id')
+      .select([
+        'id',
+        'shop_name',
+        'contact_number',
+        'landline_number',
+        'brands',
+        'address',
+        'created_at',
+      ])
+      .execute(),
+  };
+}
+
+export type RestoreCounts = Record<(typeof ownedTables)[number], number>;
+
+/**
+ * Writes a backup into the owner's account in one transaction, every row under a new id
+ * (products follow their customer's). Undefined, and nothing written, when the account
+ * already holds any of these rows. Label codes are kept where no entry of the service has
+ * them, so printed labels still scan; a taken one gets a fresh code.
+ */
+export async function restoreBackup(
+  db: Kysely<DB>,
+  ownerId: number,
+  backup: Backup,
+): Promise<RestoreCounts | undefined> {
+  try {
+    return await restoreInTransaction(db, ownerId, backup);
+  } catch (error) {
+    if (error instanceof AccountNotEmpty) return undefined;
+    throw error;
+  }
+}
+
+class AccountNotEmpty extends Error {}
+
+async function restoreInTransaction(
+  db: Kysely<DB>,
+  ownerId: number,
+  backup: Backup,
+): Promise<RestoreCounts> {
+  return db.transaction().execute(async (trx) => {
+    // The revision row first: it is the lock that makes a second restore of the same account
+    // wait for this one and then find the account no longer empty.
+    await bumpRevision(trx, ownerId);
+    for (const table of ownedTables) {
+      const row = await trx
+        .selectFrom(table)
+        .select('id')
+        .where('owner_id', '=', ownerId)
+        .limit(1)
+        .executeTakeFirst();
+      // Thrown, not returned: the revision moved above must roll back with it.
+      if (row) throw new AccountNotEmpty();
+    }
+    await trx.updateTable('accounts').set(backup.profile).where('id', '=', ownerId).execute();
+
+    const customerIds = new Map<number, number>();
+    for (const { id, ...customer } of backup.customers) {
+      const row = await trx
+        .insertInto('customers')
+        .values({ owner_id: ownerId, ...customer, phone_digits: phoneDigits(customer.phone) })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      customerIds.set(id, row.id);
+    }
+    for (const { id: _id, customer_id, ...product } of backup.products) {
+      await trx
+        .insertInto('products')
+        .values({
+          owner_id: ownerId,
+          ...product,
+          status: product.status as 'pending' | 'picked' | 'delivered',
+          customer_id: customerIds.get(customer_id) ?? 0,
+        })
+        .execute();
+    }
+    for (const { id: _id, ...record } of backup.service_records) {
+      await trx
+        .insertInto('service_records')
+        .values({
+          owner_id: ownerId,
+          ...record,
+          received: record.received as 'Pending' | 'Received',
+        })
+        .execute();
+    }
+    for (const { id: _id, ...item } of backup.stock_items) {
+      const taken = await trx
+        .selectFrom('stock_items')
+        .select('id')
+        .where('unique_code', '=', item.unique_code)
+        .executeTakeFirst();
+      await trx
+        .insertInto('stock_items')
+        .values({
+          owner_id: ownerId,
+          ...item,
+          unique_code: taken ? generateUniqueCode() : item.unique_code,
+        })
+        .execute();
+    }
+    for (const { id: _id, ...contact } of backup.directory_contacts) {
+      await trx
+        .insertInto('directory_contacts')
+        .values({ owner_id: ownerId, ...contact })
+        .execute();
+    }
+    return {
+      customers: backup.customers.length,
+      products: backup.products.length,
+      service_records: backup.service_records.length,
+      stock_items: backup.stock_items.length,
+      directory_contacts: backup.directory_contacts.length,
+    };
+  });
+}

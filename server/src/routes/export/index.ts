@@ -1,0 +1,55 @@
+import { Readable } from 'node:stream';
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+import type { Kysely } from 'kysely';
+import { stringify } from 'csv-stringify/sync';
+import { Type } from 'typebox';
+import { checkOwnerId } from '../../auth/guards.js';
+import type { DB } from '../../db/schema.js';
+import { idText } from '../../fields.js';
+import { localDayOf } from '../inventory/local-day.js';
+import { safeCell } from './csv-cells.js';
+import { exportSheets, type ExportName, type ExportSheet } from './repo.js';
+
+/** Rows read per query: a 20,000-row sheet is never held whole, in the database or here. */
+export const exportPageSize = 1000;
+
+const ExportQuery = Type.Object({ userId: Type.Optional(idText()) });
+
+function csvLines(rows: (string | number)[][]): string {
+  return stringify(
+    rows.map((row) => row.map((cell) => (typeof cell === 'string' ? safeCell(cell) : cell))),
+    { record_delimiter: '\r\n' },
+  );
+}
+
+/** The sheet as CSV text, a page of rows at a time, led by a BOM so Excel reads UTF-8. */
+async function* sheetText(
+  db: Kysely<DB>,
+  sheet: ExportSheet,
+  ownerId: number,
+): AsyncGenerator<string> {
+  yield `\uFEFF${csvLines([sheet.header])}`;
+  let afterId = 0;
+  for (;;) {
+    const rows = await sheet.page(db, ownerId, afterId, exportPageSize);
+    if (rows.length === 0) return;
+    yield csvLines(rows.map((row) => row.cells));
+    afterId = rows[rows.length - 1]?.id ?? afterId;
+    if (rows.length < exportPageSize) return;
+  }
+}
+
+export const exportRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
+  for (const name of Object.keys(exportSheets) as ExportName[]) {
+    app.get(`/${name}.csv`, { schema: { querystring: ExportQuery } }, async (request, reply) => {
+      const ownerId = checkOwnerId(request, 'query', 'userId');
+      const day = localDayOf(app.now()).date;
+      return reply
+        .type('text/csv; charset=utf-8')
+        .header('content-disposition', `attachment; filename="kestrova-${name}-${day}.csv"`)
+        .header('cache-control', 'no-store')
+        .send(Readable.from(sheetText(app.db, exportSheets[name], ownerId)));
+    });
+  }
+  done();
+};
