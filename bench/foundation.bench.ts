@@ -83,7 +83,9 @@ export async function run(): Promise<void> {
   console.log('\n## Foundation');
   const js = signInScreenJs();
   console.log(
-    `Sign-in screen initial JavaScript: ${(js.gzip / 1024).toFixed(1)} KiB gzip in ${js.files} file(s) (aim ≤ 100 KB)`,
+    `Sign-in screen initial JavaScript (the service worker's start included): ` +
+      `${(js.gzip / 1024).toFixed(1)} KiB gzip in ${js.files} file(s) | ` +
+      goal(js.gzip / 1024, { atMost: 85 }, { unit: 'KiB', digits: 1 }),
   );
 
   // The service process alone, as the journeys and a process manager start it; bare Node

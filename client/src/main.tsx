@@ -1,6 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppShell } from './app/app-shell';
+import { AppNotices } from './app/pwa/app-notices';
+import { startAppWorker } from './app/pwa/app-update';
 import { RootErrorBoundary } from './app/root-error-fallback';
 import './index.css';
 
@@ -11,6 +13,9 @@ createRoot(rootElement).render(
   <StrictMode>
     <RootErrorBoundary>
       <AppShell />
+      <AppNotices />
     </RootErrorBoundary>
   </StrictMode>,
 );
+
+startAppWorker();

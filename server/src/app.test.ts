@@ -15,7 +15,7 @@ import {
 
 const csp =
   "default-src 'self';script-src 'self';style-src 'self' 'unsafe-inline';img-src 'self' data: blob:;" +
-  "font-src 'self' data:;connect-src 'self';object-src 'none';base-uri 'none';frame-ancestors 'none';" +
+  "font-src 'self' data:;connect-src 'self';worker-src 'self';manifest-src 'self';object-src 'none';base-uri 'none';frame-ancestors 'none';" +
   "form-action 'self'";
 
 describe.each(dialects)('the service on %s', (dialect) => {

@@ -83,6 +83,20 @@ export function onSessionRefused(listener: SessionRefusedListener): () => void {
   };
 }
 
+type ReachabilityListener = (isReachable: boolean) => void;
+const reachabilityListeners = new Set<ReachabilityListener>();
+
+/**
+ * Told after each call whether the service answered at all: `false` when the request never
+ * got through, `true` for any answer. A time-out or an abort tells nothing either way.
+ */
+export function onReachability(listener: ReachabilityListener): () => void {
+  reachabilityListeners.add(listener);
+  return () => {
+    reachabilityListeners.delete(listener);
+  };
+}
+
 // The keys by which owner calls (query or body) and staff calls name the owner of the data.
 const OWNER_ID_KEYS = ['userId', 'user_id', 'owner_id', 'ownerId'] as const;
 
@@ -202,6 +216,9 @@ async function send(path: string, options: RequestOptions, isStrict: boolean): P
   };
 
   const result = await exchange(buildUrl(path, options.query), init, options);
+  if (result.kind === 'answer' || result.reason === 'network') {
+    for (const listener of [...reachabilityListeners]) listener(result.kind === 'answer');
+  }
   if (result.kind === 'failure') return fail(result.reason, label, result.cause);
 
   const { status, statusText, text } = result;

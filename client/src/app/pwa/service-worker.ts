@@ -1,0 +1,101 @@
+// The app's service worker. The build bundles this file into /sw.js and fills in the list of
+// its own files and a version made from them; a new build is therefore a new worker.
+import { routeRequest, SHELL_PATH } from './worker-routing';
+
+declare const __KESTROVA_BUILD_FILES__: string[];
+declare const __KESTROVA_BUILD_VERSION__: string;
+
+// The few worker types this file needs: the client's program is typed for pages.
+interface LifecycleEvent extends Event {
+  waitUntil(promise: Promise<unknown>): void;
+}
+interface RequestEvent extends LifecycleEvent {
+  request: Request;
+  respondWith(response: Promise<Response>): void;
+}
+interface WorkerScope {
+  addEventListener(type: 'install' | 'activate', listener: (event: LifecycleEvent) => void): void;
+  addEventListener(type: 'fetch', listener: (event: RequestEvent) => void): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+  skipWaiting(): Promise<void>;
+  clients: { claim(): Promise<void> };
+  location: Location;
+}
+
+const worker = self as unknown as WorkerScope;
+const CACHE_PREFIX = 'kestrova-shell-';
+const CACHE = `${CACHE_PREFIX}${__KESTROVA_BUILD_VERSION__}`;
+const STORED = new Set(__KESTROVA_BUILD_FILES__);
+/** On a network this slow a page load takes the stored shell rather than keep the owner waiting. */
+const PAGE_LOAD_WAIT_MS = 5000;
+
+worker.addEventListener('install', (event) => {
+  // `reload`: the files are taken from the service, not from the browser's own cache, so a
+  // fixed name (index.html, an icon) is stored as this build has it.
+  event.waitUntil(
+    caches
+      .open(CACHE)
+      .then((cache) =>
+        cache.addAll([...STORED].map((path) => new Request(path, { cache: 'reload' }))),
+      ),
+  );
+  // No skipWaiting here: an open page keeps the worker it started with until its owner
+  // chooses "Reload" (the message below), so a form half filled in is never cut off.
+});
+
+worker.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) =>
+        Promise.all(
+          names
+            .filter((name) => name.startsWith(CACHE_PREFIX) && name !== CACHE)
+            .map((name) => caches.delete(name)),
+        ),
+      )
+      .then(() => worker.clients.claim()),
+  );
+});
+
+worker.addEventListener('message', (event) => {
+  if (event.data === 'skip-waiting') void worker.skipWaiting();
+});
+
+function fetchWithin(request: Request, ms: number): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('The network is too slow')), ms);
+    fetch(request).then(
+      (response) => {
+        clearTimeout(timer);
+        resolve(response);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
+async function loadShell(request: Request): Promise<Response> {
+  try {
+    return await fetchWithin(request, PAGE_LOAD_WAIT_MS);
+  } catch (error) {
+    const stored = await caches.match(SHELL_PATH, { cacheName: CACHE });
+    if (stored) return stored;
+    throw error;
+  }
+}
+
+async function loadStored(request: Request): Promise<Response> {
+  const stored = await caches.match(new URL(request.url).pathname, { cacheName: CACHE });
+  return stored ?? fetch(request);
+}
+
+worker.addEventListener('fetch', (event) => {
+  const route = routeRequest(event.request, worker.location.origin, STORED);
+  if (route === 'shell') event.respondWith(loadShell(event.request));
+  else if (route === 'stored') event.respondWith(loadStored(event.request));
+  // Anything else is not answered here: it goes to the network as if there were no worker.
+});

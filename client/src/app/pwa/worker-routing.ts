@@ -1,0 +1,41 @@
+/**
+ * Which requests the app's service worker answers, and how. Everything it does not answer
+ * goes to the network untouched: above all the service's /api answers, which carry customer
+ * data and must never land in a cache on a shared shop phone.
+ */
+export type WorkerRoute =
+  /** Not the worker's business: the browser fetches it as if there were no worker. */
+  | 'network'
+  /** A page load: the network first, so a deploy is seen at once; the stored shell without it. */
+  | 'shell'
+  /** A file of this build (hashed, or a fixed file stored with it): the stored copy. */
+  | 'stored';
+
+export interface RoutedRequest {
+  method: string;
+  url: string;
+  mode: string;
+}
+
+/** The stored page that every address of the app loads. */
+export const SHELL_PATH = '/index.html';
+
+function isApiPath(pathname: string): boolean {
+  return pathname === '/api' || pathname.startsWith('/api/');
+}
+
+/**
+ * `origin` is the worker's own; `stored` holds the paths of this build's files. A page load
+ * of an /api address (an export download) is the service's answer too, never the shell.
+ */
+export function routeRequest(
+  request: RoutedRequest,
+  origin: string,
+  stored: ReadonlySet<string>,
+): WorkerRoute {
+  if (request.method !== 'GET') return 'network';
+  const url = new URL(request.url);
+  if (url.origin !== origin || isApiPath(url.pathname)) return 'network';
+  if (request.mode === 'navigate') return 'shell';
+  return stored.has(url.pathname) ? 'stored' : 'network';
+}

@@ -1,0 +1,185 @@
+import { createServer, request as httpRequest } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './a11y.js';
+import { openAsOwner, openOwnerPage, reportPageErrors, signUpOwner } from './fixtures.js';
+
+test.use({ serviceWorkers: 'allow' });
+
+const OFFLINE = 'You are offline. Kestrova still opens, but lists and changes need the internet.';
+const UPDATE = 'A new version of Kestrova is ready.';
+
+/** The worker has stored the build and answers this page's requests. */
+async function waitForWorker(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+test('with no network the app still opens, says it is offline, and carries on once back', async ({
+  page,
+  context,
+}) => {
+  const owner = await signUpOwner(page.request, 'Asha Traders');
+  const shop = await page.request.post('/api/directory', {
+    data: {
+      owner_id: owner.id,
+      shop_name: 'Laptop Point',
+      contact_number: '+91 98450 12345',
+      landline_number: '',
+      brands: 'dell, hp',
+      address: '12 MG Road',
+    },
+  });
+  expect(shop.status()).toBe(201);
+  await openAsOwner(page, owner);
+  await expect(page.getByRole('heading', { name: 'Dashboard', level: 1 })).toBeVisible();
+  await waitForWorker(page);
+  // What the worker stored is the build; the owner's data it never keeps.
+  const stored = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      urls.push(...(await cache.keys()).map((request) => new URL(request.url).pathname));
+    }
+    return urls;
+  });
+  expect(stored).toContain('/index.html');
+  expect(stored.filter((path) => path.startsWith('/api'))).toEqual([]);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Dashboard', level: 1 })).toBeVisible();
+  await expect(page.getByText(OFFLINE)).toBeVisible();
+  // The page's own failure text still says what failed; the shell itself did not.
+  await expect(
+    page.getByText('Could not load dashboard data. Is the backend running?'),
+  ).toBeVisible();
+  await expect(page.getByText('Something went wrong')).toBeHidden();
+  await expectAccessible(page, 'offline notice');
+
+  // Pages not opened before also open: the whole build is stored, only their lists wait.
+  await openOwnerPage(page, 'Shop Directory');
+  await expect(page.getByRole('heading', { name: 'Shop Directory', level: 1 })).toBeVisible();
+  await expect(page.getByText('Laptop Point')).toBeHidden();
+
+  await context.setOffline(false);
+  await expect(page.getByText(OFFLINE)).toBeHidden();
+  await openOwnerPage(page, 'Dashboard');
+  await openOwnerPage(page, 'Shop Directory');
+  await expect(page.getByText('Laptop Point').first()).toBeVisible();
+});
+
+test('a fresh visitor with no network gets the sign-in screen and the notice, not an error page', async ({
+  page,
+  context,
+}) => {
+  reportPageErrors(page);
+  await page.goto('/');
+  await waitForWorker(page);
+  await context.setOffline(true);
+  await page.goto('/settings');
+  await expect(page.getByRole('button', { name: /sign in/i }).first()).toBeVisible();
+  await expect(page.getByText(OFFLINE)).toBeVisible();
+});
+
+/**
+ * The service behind a proxy of its own, whose sw.js can be made to differ as a next build's
+ * would: any byte changed is a new worker. A proxy, because the browser's fetch of a worker
+ * script is not one that page or context routes see.
+ */
+async function startProxy(
+  target: string,
+): Promise<{ url: string; nextBuild(): void; close(): Promise<void> }> {
+  const upstream = new URL(target);
+  let build = 1;
+  const server = createServer((incoming, outgoing) => {
+    const isWorker = incoming.url?.split('?')[0] === '/sw.js';
+    const headers: Record<string, string | string[] | undefined> = {
+      ...incoming.headers,
+      host: upstream.host,
+    };
+    if (isWorker) {
+      // The whole script, uncompressed, every time: a 304 would hide the change.
+      for (const name of ['accept-encoding', 'if-none-match', 'if-modified-since']) {
+        delete headers[name];
+      }
+    }
+    const forwarded = httpRequest(
+      {
+        host: upstream.hostname,
+        port: upstream.port,
+        path: incoming.url,
+        method: incoming.method,
+        headers,
+      },
+      (answer) => {
+        if (!isWorker) {
+          outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(outgoing);
+          return;
+        }
+        const chunks: Buffer[] = [];
+        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+        answer.on('end', () => {
+          const body =
+            Buffer.concat(chunks).toString() + (build > 1 ? `\n// build ${build}\n` : '');
+          const { 'content-length': _length, ...rest } = answer.headers;
+          outgoing.writeHead(answer.statusCode ?? 502, rest);
+          outgoing.end(body);
+        });
+      },
+    );
+    incoming.pipe(forwarded);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    nextBuild: () => {
+      build += 1;
+    },
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+test('a new build offers to reload, and the reload brings it in', async ({ page, baseURL }) => {
+  reportPageErrors(page);
+  const proxy = await startProxy(baseURL!);
+  try {
+    await page.goto(proxy.url);
+    await waitForWorker(page);
+    await expect(page.getByText(UPDATE)).toBeHidden();
+
+    proxy.nextBuild();
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      await registration?.update();
+    });
+    const notice = page.getByRole('status').filter({ hasText: UPDATE });
+    await expect(notice).toBeVisible();
+    await expectAccessible(page, 'update notice');
+
+    // The page keeps its worker until the owner chooses; then it reloads once with the new one.
+    await page.evaluate(() => {
+      (window as { beforeReload?: boolean }).beforeReload = true;
+    });
+    await notice.getByRole('button', { name: 'Reload' }).click();
+    await page.waitForFunction(() => !(window as { beforeReload?: boolean }).beforeReload);
+    await expect(page.getByRole('button', { name: /sign in/i }).first()).toBeVisible();
+    await expect(page.getByText(UPDATE)).toBeHidden();
+    const after = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return {
+        isWaiting: !!registration?.waiting,
+        isControlled: navigator.serviceWorker.controller !== null,
+      };
+    });
+    // No worker waits any more: the one that waited now runs the page.
+    expect(after).toEqual({ isWaiting: false, isControlled: true });
+  } finally {
+    await proxy.close();
+  }
+});
