@@ -77,6 +77,8 @@ export default defineConfig({
   // Generous for shared CI machines; a journey's own waits stay event-driven.
   expect: { timeout: 10_000 },
   reporter: [['list']],
+  // Prints the axe-core counts per impact of the run's checks (e2e/a11y.ts).
+  globalTeardown: './e2e/a11y-report.ts',
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     // The shop's zone, as the service runs with it below.
@@ -85,6 +87,9 @@ export default defineConfig({
     launchOptions,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
+    // The app's service worker would serve one journey's build files to the next; only the
+    // journey that is about it lets it run.
+    serviceWorkers: 'block',
   },
   projects: [
     {

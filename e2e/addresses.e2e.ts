@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './a11y.js';
 import {
   openAsOwner,
   openOwnerPage,
@@ -65,6 +66,7 @@ test('an owner’s pages have addresses: back and forward move between them and 
 
   await page.reload();
   await expectPage(page, 'Search Warranty Products', '/warranty');
+  await expectAccessible(page, 'warranty, reloaded at its address');
 
   // The dashboard's shortcuts are page changes like the menu's.
   await openOwnerPage(page, 'Dashboard');
@@ -147,6 +149,7 @@ test('a staff member’s pages have addresses: back, forward and reload work the
 
   await page.reload();
   await expectPage(page, 'Search Warranty', '/staff/warranty');
+  await expectAccessible(page, 'staff: warranty, reloaded at its address');
   // A page not granted, opened by its address, is the landing page.
   await page.goto('/staff/service-center');
   await expectPage(page, 'Stock Price', '/staff/stock-price');

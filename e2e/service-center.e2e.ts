@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectAccessible } from './a11y.js';
 import { openAsOwner, signUpOwner, uniqueEmail } from './fixtures.js';
 
 /** The number of pages in a PDF: its page objects, not the page tree ("/Type /Pages"). */
@@ -69,6 +70,7 @@ test('an owner dispatches three items, follows them back, prints the challan and
     .click();
   await expect(intake.getByLabel('Phone Number')).toHaveValue('+91 98765 43210');
   await expect(intake.getByLabel('Address')).toHaveValue('12 MG Road, Bengaluru');
+  await expectAccessible(page, 'add service product, three items');
   await page.screenshot({ path: testInfo.outputPath('intake.png'), fullPage: true });
   await intake.getByRole('button', { name: 'Save & Generate Invoice' }).click();
   await expect(page.getByText('Invoice generated successfully!')).toBeVisible();
@@ -116,6 +118,7 @@ test('an owner dispatches three items, follows them back, prints the challan and
   await split.getByLabel('Quantity Received').fill('5');
   await split.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByRole('alert')).toHaveText('Invalid quantity');
+  await expectAccessible(page, 'partial receive, refused');
   await page.screenshot({ path: testInfo.outputPath('invalid-quantity.png') });
   await split.getByLabel('Quantity Received').fill('2');
   await split.getByRole('button', { name: 'Confirm' }).click();
@@ -194,6 +197,7 @@ test('an owner dispatches three items, follows them back, prints the challan and
   await row.getByRole('button', { name: 'Delete Invoice' }).click();
   const confirm = page.getByRole('dialog', { name: 'Delete Confirmation' });
   await expect(confirm).toContainText(`Invoice ${invoiceId}`);
+  await expectAccessible(page, 'delete invoice');
   await confirm.getByRole('button', { name: 'Yes, Delete' }).click();
   await expect(page.getByText('Deleted successfully')).toBeVisible();
   await expect(confirm).toBeHidden();
@@ -268,6 +272,7 @@ test('a staff member granted the service center reads the dispatches as invoices
     'iPhone 135IMEI-111Pending',
     'Galaxy Buds2 pcsReceived',
   ]);
+  await expectAccessible(page, 'staff: service center, invoice open');
   await page.screenshot({ path: testInfo.outputPath('staff-invoices.png'), fullPage: true });
 
   // The service filters items: under Pending the first invoice holds only the iPhone.

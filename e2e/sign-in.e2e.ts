@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './a11y.js';
 import {
   openAsOwner,
   openOwnerPage,
@@ -38,12 +39,14 @@ test('an owner signs up, signs in, signs out, resets the password and signs in a
   await page.getByLabel('Confirm Password').fill('first-pass');
   await page.getByRole('button', { name: 'Create Account' }).click();
   await expect(page.getByText('Account created! Please sign in.')).toBeVisible();
+  await expectAccessible(page, 'sign-in, account created');
   await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible({ timeout: 5000 });
 
   await page.getByLabel('Email Address').fill(email);
   await page.getByPlaceholder('••••••••').fill('first-pass');
   await page.getByRole('button', { name: 'Sign In' }).click();
   await expect(page.getByText('Successfully logged in')).toBeVisible();
+  await expectAccessible(page, 'dashboard, signed in');
 
   if (isPhone) {
     await page.getByRole('button', { name: /open menu/i }).click();
@@ -59,7 +62,7 @@ test('an owner signs up, signs in, signs out, resets the password and signs in a
   const second = await page.context().newPage();
   await second.goto('/');
   await expect(second.getByRole('heading', { name: 'Welcome back' })).toHaveCount(0);
-  await expect(second.getByRole('main')).toBeVisible();
+  await expect(second.getByRole('heading', { name: 'Dashboard', level: 1 })).toBeVisible();
   await second.close();
 
   if (isPhone && !(await menu.isVisible())) {
@@ -80,6 +83,7 @@ test('an owner signs up, signs in, signs out, resets the password and signs in a
   const resetPage = await browser.newPage();
   await resetPage.goto(link.replace(/^https?:\/\/[^/]+/, testInfo.project.use.baseURL ?? ''));
   await expect(resetPage.getByRole('heading', { name: 'Set New Password' })).toBeVisible();
+  await expectAccessible(resetPage, 'reset password, from the mail');
   // The token leaves the address bar as soon as start-up has read it.
   expect(resetPage.url()).not.toContain('token=');
   await resetPage.getByPlaceholder('Enter new password').fill('second-pass');
@@ -96,10 +100,11 @@ test('an owner signs up, signs in, signs out, resets the password and signs in a
   await resetPage.getByPlaceholder('••••••••').fill('first-pass');
   await resetPage.getByRole('button', { name: 'Sign In' }).click();
   await expect(resetPage.getByText('Invalid email or password')).toBeVisible();
+  await expectAccessible(resetPage, 'sign-in, refused');
 
   await resetPage.getByPlaceholder('••••••••').fill('second-pass');
   await resetPage.getByRole('button', { name: 'Sign In' }).click();
-  await expect(resetPage.getByRole('main')).toBeVisible();
+  await expect(resetPage.getByRole('heading', { name: 'Dashboard', level: 1 })).toBeVisible();
   await resetPage.screenshot({ path: testInfo.outputPath('after-reset.png') });
   await resetPage.close();
 });

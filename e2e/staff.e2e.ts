@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './a11y.js';
 import { openAsOwner, signUpOwner, uniqueEmail } from './fixtures.js';
 
 /** The menu of the signed-in user: the fixed column on a desktop, the drawer on a phone. */
@@ -37,6 +38,7 @@ test('an owner grants a staff member the stock list only; the staff member sees 
   await dialog.getByLabel('Confirm Password').fill(staffPassword);
   await dialog.getByLabel('Stock Price List').check();
   await expect(dialog.getByLabel('Landing page')).toHaveValue('stock_price');
+  await expectAccessible(page, 'add staff, filled in');
   await page.screenshot({ path: testInfo.outputPath('add-staff.png'), fullPage: true });
   await dialog.getByRole('button', { name: 'Create Staff' }).click();
   await expect(dialog).toBeHidden();
@@ -71,6 +73,7 @@ test('an owner grants a staff member the stock list only; the staff member sees 
   const content = page.getByRole('region', { name: 'Page content' });
   await expect(content.getByText('Boat Rockerz 255')).toBeVisible();
   await expect(content.getByText('₹1299.50')).toBeVisible();
+  await expectAccessible(page, 'staff: stock price');
   await page.screenshot({ path: testInfo.outputPath('staff-stock.png'), fullPage: true });
 
   const staffMenu = await openMenu(page, isPhone, 'Staff menu');
@@ -103,6 +106,7 @@ test('a stored staff record without its owner is removed and the sign-in screen 
   );
   await page.reload();
   await expect(page.getByText('Session expired. refreshing...')).toBeVisible();
+  await expectAccessible(page, 'session expired');
   await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible({ timeout: 5000 });
   expect(await page.evaluate(() => localStorage.getItem('user_session'))).toBeNull();
 });

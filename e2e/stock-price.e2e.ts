@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './a11y.js';
 import { openAsOwner, signUpOwner } from './fixtures.js';
 
 const POINTS_PER_MM = 72 / 25.4;
@@ -87,6 +88,7 @@ test('an owner prices a product, prints its label, scans it on Check Price and d
   await form.getByLabel('Price (₹) *').fill('1e5');
   await form.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByRole('alert')).toHaveText('price must be a number');
+  await expectAccessible(page, 'add stock, refused');
   await expect(form).toBeVisible();
   await form.getByLabel('Price (₹) *').fill('1299.50');
   await form.getByRole('button', { name: 'Save' }).click();
@@ -119,6 +121,7 @@ test('an owner prices a product, prints its label, scans it on Check Price and d
   const preview = page.getByRole('dialog', { name: 'Boat Rockerz 255 Neckband' });
   await expect(preview.getByText(code, { exact: true })).toBeVisible();
   await expect(preview.getByRole('radio', { name: '50 × 25 mm' })).toBeChecked();
+  await expectAccessible(page, 'label preview');
   await page.screenshot({ path: testInfo.outputPath('label-preview.png') });
   await preview.getByRole('button', { name: 'Print Label' }).click();
   expect(await page.evaluate(() => (window as unknown as { printCalls: number }).printCalls)).toBe(
@@ -168,6 +171,7 @@ test('an owner prices a product, prints its label, scans it on Check Price and d
   const details = page.getByRole('region', { name: 'Product details' });
   await expect(details.getByText('₹1299.50')).toBeVisible();
   await expect(details.getByText('Boat Rockerz 255 Neckband')).toBeVisible();
+  await expectAccessible(page, 'price checker, found');
   await expect(scanField).toHaveValue('');
   await page.screenshot({ path: testInfo.outputPath('price-found.png'), fullPage: true });
 
@@ -222,6 +226,7 @@ test('an owner prices a product, prints its label, scans it on Check Price and d
   await expect(shopForm).toBeHidden();
   const shopCard = page.getByRole('article', { name: 'Laptop Point' });
   await expect(shopCard.getByRole('listitem')).toHaveText(['DELL', 'HP']);
+  await expectAccessible(page, 'shop directory, one shop');
   const mobile = shopCard.getByRole('link', { name: '+91 98450-12345 / 98860 54321' });
   await expect(mobile).toHaveAttribute('href', 'tel:+919845012345');
   await expect(shopCard.getByRole('link', { name: '080 2345 6789 ext 12' })).toHaveAttribute(

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './a11y.js';
 import { openAsOwner, openOwnerPage, signUpOwner } from './fixtures.js';
 
 /** The calendar day of `instant` in the shop's zone, in which the service runs, yyyy-mm-dd. */
@@ -104,6 +105,7 @@ test('an owner registers a customer’s products, tracks them to delivery and se
     await row.getByLabel('Notes').fill(item.notes);
   }
   await expect(page.getByLabel('Received Date *')).toHaveValue(intakeDay);
+  await expectAccessible(page, 'add products, three rows');
   const savedOn = await serviceDaysOver(async () => {
     await page.getByRole('button', { name: 'Save Products' }).click();
     await expect(page.getByText('Successfully added 3 products!')).toBeVisible();
@@ -134,6 +136,7 @@ test('an owner registers a customer’s products, tracks them to delivery and se
   await productRow(page, 'Redmi Note 12').getByRole('button', { name: 'View Details' }).click();
   const details = page.getByRole('dialog', { name: 'Product Details' });
   await expect(details.getByText('Screen flicker')).toBeVisible();
+  await expectAccessible(page, 'product details, with notes');
   await details.getByText('Close', { exact: true }).click();
 
   const redmi = dateCells(page, 'Redmi Note 12');
@@ -153,6 +156,7 @@ test('an owner registers a customer’s products, tracks them to delivery and se
     .getByRole('button', { name: 'Delete Product' })
     .click();
   await expect(page.getByText('✅ Product deleted successfully!')).toBeVisible();
+  await expectAccessible(page, 'warranty list, after a delete');
   await expect(page.getByText('Showing 2 products')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('warranty-list.png'), fullPage: true });
 
@@ -174,6 +178,7 @@ test('an owner registers a customer’s products, tracks them to delivery and se
     isKnown ? (savedOn[0] === shownOn[0] ? '2' : '0') : /^[0-2]$/,
   );
   await expect(page.getByText('iPhone 13')).toBeVisible();
+  await expectAccessible(page, 'dashboard, with activity');
   await page.screenshot({ path: testInfo.outputPath('dashboard.png'), fullPage: true });
   await page.getByRole('button', { name: 'View Full Inventory' }).click();
   await expect(page.getByText('Showing 2 products')).toBeVisible();

@@ -18,6 +18,8 @@ test('a render fault shows a way out instead of a blank window, and Reload reloa
     </RootErrorBoundary>,
   );
   expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong');
+  // The whole window is this screen: a reader's "main" landmark lands on it.
+  expect(screen.getByRole('main')).toContainElement(screen.getByRole('alert'));
   expect(errorSpy).toHaveBeenCalledWith('Unexpected error:', expect.any(Error), expect.anything());
   await user.click(screen.getByRole('button', { name: 'Reload' }));
   expect(reload).toHaveBeenCalledTimes(1);

@@ -25,8 +25,11 @@ export class RootErrorBoundary extends Component<{ children: ReactNode }, RootEr
 
 export function RootErrorFallback() {
   return (
-    <div role="alert" className="flex min-h-dvh items-center justify-center bg-surface-muted p-6">
-      <div className="w-full max-w-sm rounded-2xl bg-surface p-8 text-center shadow-lg ring-1 ring-ink/5">
+    <main className="flex min-h-dvh items-center justify-center bg-surface-muted p-6">
+      <div
+        role="alert"
+        className="w-full max-w-sm rounded-2xl bg-surface p-8 text-center shadow-lg ring-1 ring-ink/5"
+      >
         <span className="mx-auto flex size-12 items-center justify-center rounded-full bg-danger-soft text-danger">
           <TriangleAlert aria-hidden="true" className="size-6" />
         </span>
@@ -39,6 +42,6 @@ export function RootErrorFallback() {
           Reload
         </Button>
       </div>
-    </div>
+    </main>
   );
 }

@@ -7,8 +7,8 @@ export function WorkspaceGuard({ onRefuse }: { onRefuse: () => void }) {
     onRefuse();
   }, [onRefuse]);
   return (
-    <div className="flex min-h-dvh items-center justify-center bg-surface-muted">
+    <main className="flex min-h-dvh items-center justify-center bg-surface-muted">
       <Spinner label="Validating session..." isLabelShown />
-    </div>
+    </main>
   );
 }

@@ -57,7 +57,7 @@ export function StaffLoginPage({ onLoginSuccess, onBack }: StaffLoginPageProps) 
   };
 
   return (
-    <div className="flex min-h-dvh items-center justify-center bg-surface-sunken px-4 py-8">
+    <main className="flex min-h-dvh items-center justify-center bg-surface-sunken px-4 py-8">
       <div className="w-full max-w-md overflow-hidden rounded-2xl bg-surface shadow-xl ring-1 ring-ink/5">
         <div className="relative bg-ink px-6 pt-10 pb-8 text-center text-white">
           <span className="absolute top-3 left-3 flex">
@@ -113,6 +113,6 @@ export function StaffLoginPage({ onLoginSuccess, onBack }: StaffLoginPageProps) 
           </Button>
         </form>
       </div>
-    </div>
+    </main>
   );
 }

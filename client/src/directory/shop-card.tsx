@@ -76,7 +76,7 @@ export function StaffShopCard({ contact }: { contact: ShopContact }) {
           </span>
           <div className="min-w-0">
             <h3 className="font-bold break-words text-ink">{contact.shop_name}</h3>
-            <p className="text-xs text-faint">ID: #{contact.id}</p>
+            <p className="text-xs text-muted">ID: #{contact.id}</p>
           </div>
         </div>
       }

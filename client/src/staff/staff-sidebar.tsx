@@ -47,7 +47,7 @@ export function StaffSidebar({
         />
       )}
       <div className="min-h-0 flex-1 overflow-y-auto px-3 py-4">
-        <p className="px-2 pb-2 text-xs font-semibold tracking-wider text-faint uppercase">Menu</p>
+        <p className="px-2 pb-2 text-xs font-semibold tracking-wider text-muted uppercase">Menu</p>
         {entries.length === 0 ? (
           <p className="rounded-lg bg-danger-soft px-3 py-2.5 text-sm text-danger-strong">
             No permissions assigned.

@@ -193,7 +193,7 @@ export function ScanOutcome({ layout, found, message, stockText, onScanNext }: S
       ) : (
         <div className={`flex flex-col items-center gap-3 text-dim ${look.waiting}`}>
           <PackageSearch aria-hidden="true" className={look.waitingIcon} />
-          <p className="text-base font-medium text-faint">Waiting for scan...</p>
+          <p className="text-base font-medium text-muted">Waiting for scan...</p>
         </div>
       )}
     </div>

@@ -72,7 +72,7 @@ export function RecentActivity({ answer, onViewAll, className = '' }: RecentActi
         {entries === null ? null : entries.length === 0 ? (
           <div className="flex flex-col items-center gap-2 py-10 text-faint">
             <Inbox aria-hidden="true" className="size-10" />
-            <p className="text-sm">No recent activity found</p>
+            <p className="text-sm text-muted">No recent activity found</p>
           </div>
         ) : (
           <ol>
@@ -92,13 +92,13 @@ export function RecentActivity({ answer, onViewAll, className = '' }: RecentActi
                   <p className="truncate text-sm font-medium text-ink">
                     {readEntryText(entry.product_name)}
                   </p>
-                  <p className="truncate text-xs text-muted">
+                  <p className="truncate text-xs text-body-soft">
                     {readEntryText(entry.customer_name)}
                     {' • '}
-                    <span className="text-faint">{readEntryText(entry.status)}</span>
+                    <span className="text-muted">{readEntryText(entry.status)}</span>
                   </p>
                 </div>
-                <time className="shrink-0 text-xs whitespace-nowrap text-faint">
+                <time className="shrink-0 text-xs whitespace-nowrap text-muted">
                   {formatEntryTime(entry.created_at)}
                 </time>
               </li>

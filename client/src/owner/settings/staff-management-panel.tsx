@@ -52,7 +52,7 @@ function StaffRow({
           <p className="text-sm break-all text-muted">{account.email}</p>
         </div>
         {account.permissions.length === 0 ? (
-          <p className="text-xs text-faint italic">No pages granted</p>
+          <p className="text-xs text-muted italic">No pages granted</p>
         ) : (
           <ul aria-label={`Pages of ${name}`} className="flex flex-wrap gap-1.5">
             {account.permissions.map((id, index) => (

@@ -32,12 +32,15 @@ export const CHIP: Record<Tone, string> = {
   neutral: 'border-line-strong bg-surface-sunken text-body',
 };
 
-/** A filled box with white text, for a notice that must stand out from a busy page. */
+/**
+ * A filled box with white text, for a notice that must stand out from a busy page. Green and
+ * amber take their darker step: white on their 600 reads below 4.5:1.
+ */
 export const SOLID_BOX: Record<Tone, string> = {
   primary: 'border-transparent bg-primary text-white',
   danger: 'border-transparent bg-danger text-white',
-  success: 'border-transparent bg-success text-white',
-  warning: 'border-transparent bg-warning text-white',
+  success: 'border-transparent bg-success-strong text-white',
+  warning: 'border-transparent bg-warning-strong text-white',
   info: 'border-transparent bg-info text-white',
   neutral: 'border-transparent bg-ink text-white',
 };
