@@ -1,10 +1,11 @@
 import { Plus, Trash2 } from 'lucide-react';
-import { useId, useRef } from 'react';
+import { useId, useRef, type KeyboardEvent, type RefCallback } from 'react';
 import { Button } from '../widgets/kit/button';
 import { Dialog } from '../widgets/kit/dialog';
 import { Field } from '../widgets/kit/field';
 import { IconButton } from '../widgets/kit/icon-button';
 import { ReceivedBadge } from '../widgets/received-badge';
+import { isEntryEnter, useRowEntryFocus } from '../widgets/row-entry-focus';
 import type { IntakeRow, ServiceItemRow } from './service-intake';
 import type { ServiceIntake } from './use-service-intake';
 import { useOutsidePointerDown } from './use-outside-pointer-down';
@@ -17,9 +18,20 @@ interface RowFieldProps {
   intake: ServiceIntake;
   /** Layout of the field; `[&_input]:font-mono` sets the entry in monospace. */
   className?: string;
+  entryRef?: RefCallback<HTMLElement>;
+  onKeyDown?: (event: KeyboardEvent<HTMLInputElement>) => void;
 }
 
-function RowField({ label, field, placeholder, row, intake, className }: RowFieldProps) {
+function RowField({
+  label,
+  field,
+  placeholder,
+  row,
+  intake,
+  className,
+  entryRef,
+  onKeyDown,
+}: RowFieldProps) {
   return (
     <Field
       label={label}
@@ -27,6 +39,8 @@ function RowField({ label, field, placeholder, row, intake, className }: RowFiel
       placeholder={placeholder}
       readOnly={row.isStored}
       onChange={(event) => intake.changeRow(row.key, field, event.target.value)}
+      ref={entryRef}
+      onKeyDown={onKeyDown}
       className={className}
     />
   );
@@ -37,11 +51,15 @@ function ItemRow({
   number,
   canRemove,
   intake,
+  firstEntryRef,
+  onSerialEnter,
 }: {
   row: IntakeRow;
   number: number;
   canRemove: boolean;
   intake: ServiceIntake;
+  firstEntryRef: RefCallback<HTMLElement>;
+  onSerialEnter: (key: number) => void;
 }) {
   const fieldProps = { row, intake };
   return (
@@ -61,6 +79,7 @@ function ItemRow({
           label="Product Name"
           field="name"
           placeholder="e.g. iPhone 13 Pro Max"
+          entryRef={firstEntryRef}
           {...fieldProps}
         />
         <RowField label="Qty" field="qty" placeholder="1" {...fieldProps} />
@@ -69,6 +88,11 @@ function ItemRow({
           field="serial"
           placeholder="Serial No."
           className="[&_input]:font-mono"
+          onKeyDown={(event) => {
+            if (!isEntryEnter(event)) return;
+            event.preventDefault();
+            onSerialEnter(row.key);
+          }}
           {...fieldProps}
         />
         <div className="flex items-end gap-2 sm:col-span-2">
@@ -146,6 +170,7 @@ interface AddServiceProductDialogProps {
 
 export function AddServiceProductDialog({ intake, onClose }: AddServiceProductDialogProps) {
   const canRemove = intake.rows.length >= 2;
+  const { firstEntryRef, focusRow } = useRowEntryFocus();
 
   const handleClose = () => {
     intake.closeSuggestions();
@@ -169,7 +194,8 @@ export function AddServiceProductDialog({ intake, onClose }: AddServiceProductDi
         </div>
       }
     >
-      {/* No form: Enter from a barcode scanner in a serial field must not save the dispatch. */}
+      {/* No form: Enter from a barcode scanner in a serial field must not save the dispatch;
+          it moves on to the next product instead. */}
       <div className="grid gap-6 lg:grid-cols-[minmax(0,1fr)_18rem]">
         <section aria-label="Products" className="space-y-4">
           <ol className="space-y-5 pt-2 pl-2">
@@ -180,6 +206,8 @@ export function AddServiceProductDialog({ intake, onClose }: AddServiceProductDi
                 number={index + 1}
                 canRemove={canRemove && !row.isStored}
                 intake={intake}
+                firstEntryRef={firstEntryRef(row.key)}
+                onSerialEnter={(key) => focusRow(intake.rowAfter(key))}
               />
             ))}
           </ol>

@@ -92,7 +92,7 @@ export function InvoiceTable({
 
   return (
     <div className="overflow-hidden rounded-xl border border-line bg-surface shadow-sm">
-      <table className="block w-full md:table">
+      <table aria-label="Invoices" className="block w-full md:table">
         <thead className="hidden bg-surface-muted md:table-header-group">
           <tr>
             {COLUMNS.map((column) => (

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import {
@@ -557,6 +557,74 @@ describe('intake', () => {
     await user.click(screen.getByRole('button', { name: 'Cancel' }));
     await user.click(screen.getByRole('button', { name: 'Add Service Product' }));
     expect(screen.getByLabelText('Product Name')).toHaveValue('Kept');
+  });
+});
+
+describe('a scanner in the intake dialog', () => {
+  const serials = () => screen.getAllByLabelText('S.NO / IMEI');
+  const names = () => screen.getAllByLabelText('Product Name');
+
+  test('Enter after the last serial adds a row, the burst goes on in its name, nothing is saved', async () => {
+    const service = fakeService();
+    const user = await showPage();
+    await user.click(screen.getByRole('button', { name: 'Add Service Product' }));
+    await user.type(screen.getByLabelText('Service Center Name'), 'Fixit Hub');
+    await user.type(names()[0]!, 'iPhone 13');
+    await user.type(serials()[0]!, 'IMEI-1{Enter}Pixel 7');
+
+    expect(names().map((field) => (field as HTMLInputElement).value)).toEqual([
+      'iPhone 13',
+      'Pixel 7',
+    ]);
+    expect(names()[1]).toHaveFocus();
+    expect(serials()[0]).toHaveValue('IMEI-1');
+    expect(service.sent('POST', '/api/service-centers')).toHaveLength(0);
+    expect(screen.getByRole('dialog', { name: 'Add Service Product' })).toBeInTheDocument();
+
+    // Enter in the other fields keeps to itself.
+    await user.type(names()[1]!, '{Enter}');
+    await user.type(screen.getAllByLabelText('Qty')[1]!, '2{Enter}');
+    expect(names()).toHaveLength(2);
+    expect(screen.getAllByLabelText('Qty')[1]).toHaveFocus();
+    expect(service.sent('POST', '/api/service-centers')).toHaveLength(0);
+  });
+
+  test('with a row below, Enter moves there; a composing Enter does nothing', async () => {
+    fakeService();
+    const user = await showPage();
+    await user.click(screen.getByRole('button', { name: 'Add Service Product' }));
+    await user.click(screen.getByRole('button', { name: 'Add Another Product' }));
+    serials()[0]!.focus();
+    fireEvent.keyDown(serials()[0]!, { key: 'Enter', isComposing: true });
+    expect(serials()[0]).toHaveFocus();
+
+    await user.type(serials()[0]!, 'A1{Enter}');
+    expect(names()).toHaveLength(2);
+    expect(names()[1]).toHaveFocus();
+  });
+
+  test('after a partly failed save the move skips the rows already stored', async () => {
+    const service = fakeService();
+    const user = await showPage();
+    await user.click(screen.getByRole('button', { name: 'Add Service Product' }));
+    await user.type(screen.getByLabelText('Service Center Name'), 'Fixit Hub');
+    await user.type(serials()[0]!, 'A1{Enter}');
+    await user.type(serials()[1]!, 'B2{Enter}');
+    await user.type(serials()[2]!, 'C3');
+    service.answer(
+      (request) =>
+        request.method === 'POST' &&
+        (request.body as { serial_number?: string }).serial_number === 'A1',
+      () => networkFailure(),
+    );
+    await user.click(screen.getByRole('button', { name: 'Save & Generate Invoice' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Failed to save records');
+    expect(screen.getAllByText('Saved')).toHaveLength(2);
+
+    // Row 1 was refused; rows 2 and 3 are stored and read-only.
+    await user.type(serials()[0]!, '{Enter}');
+    expect(names()).toHaveLength(4);
+    expect(names()[3]).toHaveFocus();
   });
 });
 

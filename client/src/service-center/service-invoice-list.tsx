@@ -7,7 +7,13 @@ const ITEM_COLUMNS = ['Product', 'Qty', 'S.NO / IMEI', 'Notes', 'Status'] as con
 
 function InvoiceItems({ invoice }: { invoice: ServiceInvoice }) {
   return (
-    <div className="overflow-x-auto border-t border-line-soft">
+    // Focusable, so that a keyboard can scroll it sideways: the rows hold no control.
+    <div
+      role="region"
+      aria-label={`Items of ${invoice.invoice_id}`}
+      tabIndex={0}
+      className="overflow-x-auto border-t border-line-soft focus-visible:outline-2 focus-visible:outline-primary"
+    >
       <table
         className="w-full min-w-[560px] text-left text-sm"
         aria-label={`Items of ${invoice.invoice_id}`}

@@ -112,6 +112,16 @@ export function useServiceIntake({ ownerId, raiseNotice, onSaved }: IntakeOption
     setRows((current) => [...current, emptyRow(key)]);
   };
 
+  /** The row typed in after a serial ends: the next one not stored yet, else one added. */
+  const rowAfter = (key: number): number => {
+    const index = rows.findIndex((row) => row.key === key);
+    const next = rows.slice(index + 1).find((row) => !row.isStored);
+    if (next) return next.key;
+    const added = nextKey.current++;
+    setRows((current) => [...current, emptyRow(added)]);
+    return added;
+  };
+
   const removeRow = (key: number) => {
     setRows((current) =>
       current.length < 2 ? current : current.filter((row) => row.key !== key || row.isStored),
@@ -177,6 +187,7 @@ export function useServiceIntake({ ownerId, raiseNotice, onSaved }: IntakeOption
     closeSuggestions,
     changeRow,
     addRow,
+    rowAfter,
     removeRow,
     save,
   };

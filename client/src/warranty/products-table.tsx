@@ -1,26 +1,33 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { Eye, SquarePen, Trash2 } from 'lucide-react';
-import { memo, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import type { ReceivedProduct } from '../core/wire';
 import { IconButton } from '../widgets/kit/icon-button';
+import { useIsWideScreen } from '../widgets/use-wide-screen';
+import { HEAD_CELL, STICKY_CELL, STICKY_HEAD } from '../widgets/virtual-table';
 import { toRowTexts } from './row-texts';
 import { StatusBadge } from './status-badge';
 
 /** Every row holds two lines at most (long texts are cut with an ellipsis): no measuring. */
 export const PRODUCT_ROW_HEIGHT = 64;
+/** On a phone a row is taller: the product's name may take two lines, the actions two rows. */
+export const PHONE_PRODUCT_ROW_HEIGHT = 96;
 
 // Fixed widths for the short columns; product, customer and shop share what is left. From
-// 1280 px on, beside the menu, every column fits; narrower screens scroll the table sideways.
+// 1280 px on, beside the menu, every column fits; narrower screens scroll the table sideways,
+// with the product and its actions held at the panel's edges on a phone.
 const COLUMNS = [
-  { title: 'Select', width: 'w-[72px]' },
-  { title: 'Product Details', width: '' },
-  { title: 'Customer', width: 'w-[14%]' },
-  { title: 'Shop', width: 'w-[12%]' },
-  { title: 'Received Date', width: 'w-[88px]' },
-  { title: 'Picked Date', width: 'w-[88px]' },
-  { title: 'Delivered Date', width: 'w-[88px]' },
-  { title: 'Status', width: 'w-[116px]' },
-  { title: 'Actions', width: 'w-[112px]' },
+  // Just the room its heading needs whole (no padding after it: the next column's sets it
+  // apart): every pixel more would be taken from the product's name.
+  { title: 'Select', width: 'w-[60px]', sticky: undefined },
+  { title: 'Product Details', width: 'max-md:w-[124px]', sticky: 'start' },
+  { title: 'Customer', width: 'w-[12%] max-md:w-[140px]', sticky: undefined },
+  { title: 'Shop', width: 'w-[11%] max-md:w-[128px]', sticky: undefined },
+  { title: 'Received Date', width: 'w-[88px]', sticky: undefined },
+  { title: 'Picked Date', width: 'w-[88px]', sticky: undefined },
+  { title: 'Delivered Date', width: 'w-[88px]', sticky: undefined },
+  { title: 'Status', width: 'w-[116px]', sticky: undefined },
+  { title: 'Actions', width: 'w-[104px] max-md:w-[100px]', sticky: 'end' },
 ] as const;
 
 export interface RowActions {
@@ -49,6 +56,7 @@ function SpacerRow({ height }: { height: number }) {
 interface ProductRowProps {
   product: ReceivedProduct;
   rowIndex: number;
+  rowHeight: number;
   isSelected: boolean;
   actions: RowActions;
 }
@@ -57,6 +65,7 @@ interface ProductRowProps {
 const ProductRow = memo(function ProductRow({
   product,
   rowIndex,
+  rowHeight,
   isSelected,
   actions,
 }: ProductRowProps) {
@@ -64,20 +73,29 @@ const ProductRow = memo(function ProductRow({
   return (
     <tr
       aria-rowindex={rowIndex}
-      style={{ height: PRODUCT_ROW_HEIGHT }}
-      className={`border-b border-line-soft ${isSelected ? 'bg-primary-soft/60' : 'hover:bg-surface-muted'}`}
+      style={{ height: rowHeight }}
+      // Solid backgrounds: the held cells take them, and the columns sliding under must not
+      // show through. The selected tint is the 60 % tint laid over the white panel.
+      className={`border-b border-line-soft ${isSelected ? 'bg-[color-mix(in_oklab,var(--color-primary-soft)_60%,var(--color-surface))]' : 'bg-surface hover:bg-surface-muted'}`}
     >
-      <td className="pl-4">
-        <input
-          type="checkbox"
-          checked={isSelected}
-          onChange={() => actions.onToggleSelect(product.id)}
-          aria-label={`Select ${texts.productName}`}
-          className="size-4 rounded border-line-strong accent-primary"
-        />
+      <td className="pl-2">
+        {/* The label is the tick box's 44 px hit area; beside a mouse the box lines up with the
+            heading, the label reaching past the panel's edge. */}
+        <label className="-ml-3.5 flex size-11 cursor-pointer items-center justify-center max-md:ml-0">
+          <input
+            type="checkbox"
+            checked={isSelected}
+            onChange={() => actions.onToggleSelect(product.id)}
+            aria-label={`Select ${texts.productName}`}
+            className="size-4 rounded border-line-strong accent-primary"
+          />
+        </label>
       </td>
-      <td className="px-2">
-        <p className="truncate text-sm font-semibold text-ink" title={texts.productName}>
+      <td className={`px-2 ${STICKY_CELL.start}`}>
+        <p
+          className="truncate text-sm font-semibold text-ink max-md:line-clamp-2 max-md:whitespace-normal max-md:break-words"
+          title={texts.productName}
+        >
           {texts.productName}
         </p>
         <p className="truncate font-mono text-xs text-muted" title={texts.serialNumber}>
@@ -103,8 +121,9 @@ const ProductRow = memo(function ProductRow({
       <td className="px-2">
         <StatusBadge status={product.status} />
       </td>
-      <td className="px-2">
-        <div className="flex items-center gap-3">
+      <td className={`px-2 ${STICKY_CELL.end}`}>
+        {/* Three in a row beside a mouse; two rows of 44 px targets on a phone. */}
+        <div className="flex items-center gap-2 max-md:grid max-md:grid-cols-2 max-md:gap-0">
           <IconButton
             label="View Details"
             icon={Eye}
@@ -139,14 +158,20 @@ const ProductRow = memo(function ProductRow({
  */
 export function ProductsTable({ products, selection, actions }: ProductsTableProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const rowHeight = useIsWideScreen() ? PRODUCT_ROW_HEIGHT : PHONE_PRODUCT_ROW_HEIGHT;
+  // The app does not use the React Compiler; this component simply re-renders on scroll.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: products.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => PRODUCT_ROW_HEIGHT,
+    estimateSize: () => rowHeight,
     overscan: 5,
     // React 19 warns about flushSync inside its own render cycle; a plain re-render is enough.
     useFlushSync: false,
   });
+
+  // Turning a tablet across the breakpoint changes every row's height.
+  useEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
 
   const items = virtualizer.getVirtualItems();
   const firstStart = items[0]?.start ?? 0;
@@ -158,7 +183,7 @@ export function ProductsTable({ products, selection, actions }: ProductsTablePro
       className="max-h-[calc(100dvh-7rem)] min-h-64 overflow-auto overscroll-contain"
     >
       <table
-        className="w-full min-w-[1000px] table-fixed xl:min-w-0 border-collapse text-left"
+        className="w-full min-w-[1000px] table-fixed border-collapse text-left max-md:min-w-[924px] xl:min-w-0"
         aria-label="Products"
         aria-rowcount={products.length + 1}
       >
@@ -167,10 +192,14 @@ export function ProductsTable({ products, selection, actions }: ProductsTablePro
             <col key={column.title} className={column.width || undefined} />
           ))}
         </colgroup>
-        <thead className="sticky top-0 z-10 bg-surface-muted text-xs font-semibold tracking-wide text-muted uppercase shadow-[inset_0_-1px_0_var(--color-line)]">
+        <thead className="sticky top-0 z-10 text-xs font-semibold tracking-wide text-muted uppercase">
           <tr aria-rowindex={1}>
             {COLUMNS.map((column) => (
-              <th key={column.title} scope="col" className="px-2 py-2.5 first:pl-4 leading-4">
+              <th
+                key={column.title}
+                scope="col"
+                className={`px-2 py-2.5 leading-4 first:pr-0 ${HEAD_CELL} ${column.sticky ? STICKY_HEAD[column.sticky] : ''}`.trimEnd()}
+              >
                 {column.title}
               </th>
             ))}
@@ -186,6 +215,7 @@ export function ProductsTable({ products, selection, actions }: ProductsTablePro
                 key={item.key}
                 product={product}
                 rowIndex={item.index + 2}
+                rowHeight={rowHeight}
                 isSelected={selection.has(product.id)}
                 actions={actions}
               />

@@ -3,9 +3,15 @@ import { memo } from 'react';
 import type { ReceivedProduct } from '../core/wire';
 import { formatDate } from '../widgets/format-date';
 import { IconButton } from '../widgets/kit/icon-button';
+import { HEAD_CELL, STICKY_CELL, STICKY_HEAD } from '../widgets/virtual-table';
 import { StatusBadge } from './status-badge';
 
 const COLUMNS = ['Product', 'Customer', 'Dates', 'Status', 'View'] as const;
+
+const HEAD_CELLS: Partial<Record<(typeof COLUMNS)[number], string>> = {
+  Product: `max-md:px-3 ${STICKY_HEAD.start}`,
+  View: `text-right max-md:px-1 ${STICKY_HEAD.end}`,
+};
 
 interface ResultRowProps {
   product: ReceivedProduct;
@@ -15,8 +21,8 @@ interface ResultRowProps {
 // Memoised: typing in a filter re-renders only the table body, not every unchanged row.
 const ResultRow = memo(function ResultRow({ product, onView }: ResultRowProps) {
   return (
-    <tr className="border-b border-line-soft align-top hover:bg-surface-muted">
-      <td className="px-4 py-3">
+    <tr className="border-b border-line-soft bg-surface align-top hover:bg-surface-muted">
+      <td className={`px-4 py-3 max-md:w-36 max-md:min-w-36 max-md:px-3 ${STICKY_CELL.start}`}>
         <p className="font-semibold break-words text-ink">{product.product_name}</p>
         <p className="font-mono text-xs text-muted">SN: {product.serial_number}</p>
       </td>
@@ -31,7 +37,7 @@ const ResultRow = memo(function ResultRow({ product, onView }: ResultRowProps) {
       <td className="px-4 py-3">
         <StatusBadge status={product.status} spelling="code" />
       </td>
-      <td className="px-4 py-3 text-right">
+      <td className={`px-4 py-3 text-right max-md:px-1 max-md:py-1.5 ${STICKY_CELL.end}`}>
         <IconButton
           label={`View ${product.product_name}`}
           icon={Eye}
@@ -49,18 +55,27 @@ interface WarrantyResultsTableProps {
   onView: (product: ReceivedProduct) => void;
 }
 
-/** No loading row: the earlier rows stay until an answer replaces them. */
+/**
+ * No loading row: the earlier rows stay until an answer replaces them. On a narrow screen the
+ * table scrolls sideways inside its panel, the product and its View button held at the edges.
+ */
 export function WarrantyResultsTable({ products, onView }: WarrantyResultsTableProps) {
   return (
-    <div className="overflow-x-auto rounded-xl border border-line bg-surface shadow-sm">
+    // Focusable, so that a keyboard can scroll it sideways when no control in it takes the focus.
+    <div
+      role="region"
+      aria-label="Products"
+      tabIndex={0}
+      className="overflow-x-auto rounded-xl border border-line bg-surface shadow-sm focus-visible:outline-2 focus-visible:outline-primary"
+    >
       <table className="w-full min-w-[640px] border-collapse text-left" aria-label="Products">
-        <thead className="bg-surface-muted text-xs font-semibold tracking-wide text-muted uppercase">
-          <tr className="border-b border-line">
+        <thead className="text-xs font-semibold tracking-wide text-muted uppercase">
+          <tr>
             {COLUMNS.map((title) => (
               <th
                 key={title}
                 scope="col"
-                className={`px-4 py-3 ${title === 'View' ? 'text-right' : ''}`}
+                className={`px-4 py-3 ${HEAD_CELL} ${HEAD_CELLS[title] ?? ''}`.trimEnd()}
               >
                 {title}
               </th>

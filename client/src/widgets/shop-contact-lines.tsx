@@ -1,7 +1,10 @@
 import type { LucideIcon } from 'lucide-react';
 import { splitBrands, toTelHref } from '../core/shop-contacts';
 
-/** A number to dial: a link to the dialler, or plain text when it holds no digits. */
+/**
+ * A number to dial: a link to the dialler, or plain text when it holds no digits. On a phone the
+ * link is a 44 px line, so a thumb that dials finds it.
+ */
 export function DialLine({ number, icon: Icon }: { number: string; icon: LucideIcon }) {
   const href = toTelHref(number);
   return (
@@ -10,7 +13,7 @@ export function DialLine({ number, icon: Icon }: { number: string; icon: LucideI
       {href ? (
         <a
           href={href}
-          className="font-mono break-all text-ink-soft underline-offset-2 hover:text-primary-strong hover:underline focus-visible:outline-2 focus-visible:outline-primary"
+          className="font-mono break-all text-ink-soft underline-offset-2 max-md:inline-flex max-md:min-h-11 max-md:items-center hover:text-primary-strong hover:underline focus-visible:outline-2 focus-visible:outline-primary"
         >
           {number}
         </a>
@@ -30,7 +33,7 @@ interface BrandChipsProps {
 /** A shop's brands as chips, in the order written. */
 export function BrandChips({ brands, emptyText }: BrandChipsProps) {
   const chips = splitBrands(brands);
-  if (chips.length === 0) return <p className="text-sm text-faint italic">{emptyText}</p>;
+  if (chips.length === 0) return <p className="text-sm text-muted italic">{emptyText}</p>;
   return (
     <ul aria-label="Brands" className="flex flex-wrap gap-1.5">
       {chips.map((brand, index) => (

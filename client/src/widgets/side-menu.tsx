@@ -135,7 +135,7 @@ export function MenuLinks({ entries, activeId, onChoose, look, className = '' }:
                 onChoose(id);
               }}
               aria-current={isActive ? 'page' : undefined}
-              className={`flex w-full items-center gap-3 py-2.5 text-left text-sm font-medium transition focus-visible:outline-2 focus-visible:outline-primary ${classes.base} ${
+              className={`flex w-full items-center gap-3 py-2.5 text-left text-sm font-medium transition max-md:min-h-11 focus-visible:outline-2 focus-visible:outline-primary ${classes.base} ${
                 isActive ? classes.active : classes.idle
               }`}
             >

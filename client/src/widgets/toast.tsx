@@ -62,12 +62,14 @@ export function ToastHost() {
   const look = LOOKS[toast.kind];
   const Icon = ICONS[toast.kind];
   return (
-    <div className="pointer-events-none fixed inset-x-3 top-3 z-[100] flex justify-end sm:inset-x-auto sm:right-4 sm:top-4">
+    // Over the page, it never takes a tap meant for what lies under it: only its cross is
+    // pressable. On a phone it sits below the header bar, clear of the menu button.
+    <div className="pointer-events-none fixed top-22 right-3 z-[100] flex max-w-[calc(100vw-1.5rem)] justify-end md:top-4 md:right-4 md:max-w-sm">
       <div
         key={toast.id}
         role={toast.kind === 'error' ? 'alert' : 'status'}
         data-kind={toast.kind}
-        className={`pointer-events-auto flex w-full max-w-sm items-center gap-3 rounded-lg border-l-4 px-4 py-3 shadow-lg ring-1 ring-black/5 ${look.box}`}
+        className={`flex w-max max-w-full items-center gap-3 rounded-lg border-l-4 px-4 py-3 shadow-lg ring-1 ring-black/5 ${look.box}`}
       >
         <span
           className={`flex size-6 shrink-0 items-center justify-center rounded-full text-white ${look.badge}`}
@@ -75,13 +77,15 @@ export function ToastHost() {
           <Icon aria-hidden="true" className="size-4" strokeWidth={3} />
         </span>
         <p className="min-w-0 flex-1 text-sm font-semibold break-words">{toast.message}</p>
-        <IconButton
-          label="Close notice"
-          icon={X}
-          tone="current"
-          size="sm"
-          onClick={() => dismiss(toast.id)}
-        />
+        <span className="pointer-events-auto flex">
+          <IconButton
+            label="Close notice"
+            icon={X}
+            tone="current"
+            size="sm"
+            onClick={() => dismiss(toast.id)}
+          />
+        </span>
       </div>
     </div>
   );

@@ -8,7 +8,40 @@ export interface TableColumn {
   width: string;
   /** Right-aligned heading, for the actions column. */
   isEnd?: boolean;
+  /** Held at the panel's left or right edge while the columns between scroll sideways. */
+  sticky?: 'start' | 'end';
 }
+
+/**
+ * The heading row's ground and its bottom hairline, drawn by each heading cell rather than by
+ * the row: a held heading cell, drawn over its neighbours, then carries both like the rest.
+ */
+export const HEAD_CELL = 'bg-surface-muted shadow-[inset_0_-1px_0_var(--color-line)]';
+
+// On a phone a hairline marks the edge the other columns slide under (beside the heading's own
+// bottom hairline, in the heading cells).
+const EDGE = {
+  start: 'max-md:shadow-[inset_-1px_0_0_var(--color-line)]',
+  end: 'max-md:shadow-[inset_1px_0_0_var(--color-line)]',
+  headStart: 'max-md:shadow-[inset_-1px_0_0_var(--color-line),inset_0_-1px_0_var(--color-line)]',
+  headEnd: 'max-md:shadow-[inset_1px_0_0_var(--color-line),inset_0_-1px_0_var(--color-line)]',
+} as const;
+
+/** A held heading cell; give it `HEAD_CELL` too, like every heading cell. */
+export const STICKY_HEAD = {
+  start: `sticky left-0 z-[1] ${EDGE.headStart}`,
+  end: `sticky right-0 z-[1] ${EDGE.headEnd}`,
+} as const;
+
+/**
+ * A cell that stays put while the middle columns scroll sideways under it: a row's identity at
+ * the start, its actions at the end. It takes the row's own background (plain, hovered or
+ * selected), so that it looks like the rest of the row and nothing shows through.
+ */
+export const STICKY_CELL = {
+  start: `sticky left-0 z-[1] bg-inherit ${EDGE.start}`,
+  end: `sticky right-0 z-[1] bg-inherit ${EDGE.end}`,
+} as const;
 
 interface VirtualTableProps<T extends { id: RecordId }> {
   label: string;
@@ -21,7 +54,10 @@ interface VirtualTableProps<T extends { id: RecordId }> {
   emptyText: string;
   /** From this many rows on only those in view are built; a shorter list is built whole. */
   virtualFrom?: number;
-  /** The frame's height class (`max-h-…`) and the table's width class (`min-w-…`). */
+  /**
+   * The frame's height class (`max-h-…`) and the table's width class (`min-w-…`). A table
+   * wider than its frame scrolls sideways inside it, never the page.
+   */
   frameHeight: string;
   tableWidth: string;
   /** The cells of one row. */
@@ -82,13 +118,19 @@ export function VirtualTable<T extends { id: RecordId }>({
             <col key={column.title} className={column.width} />
           ))}
         </colgroup>
-        <thead className="sticky top-0 z-10 bg-surface-muted text-xs font-semibold tracking-wide text-muted uppercase">
-          <tr aria-rowindex={1} className="border-b border-line">
+        <thead className="sticky top-0 z-10 text-xs font-semibold tracking-wide text-muted uppercase">
+          <tr aria-rowindex={1}>
             {columns.map((column) => (
               <th
                 key={column.title}
                 scope="col"
-                className={column.isEnd ? 'px-4 py-3 text-right' : 'px-4 py-3'}
+                className={[
+                  `px-4 py-3 ${HEAD_CELL}`,
+                  column.isEnd ? 'text-right' : '',
+                  column.sticky ? STICKY_HEAD[column.sticky] : '',
+                ]
+                  .join(' ')
+                  .trim()}
               >
                 {column.title}
               </th>
@@ -111,7 +153,7 @@ export function VirtualTable<T extends { id: RecordId }>({
                     key={entry.key}
                     aria-rowindex={entry.index + 2}
                     style={{ height: rowHeight }}
-                    className="border-b border-line-soft hover:bg-surface-muted"
+                    className="border-b border-line-soft bg-surface hover:bg-surface-muted"
                   >
                     {renderCells(row)}
                   </tr>

@@ -85,20 +85,21 @@ const DISABLED: Record<ButtonVariant, string> = {
   dark: 'disabled:opacity-60',
 };
 
-// 44 px from md up: a thumb on a phone finds it.
+// 44 px from md up: a thumb on a phone finds it. A dense sm row is 36 px beside a mouse only.
 const SIZES: Record<ButtonSize, string> = {
-  sm: 'h-9 gap-2 px-3 text-sm',
+  sm: 'h-9 gap-2 px-3 text-sm max-md:h-11',
   md: 'h-11 gap-2 px-4 text-sm',
   lg: 'h-12 gap-2 px-5 text-base',
   xl: 'h-14 gap-2 px-6 text-base',
 };
 
-// A link keeps to the line of text it sits in.
+// A link keeps to the line of text it sits in; on a phone its box grows to 44 px around the
+// text, which stays where it was drawn.
 const LINK_SIZES: Record<ButtonSize, string> = {
-  sm: 'gap-1 text-xs',
-  md: 'gap-1.5 text-sm',
-  lg: 'gap-1.5 text-base',
-  xl: 'gap-2 text-lg',
+  sm: 'gap-1 text-xs max-md:min-h-11 max-md:min-w-11',
+  md: 'gap-1.5 text-sm max-md:min-h-11 max-md:min-w-11',
+  lg: 'gap-1.5 text-base max-md:min-h-11 max-md:min-w-11',
+  xl: 'gap-2 text-lg max-md:min-h-11 max-md:min-w-11',
 };
 
 const ICON_SIZES: Record<ButtonSize, string> = {

@@ -21,7 +21,7 @@ export interface IconButtonProps extends Omit<
   tone?: IconButtonTone;
   /** A bordered tile (a list's refresh button) rather than a bare icon. */
   isOutlined?: boolean;
-  /** The drawn box: sm 24 px (16 px icon), md 32 px, lg 40 px (20 px icons). */
+  /** The drawn box: sm 24 px (16 px icon), md 32 px, lg 40 px (20 px icons); 44 px on a phone. */
   size?: IconButtonSize;
   /** Turns the icon, e.g. while the refresh it starts is under way. */
   isSpinning?: boolean;
@@ -62,9 +62,11 @@ const SIZES: Record<IconButtonSize, { box: string; icon: string }> = {
   lg: { box: 'rounded-lg p-2.5', icon: 'size-5' },
 };
 
-// However small the drawn box, the pressable area is at least 44 × 44 px, centred on it.
+// However small the drawn box, the pressable area is at least 44 × 44 px, centred on it. On a
+// phone the button's own box is 44 px too, so that neighbours in a row of actions (three in a
+// table cell) never share the area between them; the icon keeps its size.
 const HIT_AREA =
-  'before:absolute before:top-1/2 before:left-1/2 before:size-11 before:min-h-full before:min-w-full before:-translate-1/2';
+  'before:absolute before:top-1/2 before:left-1/2 before:size-11 before:min-h-full before:min-w-full before:-translate-1/2 max-md:min-h-11 max-md:min-w-11';
 
 export function IconButton({
   label,

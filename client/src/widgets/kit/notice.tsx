@@ -10,8 +10,8 @@ interface NoticeProps {
   children: ReactNode;
   /** Adds a cross, "Close notice", that calls it. */
   onClose?: () => void;
-  /** `corner`: fixed at the top right of the page (across the top on phones); `inline`: a
-   * box in the flow, above a form's fields. */
+  /** `corner`: fixed at the top right of the page, below the phone's header bar, as wide as
+   * its text; `inline`: a box in the flow, above a form's fields. */
   placement?: 'corner' | 'inline';
   /** `soft`: tinted; `solid`: filled, white text. */
   look?: 'soft' | 'solid';
@@ -24,9 +24,11 @@ interface NoticeProps {
 const ICONS = { success: CircleCheck, error: CircleAlert, info: Info } as const;
 
 // Whole class names, so that the style sheet build finds every one of them.
+// A corner notice lies over the page: it lets taps through to whatever is under it (only
+// its cross takes them), and on a phone it stays below the header bar and its menu button.
 const PLACEMENTS = {
   corner: {
-    box: 'fixed top-20 right-4 left-4 z-50 gap-3 px-4 py-3 font-medium shadow-lg sm:left-auto sm:max-w-sm',
+    box: 'pointer-events-none fixed top-22 right-4 z-50 w-max max-w-[calc(100vw-2rem)] gap-3 px-4 py-3 font-medium shadow-lg sm:max-w-sm md:top-20',
     icon: 'size-5',
   },
   inline: { box: 'gap-2 p-3', icon: 'size-4' },
@@ -54,7 +56,9 @@ export function Notice({
       <Icon aria-hidden="true" className={`mt-0.5 shrink-0 ${layout.icon}`} />
       <p className="min-w-0 flex-1 break-words">{children}</p>
       {onClose ? (
-        <IconButton label="Close notice" icon={X} tone="current" size="sm" onClick={onClose} />
+        <span className="pointer-events-auto flex">
+          <IconButton label="Close notice" icon={X} tone="current" size="sm" onClick={onClose} />
+        </span>
       ) : null}
     </div>
   );

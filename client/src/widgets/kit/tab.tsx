@@ -28,7 +28,7 @@ export function Tab({ isSelected, controls, icon: Icon, children, ...rest }: Tab
       role="tab"
       aria-selected={isSelected}
       aria-controls={controls}
-      className={`flex shrink-0 items-center gap-3 rounded-lg px-4 py-2.5 text-left text-sm font-medium whitespace-nowrap transition focus-visible:outline-2 focus-visible:outline-primary ${isSelected ? LOOKS.selected : LOOKS.idle}`}
+      className={`flex shrink-0 items-center gap-3 rounded-lg px-4 py-2.5 text-left max-md:min-h-11 text-sm font-medium whitespace-nowrap transition focus-visible:outline-2 focus-visible:outline-primary ${isSelected ? LOOKS.selected : LOOKS.idle}`}
       {...rest}
     >
       {Icon ? <Icon aria-hidden="true" className="size-5 shrink-0" /> : null}
