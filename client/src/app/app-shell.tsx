@@ -19,6 +19,7 @@ import { ResetPasswordPage } from '../auth/reset-password-page';
 import { StaffLoginPage } from '../auth/staff-login-page';
 import { Spinner } from '../widgets/spinner';
 import { ToastHost } from '../widgets/toast';
+import { readStatusToken } from '../public-status/status-token';
 import { landingPage, pageForAddress } from './page-address';
 import { readResetParams, removeResetParams } from './reset-params';
 import { checkSignedInUser, loadProfile, signOut } from './shell-api';
@@ -29,6 +30,11 @@ import { WorkspaceGuard } from './workspace-guard';
 // The workspace is its own chunk: the sign-in screen does not download it.
 const WorkspaceLayout = lazy(() =>
   import('./workspace-layout').then((m) => ({ default: m.WorkspaceLayout })),
+);
+
+// A customer's status page is its own chunk too, shown without any sign-in or session call.
+const PublicStatusPage = lazy(() =>
+  import('../public-status/public-status-page').then((m) => ({ default: m.PublicStatusPage })),
 );
 
 export type Screen =
@@ -90,7 +96,20 @@ async function readRefreshedProfile(record: SessionUser): Promise<SessionUser | 
   return { ...record, ...result.body };
 }
 
+/** A status link opens its page before any sign-in decision; every other address, the app. */
 export function AppShell() {
+  const statusToken = readStatusToken(window.location.pathname);
+  if (statusToken !== null) {
+    return (
+      <Suspense fallback={<Spinner label="Loading status..." className="min-h-dvh" />}>
+        <PublicStatusPage token={statusToken} />
+      </Suspense>
+    );
+  }
+  return <SignedInApp />;
+}
+
+function SignedInApp() {
   const [start] = useState(() => readStartState(window.location));
   const [screen, setScreen] = useState<Screen>(start.screen);
   const [activePage, setActivePage] = useState(start.activePage);

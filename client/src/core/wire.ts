@@ -7,6 +7,7 @@ import type * as auth from '../../../server/src/auth/schemas.js';
 import type * as customers from '../../../server/src/routes/customers/schemas.js';
 import type * as directory from '../../../server/src/routes/directory/schemas.js';
 import type * as inventory from '../../../server/src/routes/inventory/schemas.js';
+import type * as counter from '../../../server/src/routes/products/counter-schemas.js';
 import type * as products from '../../../server/src/routes/products/schemas.js';
 import type * as profile from '../../../server/src/routes/profile/schemas.js';
 import type * as serviceCenters from '../../../server/src/routes/service-centers/schemas.js';
@@ -28,6 +29,10 @@ export type ProductCreated = Static<typeof products.ProductCreated>;
 export type WarrantyListAnswer = products.WarrantyListAnswer;
 export type ProductStatusChanged = Static<typeof inventory.StatusChanged>;
 export type ProductDeleted = Static<typeof inventory.ProductDeleted>;
+
+// The counter: one status for many products, a product's status link.
+export type BatchStatusChanged = Static<typeof counter.BatchStatusChanged>;
+export type StatusLinkAnswer = Static<typeof counter.StatusLinkAnswer>;
 
 /** The dashboard's figures and recent activity. */
 export type StatsAnswer = Static<typeof inventory.StatsAnswer>;

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { FAILURE_TEXTS, type ApiResult } from '../core/api-client';
 import {
+  readBatchAnswer,
   readDeleteAnswer,
   readHealthAnswer,
   readLoadAnswer,
@@ -168,5 +169,33 @@ describe('readDeleteAnswer', () => {
     ],
   ])('%s', (_name, result, expected) => {
     expect(readDeleteAnswer(result)).toEqual(expected);
+  });
+});
+
+describe('readBatchAnswer', () => {
+  test.each<[string, ApiResult, unknown]>([
+    [
+      "the service's count, not the number asked",
+      answer(200, { success: true, updated: 3, products: list }),
+      { kind: 'done', products: list, notice: '✅ 3 products updated' },
+    ],
+    [
+      'one product reads in the singular',
+      answer(200, { success: true, updated: 1, products: [{ id: 1 }] }),
+      { kind: 'done', products: [{ id: 1 }], notice: '✅ 1 product updated' },
+    ],
+    [
+      'an unknown id refuses them all',
+      answer(404, { success: false, message: 'Product not found' }),
+      { kind: 'failed', notice: '❌ Product not found' },
+    ],
+    [
+      '2xx without the changed records',
+      answer(200, { success: true, updated: 2 }),
+      { kind: 'failed', notice: '❌ Failed to update the products' },
+    ],
+    ['no answer', network, { kind: 'failed', notice: `❌ ${FAILURE_TEXTS.network}` }],
+  ])('%s', (_name, result, expected) => {
+    expect(readBatchAnswer(result)).toEqual(expected);
   });
 });

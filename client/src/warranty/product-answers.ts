@@ -1,5 +1,5 @@
 import { isSuccessStatus, readMessage, type ApiResult } from '../core/api-client';
-import type { ReceivedProduct } from '../core/wire';
+import type { BatchStatusChanged, ReceivedProduct } from '../core/wire';
 
 // How the page reads each answer, kept apart from React and fetch so the failure tables can
 // be checked row by row. Notices carry their mark: "✅ " for success, "❌ " for errors.
@@ -82,5 +82,29 @@ export function readDeleteAnswer(result: ApiResult): ChangeOutcome {
   return {
     kind: 'failed',
     notice: `❌ ${readMessage(result.body) ?? 'Failed to delete product'}`,
+  };
+}
+
+export type BatchOutcome =
+  | { kind: 'done'; products: ReceivedProduct[]; notice: string }
+  | { kind: 'failed'; notice: string };
+
+/** The count comes from the service: it is what changed, whatever was asked. */
+export function readBatchAnswer(result: ApiResult): BatchOutcome {
+  if (!result.ok) return { kind: 'failed', notice: `❌ ${result.description}` };
+  const body = result.body;
+  const products = readProducts(body);
+  if (!isSuccessStatus(result.status) || !products || !isRecord(body)) {
+    return {
+      kind: 'failed',
+      notice: `❌ ${readMessage(body) ?? 'Failed to update the products'}`,
+    };
+  }
+  const { updated } = body as Partial<BatchStatusChanged>;
+  const count = typeof updated === 'number' ? updated : products.length;
+  return {
+    kind: 'done',
+    products,
+    notice: `✅ ${count} ${count === 1 ? 'product' : 'products'} updated`,
   };
 }

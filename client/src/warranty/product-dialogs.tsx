@@ -1,4 +1,5 @@
 import { Trash2, TriangleAlert } from 'lucide-react';
+import type { RecordId } from '../core/records';
 import type { ProductStatus, ReceivedProduct } from '../core/wire';
 import { formatDate } from '../widgets/format-date';
 import { Button } from '../widgets/kit/button';
@@ -6,15 +7,19 @@ import { ChoiceButton } from '../widgets/kit/choice-button';
 import { Dialog } from '../widgets/kit/dialog';
 import { SOFT_BOX } from '../widgets/kit/tones';
 import { DetailLine, DetailLines, DetailsCard } from './details-card';
+import { ProductLinksPanel } from './product-links-panel';
 import { describeStatus, KIT_TONES, PRODUCT_STATUSES } from './product-status';
 import { STATUS_ICONS, StatusBadge } from './status-badge';
 
 /** Values are shown as the record holds them; only the dates go through the formatter. */
 export function ProductDetailsDialog({
   product,
+  ownerId,
   onClose,
 }: {
   product: ReceivedProduct;
+  /** With an owner, the dialog also offers WhatsApp, the status link and the slip. */
+  ownerId?: RecordId | null;
   onClose: () => void;
 }) {
   return (
@@ -61,6 +66,9 @@ export function ProductDetailsDialog({
           </DetailsCard>
         ) : null}
       </div>
+      {ownerId !== undefined && ownerId !== null ? (
+        <ProductLinksPanel ownerId={ownerId} product={product} />
+      ) : null}
     </Dialog>
   );
 }

@@ -25,7 +25,7 @@ export function ProductFilterForm({ filters, onChange, onSerialBlur }: ProductFi
       role="search"
       aria-label="Product filters"
       onSubmit={ignoreSubmit}
-      className="grid grid-cols-2 gap-3 lg:grid-cols-5"
+      className="grid grid-cols-2 gap-2 sm:gap-3 lg:grid-cols-5"
     >
       {PRODUCT_TEXT_FILTERS.map(({ key, prompt }) => {
         const isServiceSerial = key === 'serialNumber' && onSerialBlur !== undefined;

@@ -1,8 +1,9 @@
-import { MessageCircle, Package, RefreshCw } from 'lucide-react';
+import { MessageCircle, Package, RefreshCw, ScanLine } from 'lucide-react';
 import { useCallback, useMemo, useState } from 'react';
 import type { OwnerPageProps } from '../core/pages';
 import { Button } from '../widgets/kit/button';
 import { Spinner } from '../widgets/spinner';
+import { BatchUpdateDialog } from './batch-update-dialog';
 import { DeleteProductDialog, ProductDetailsDialog, StatusDialog } from './product-dialogs';
 import {
   applyFilters,
@@ -17,13 +18,19 @@ import { useProductActions } from './use-product-actions';
 import { useHealthCheck, useWarrantyList } from './use-warranty-list';
 import { LOAD_CALL } from './warranty-api';
 
+// Phone only: tighter padding and a smaller label, so that the three header buttons share a row
+// (the longest label gets twice the room of the others).
+const PHONE_HEADER_BUTTON = 'max-sm:flex-1 max-sm:gap-1 max-sm:px-1.5';
+const PHONE_BUTTON_LABEL = 'max-sm:text-xs max-sm:leading-tight';
+
 /** The owner's list of received products, with the row actions on each. */
 export function SearchWarrantyPage({ user }: OwnerPageProps) {
   const [filters, setFilters] = useState<ProductFilters>(EMPTY_PRODUCT_FILTERS);
   const [selection, setSelection] = useState<ReadonlySet<number>>(() => new Set());
 
   useHealthCheck(user);
-  const { list, key: listKey, runCall } = useWarrantyList(user);
+  const { list, key: listKey, ownerId, runCall } = useWarrantyList(user);
+  const [isBatchOpen, setIsBatchOpen] = useState(false);
   const isLoading = list.isFetching;
   // After a failed call the list holds what it held before: the query keeps its data.
   const products = list.data?.products;
@@ -59,31 +66,48 @@ export function SearchWarrantyPage({ user }: OwnerPageProps) {
   };
 
   return (
-    <div className="space-y-5 md:space-y-6">
-      <header className="flex flex-col gap-4 sm:flex-row sm:items-start sm:justify-between">
+    // On a phone the page is packed tight, so that the list's first row shows on the first screen.
+    <div className="space-y-3 sm:space-y-5 md:space-y-6">
+      <header className="flex flex-col gap-3 sm:flex-row sm:items-start sm:justify-between sm:gap-4">
         <div className="min-w-0">
-          <h1 className="text-2xl font-bold tracking-tight text-ink md:text-3xl">
+          <h1 className="text-xl font-bold tracking-tight text-ink sm:text-2xl md:text-3xl">
             Search Warranty Products
           </h1>
-          <p className="mt-1 text-sm text-muted">
+          <p className="mt-0.5 text-sm text-muted sm:mt-1">
             Manage and track every product received for warranty and repair.
           </p>
         </div>
-        <div className="flex shrink-0 flex-wrap gap-2">
+        {/* One row of three on a phone: the labels may take two lines to fit. */}
+        <div className="flex shrink-0 gap-1.5 sm:flex-wrap sm:gap-2">
           {/* A disabled button shows no tooltip in every browser: its wrapper carries it too. */}
-          <span title="Coming Soon" className="inline-flex">
-            <Button variant="secondary" icon={MessageCircle} disabled title="Coming Soon">
-              WhatsApp (Coming Soon)
+          <span title="Coming Soon" className="inline-flex max-sm:flex-[2]">
+            <Button
+              variant="secondary"
+              icon={MessageCircle}
+              disabled
+              title="Coming Soon"
+              className={`${PHONE_HEADER_BUTTON} max-sm:w-full`}
+            >
+              <span className={PHONE_BUTTON_LABEL}>WhatsApp (Coming Soon)</span>
             </Button>
           </span>
+          <Button
+            variant="secondary"
+            icon={ScanLine}
+            onClick={() => setIsBatchOpen(true)}
+            className={PHONE_HEADER_BUTTON}
+          >
+            <span className={PHONE_BUTTON_LABEL}>Batch update</span>
+          </Button>
           <Button
             variant="secondary"
             icon={RefreshCw}
             isBusy={isLoading}
             busyText="Refresh"
             onClick={() => void runCall(LOAD_CALL)}
+            className={PHONE_HEADER_BUTTON}
           >
-            Refresh
+            <span className={PHONE_BUTTON_LABEL}>Refresh</span>
           </Button>
         </div>
       </header>
@@ -102,11 +126,11 @@ export function SearchWarrantyPage({ user }: OwnerPageProps) {
         aria-labelledby="product-list-title"
         className="overflow-hidden rounded-xl border border-line bg-surface shadow-sm"
       >
-        <div className="flex flex-wrap items-baseline justify-between gap-2 border-b border-line px-4 py-3 sm:px-5">
-          <h2 id="product-list-title" className="text-base font-semibold text-ink">
+        <div className="flex flex-wrap items-baseline justify-between gap-x-2 gap-y-1 border-b border-line px-3 py-2 sm:px-5 sm:py-3">
+          <h2 id="product-list-title" className="text-sm font-semibold text-ink sm:text-base">
             Received Products
           </h2>
-          <p className="text-sm text-muted" aria-live="polite">
+          <p className="text-xs text-muted sm:text-sm" aria-live="polite">
             Showing {shown.length} products
           </p>
         </div>
@@ -123,8 +147,16 @@ export function SearchWarrantyPage({ user }: OwnerPageProps) {
         )}
       </section>
 
+      {isBatchOpen && ownerId !== null ? (
+        <BatchUpdateDialog
+          ownerId={ownerId}
+          listKey={listKey}
+          products={products ?? []}
+          onClose={() => setIsBatchOpen(false)}
+        />
+      ) : null}
       {current && actions.view.dialog === 'details' ? (
-        <ProductDetailsDialog product={current} onClose={actions.closeDialog} />
+        <ProductDetailsDialog product={current} ownerId={ownerId} onClose={actions.closeDialog} />
       ) : null}
       {current && actions.view.dialog === 'status' ? (
         <StatusDialog

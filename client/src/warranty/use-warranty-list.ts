@@ -96,5 +96,5 @@ export function useWarrantyList(user: SessionUser) {
     await loading;
   };
 
-  return { list, key, runCall };
+  return { list, key, ownerId, runCall };
 }

@@ -53,6 +53,18 @@ export function putProductStatus(
   return requestPlain(`${prefix}/${productId}/status`, { method: 'PUT', body: { status } });
 }
 
+/** One status for many products, all or none; the answer holds the changed records. */
+export function postBatchStatus(
+  userId: RecordId,
+  ids: readonly number[],
+  status: ProductStatus,
+): Promise<ApiResult> {
+  return requestPlain('/products/status', {
+    method: 'POST',
+    body: { user_id: userId, ids, status },
+  });
+}
+
 export function deleteProductRecord(productId: number): Promise<ApiResult> {
   return requestPlain(`/inventory/products/${productId}`, { method: 'DELETE' });
 }

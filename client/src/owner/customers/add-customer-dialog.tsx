@@ -5,7 +5,11 @@ import { Field } from '../../widgets/kit/field';
 import type { CustomerForm } from './customer-form';
 
 interface AddCustomerDialogProps {
+  /** "Add New Customer" unless told: the edit dialog is the same form under its own title. */
+  title?: string;
   form: CustomerForm;
+  /** The line under the phone field naming a customer who already has that number. */
+  phoneHint?: string;
   isSaving: boolean;
   onChange: (field: keyof CustomerForm, value: string) => void;
   onSubmit: () => void;
@@ -34,7 +38,9 @@ const FIELDS: readonly FieldSpec[] = [
 
 /** The form checks its own rules (required, e-mail form) on submit, so nothing invalid is sent. */
 export function AddCustomerDialog({
+  title = 'Add New Customer',
   form,
+  phoneHint,
   isSaving,
   onChange,
   onSubmit,
@@ -46,7 +52,7 @@ export function AddCustomerDialog({
   };
 
   return (
-    <Dialog title="Add New Customer" onClose={onClose} size="lg" closeOnBackdrop={false}>
+    <Dialog title={title} onClose={onClose} size="lg" closeOnBackdrop={false}>
       <form onSubmit={handleSubmit} className="space-y-5">
         <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
           {FIELDS.map((field) => {
@@ -67,6 +73,7 @@ export function AddCustomerDialog({
                 required={field.isRequired}
                 autoComplete={field.autoComplete}
                 inputMode={field.type === 'tel' ? 'tel' : undefined}
+                hint={field.key === 'phone' ? phoneHint : undefined}
                 data-autofocus={field.key === 'name' || undefined}
               />
             );

@@ -1,5 +1,5 @@
-import { expect, test } from 'vitest';
-import { filterCustomers } from './customer-filter';
+import { describe, expect, test } from 'vitest';
+import { filterCustomers, findPhoneOwner } from './customer-filter';
 
 // Records as an older service may send them: fields missing or null count as empty text.
 interface LooseCustomer {
@@ -39,4 +39,32 @@ test.each<{ name: string; text: string; ids: number[] }>([
   { name: 'a field of only the text matches', text: '55', ids: [5] },
 ])('$name', ({ text, ids }) => {
   expect(filterCustomers(CUSTOMERS, text).map((customer) => customer.id)).toEqual(ids);
+});
+
+describe('findPhoneOwner', () => {
+  const SAVED: LooseCustomer[] = [
+    { id: 1, name: 'Asha', phone: '098765 43210' },
+    { id: 2, name: 'Ravi', phone: '+91 91234 56789' },
+    { id: 3, name: 'Old record', phone: null },
+  ];
+
+  test.each<{ name: string; phone: string; exceptId?: number; id: number | undefined }>([
+    { name: 'same digits with country code', phone: '+91 98765 43210', id: 1 },
+    { name: 'same digits with 0091 and dashes', phone: '0091-98765-43210', id: 1 },
+    { name: 'a ten-digit number starting 91 is not cut', phone: '9123456789', id: 2 },
+    { name: 'a part of the number is not a match', phone: '98765', id: undefined },
+    {
+      name: 'the customer being edited is not a duplicate of itself',
+      phone: '9876543210',
+      exceptId: 1,
+      id: undefined,
+    },
+    {
+      name: 'a text without digits matches no one, not even an empty phone',
+      phone: '+ -',
+      id: undefined,
+    },
+  ])('$name', ({ phone, exceptId, id }) => {
+    expect(findPhoneOwner(SAVED, phone, exceptId)?.id).toBe(id);
+  });
 });

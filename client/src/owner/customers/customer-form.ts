@@ -1,5 +1,5 @@
 import type { RecordId } from '../../core/records';
-import type { NewCustomer } from '../../core/wire';
+import type { Customer, NewCustomer } from '../../core/wire';
 
 /** The add form's values, typed as entered; each maps one to one onto a `Customer` key. */
 export interface CustomerForm {
@@ -36,5 +36,19 @@ export function toCustomerBody(userId: RecordId, form: CustomerForm): Required<N
     city: form.city,
     state: form.state,
     zip_code: form.zipCode,
+  };
+}
+
+/** The edit form starts from the record as the service holds it; a missing text is empty. */
+export function toCustomerForm(customer: Partial<Customer>): CustomerForm {
+  return {
+    name: customer.name ?? '',
+    shopName: customer.shop_name ?? '',
+    phone: customer.phone ?? '',
+    email: customer.email ?? '',
+    address: customer.address ?? '',
+    city: customer.city ?? '',
+    state: customer.state ?? '',
+    zipCode: customer.zip_code ?? '',
   };
 }

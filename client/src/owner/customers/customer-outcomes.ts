@@ -44,6 +44,16 @@ export function readAddAnswer(result: ApiResult): Outcome<Customer | undefined> 
   return { kind: 'error', text: readMessage(result.body) ?? 'Failed to add customer' };
 }
 
+/** As the add: a success carries the saved customer when its body is the service's answer. */
+export function readEditAnswer(result: ApiResult): Outcome<Customer | undefined> {
+  if (result.status !== undefined && isSuccessStatus(result.status)) {
+    const body = result.ok ? (result.body as Partial<CustomerCreated> | null) : null;
+    return { kind: 'success', text: 'Customer updated successfully!', value: body?.customer };
+  }
+  if (!result.ok) return { kind: 'error', text: `Network error: ${result.description}` };
+  return { kind: 'error', text: readMessage(result.body) ?? 'Failed to update customer' };
+}
+
 export function readDeleteAnswer(result: ApiResult): Outcome {
   const refused = refusedStatus(result);
   if (refused !== undefined) {

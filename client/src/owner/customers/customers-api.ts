@@ -5,7 +5,12 @@ import type { RecordId } from '../../core/records';
 import { hasUsableId } from '../../core/session-store';
 import type { Customer } from '../../core/wire';
 import { toCustomerBody, type CustomerForm } from './customer-form';
-import { readAddAnswer, readCustomerList, readDeleteAnswer } from './customer-outcomes';
+import {
+  readAddAnswer,
+  readCustomerList,
+  readDeleteAnswer,
+  readEditAnswer,
+} from './customer-outcomes';
 
 /** The force delete removes every product of the customer too; it is given up after this. */
 export const FORCE_DELETE_TIMEOUT_MS = 10_000;
@@ -27,6 +32,18 @@ export function fetchCustomers(userId: RecordId, signal?: AbortSignal): Promise<
 
 export function postCustomer(userId: RecordId, form: CustomerForm): Promise<ApiResult> {
   return requestPlain('/customers', { method: 'POST', body: toCustomerBody(userId, form) });
+}
+
+/** The edit sends the same body as the add. */
+export function putCustomer(
+  userId: RecordId,
+  customerId: number,
+  form: CustomerForm,
+): Promise<ApiResult> {
+  return requestPlain(`/customers/${customerId}`, {
+    method: 'PUT',
+    body: toCustomerBody(userId, form),
+  });
 }
 
 export function deleteCustomerWithProducts(
@@ -92,6 +109,36 @@ export function useAddCustomer() {
     onSuccess: ({ value: added }, { userId }) => {
       const key = customersKey(userId);
       if (added) queryClient.setQueryData<Customer[]>(key, (list = []) => [added, ...list]);
+      void reloadQuery(queryClient, key);
+    },
+  });
+}
+
+export interface EditCustomerInput {
+  userId: RecordId;
+  customerId: number;
+  form: CustomerForm;
+}
+
+/**
+ * Saves an edited customer. The answer's record takes the row's place at once, and the list
+ * is then loaded again without waiting for it, as after an add.
+ */
+export function useEditCustomer() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: async ({ userId, customerId, form }: EditCustomerInput) => {
+      const outcome = readEditAnswer(await putCustomer(userId, customerId, form));
+      if (outcome.kind === 'error') throw new Error(outcome.text);
+      return outcome;
+    },
+    onSuccess: ({ value: saved }, { userId, customerId }) => {
+      const key = customersKey(userId);
+      if (saved) {
+        queryClient.setQueryData<Customer[]>(key, (list) =>
+          list?.map((entry) => (entry.id === customerId ? saved : entry)),
+        );
+      }
       void reloadQuery(queryClient, key);
     },
   });

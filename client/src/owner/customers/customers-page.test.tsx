@@ -615,3 +615,108 @@ describe('deleting a customer', () => {
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 });
+
+describe('editing a customer', () => {
+  const SAVED_RAVI = { ...RAVI, city: 'Mumbai', address: 'MG Road' };
+
+  async function openEdit(user: ReturnType<typeof userEvent.setup>, rowIndex = 0) {
+    await user.click(within(dataRows()[rowIndex]!).getByRole('button', { name: 'Edit Customer' }));
+    return screen.getByRole('dialog', { name: 'Edit Customer' });
+  }
+
+  test("opens on the row's values, sends the add body to PUT, shows the answer at once and reloads", async () => {
+    const user = userEvent.setup();
+    const list = deferred<Response>();
+    let listCalls = 0;
+    const { requests } = await renderLoaded({
+      'PUT /api/customers/11': () => jsonResponse(200, { success: true, customer: SAVED_RAVI }),
+      // The reload after the save hangs, so the row shown is the answer's own.
+      'GET /api/customers': () =>
+        ++listCalls === 1 ? jsonResponse(200, [RAVI, MEENA]) : list.promise,
+    });
+
+    const dialog = await openEdit(user);
+    expect(within(dialog).getByLabelText('Name *')).toHaveValue('Ravi Kumar');
+    expect(within(dialog).getByLabelText('Phone *')).toHaveValue('+91 98450 11111');
+    // Its own number is no duplicate.
+    expect(within(dialog).queryByText(/already has this phone number/)).not.toBeInTheDocument();
+    const city = within(dialog).getByLabelText('City');
+    await user.clear(city);
+    await user.type(city, 'Mumbai');
+    await user.click(within(dialog).getByRole('button', { name: 'Save Customer' }));
+
+    expect(await screen.findByRole('status')).toHaveTextContent('Customer updated successfully!');
+    const [put] = calls(requests, 'PUT', '/api/customers/11');
+    expect(JSON.stringify(put?.body)).toBe(
+      JSON.stringify({
+        user_id: 7,
+        name: 'Ravi Kumar',
+        shop_name: 'Lab Tools',
+        phone: '+91 98450 11111',
+        email: 'ravi@lab.in',
+        address: '',
+        city: 'Mumbai',
+        state: '',
+        zip_code: '',
+      }),
+    );
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(calls(requests, 'GET', '/api/customers')).toHaveLength(2);
+    list.resolve(jsonResponse(200, [SAVED_RAVI, MEENA]));
+    await waitFor(() => expect(within(dataRows()[0]!).getByText('Mumbai')).toBeInTheDocument());
+  });
+
+  test("a refusal shows the service's message and keeps the dialog open with what was typed", async () => {
+    const user = userEvent.setup();
+    const message =
+      'Phone number must have at least 6 digits and may use only digits, spaces, +, -, ( and ).';
+    const { requests } = await renderLoaded({
+      'PUT /api/customers/12': () => jsonResponse(400, { success: false, message }),
+    });
+
+    const dialog = await openEdit(user, 1);
+    const phone = within(dialog).getByLabelText('Phone *');
+    await user.clear(phone);
+    await user.type(phone, '12ab');
+    await user.click(within(dialog).getByRole('button', { name: 'Save Customer' }));
+
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    expect(screen.getByRole('dialog', { name: 'Edit Customer' })).toBeInTheDocument();
+    expect(screen.getByLabelText('Phone *')).toHaveValue('12ab');
+    expect(calls(requests, 'GET', '/api/customers')).toHaveLength(1);
+    expect(within(dataRows()[1]!).getByText('080 2233')).toBeInTheDocument();
+  });
+
+  test('typing a phone another customer has names that customer under the field; saving still works', async () => {
+    const user = userEvent.setup();
+    const { requests } = await renderLoaded({
+      'PUT /api/customers/12': () => jsonResponse(200, { success: true }),
+    });
+
+    const dialog = await openEdit(user, 1);
+    const phone = within(dialog).getByLabelText('Phone *');
+    await user.clear(phone);
+    await user.type(phone, '98450 1111');
+    expect(phone).not.toHaveAccessibleDescription(/already has/);
+    await user.type(phone, '1');
+    expect(phone).toHaveAccessibleDescription(
+      'Ravi Kumar (Lab Tools) already has this phone number.',
+    );
+    await user.click(within(dialog).getByRole('button', { name: 'Save Customer' }));
+
+    expect(await screen.findByRole('status')).toHaveTextContent('Customer updated successfully!');
+    expect(calls(requests, 'PUT', '/api/customers/12')).toHaveLength(1);
+  });
+
+  test('the add dialog names a customer with the same digits, written another way', async () => {
+    const user = userEvent.setup();
+    await renderLoaded();
+
+    await user.click(screen.getByRole('button', { name: 'Add Customer' }));
+    await user.type(screen.getByLabelText('Phone *'), '0091-98450-11111');
+
+    expect(screen.getByLabelText('Phone *')).toHaveAccessibleDescription(
+      'Ravi Kumar (Lab Tools) already has this phone number.',
+    );
+  });
+});

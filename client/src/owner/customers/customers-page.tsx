@@ -8,13 +8,14 @@ import { Button } from '../../widgets/kit/button';
 import { PageNotice, usePageNotice } from '../../widgets/page-notice';
 import { SearchField } from '../../widgets/search-field';
 import { AddCustomerDialog } from './add-customer-dialog';
-import { filterCustomers } from './customer-filter';
-import { EMPTY_CUSTOMER_FORM, type CustomerForm } from './customer-form';
+import { filterCustomers, findPhoneOwner } from './customer-filter';
+import { EMPTY_CUSTOMER_FORM, toCustomerForm, type CustomerForm } from './customer-form';
 import {
   customersKey,
   testBackendConnection,
   useAddCustomer,
   useCustomerList,
+  useEditCustomer,
   useForceDeleteCustomer,
 } from './customers-api';
 import { CustomersTable } from './customers-table';
@@ -22,10 +23,23 @@ import { DeleteCustomerDialog } from './delete-customer-dialog';
 
 export const CUSTOMER_NOTICE_MS = 5000;
 
+/** The line under the phone field: a warning only, the owner may still save. */
+function describePhoneOwner(customer: Customer | undefined): string | undefined {
+  if (!customer) return undefined;
+  const shop = customer.shop_name ? ` (${customer.shop_name})` : '';
+  return `${customer.name}${shop} already has this phone number.`;
+}
+
+interface EditState {
+  customer: Customer;
+  form: CustomerForm;
+}
+
 export function CustomersPage({ user }: OwnerPageProps) {
   const [searchText, setSearchText] = useState('');
   const [isAddOpen, setIsAddOpen] = useState(false);
   const [form, setForm] = useState<CustomerForm>(EMPTY_CUSTOMER_FORM);
+  const [editing, setEditing] = useState<EditState | null>(null);
   const [deleteTarget, setDeleteTarget] = useState<Customer | null>(null);
   const { notice, raiseNotice } = usePageNotice(CUSTOMER_NOTICE_MS);
 
@@ -33,6 +47,7 @@ export function CustomersPage({ user }: OwnerPageProps) {
   useReloadOnNewRecord(user, customersKey(user.id));
   useLoadFailure(list, (error) => raiseNotice('error', error.message));
   const addition = useAddCustomer();
+  const edit = useEditCustomer();
   const deletion = useForceDeleteCustomer();
 
   // After a failed load the list holds what it held before: the query keeps its data.
@@ -58,6 +73,22 @@ export function CustomersPage({ user }: OwnerPageProps) {
     );
   };
 
+  const saveEditedCustomer = () => {
+    const userId = user.id;
+    if (!editing || !hasUsableId(userId)) return;
+    edit.mutate(
+      { userId, customerId: editing.customer.id, form: editing.form },
+      {
+        onSuccess: ({ text }) => {
+          raiseNotice('success', text);
+          setEditing(null);
+        },
+        // As with an add, the dialog stays open with what was typed.
+        onError: (error) => raiseNotice('error', error.message),
+      },
+    );
+  };
+
   const forceDeleteCustomer = () => {
     const userId = user.id;
     const customer = deleteTarget;
@@ -75,6 +106,8 @@ export function CustomersPage({ user }: OwnerPageProps) {
 
   const handleFormChange = (field: keyof CustomerForm, value: string) =>
     setForm((values) => ({ ...values, [field]: value }));
+  const handleEditChange = (field: keyof CustomerForm, value: string) =>
+    setEditing((shown) => shown && { ...shown, form: { ...shown.form, [field]: value } });
 
   return (
     <div className="space-y-6">
@@ -110,16 +143,32 @@ export function CustomersPage({ user }: OwnerPageProps) {
         customers={visibleCustomers}
         isLoading={list.isFetching}
         hasSearchText={searchText !== ''}
+        onEdit={(customer) => setEditing({ customer, form: toCustomerForm(customer) })}
         onDelete={setDeleteTarget}
       />
 
       {isAddOpen ? (
         <AddCustomerDialog
           form={form}
+          phoneHint={describePhoneOwner(findPhoneOwner(customers ?? [], form.phone))}
           isSaving={addition.isPending}
           onChange={handleFormChange}
           onSubmit={addCustomer}
           onClose={() => setIsAddOpen(false)}
+        />
+      ) : null}
+
+      {editing ? (
+        <AddCustomerDialog
+          title="Edit Customer"
+          form={editing.form}
+          phoneHint={describePhoneOwner(
+            findPhoneOwner(customers ?? [], editing.form.phone, editing.customer.id),
+          )}
+          isSaving={edit.isPending}
+          onChange={handleEditChange}
+          onSubmit={saveEditedCustomer}
+          onClose={() => setEditing(null)}
         />
       ) : null}
 

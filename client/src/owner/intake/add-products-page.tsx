@@ -7,6 +7,7 @@ import { Button } from '../../widgets/kit/button';
 import { Field } from '../../widgets/kit/field';
 import { Notice } from '../../widgets/kit/notice';
 import { PageNotice, usePageNotice } from '../../widgets/page-notice';
+import { useRowEntryFocus } from '../../widgets/row-entry-focus';
 import { CustomerPicker } from './customer-picker';
 import { RowsNotSavedError, SAVE_FAILED_TEXT, useSaveProducts } from './intake-api';
 import {
@@ -20,6 +21,7 @@ import {
   type IntakeRow,
 } from './intake-form';
 import { IntakeRowFields } from './intake-row-fields';
+import { SavedSlipPanel, type SavedSlip } from './saved-slip-panel';
 import { useCustomerLookup } from './use-customer-lookup';
 
 export const INTAKE_NOTICE_MS = 3000;
@@ -32,6 +34,7 @@ export function AddProductsPage({ user }: OwnerPageProps) {
   const [selected, setSelected] = useState<Customer | null>(null);
   const [rows, setRows] = useState<IntakeRow[]>(() => [createRow(0)]);
   const [partialSave, setPartialSave] = useState<string | null>(null);
+  const [savedSlip, setSavedSlip] = useState<SavedSlip | null>(null);
   const { notice, raiseNotice } = usePageNotice(INTAKE_NOTICE_MS);
   const lookup = useCustomerLookup(user.id);
   const saving = useSaveProducts();
@@ -39,6 +42,22 @@ export function AddProductsPage({ user }: OwnerPageProps) {
 
   const rowKeys = useRef(1);
   const takeRowKey = () => rowKeys.current++;
+  const { firstEntryRef, focusRow } = useRowEntryFocus();
+
+  // A scanner ends each serial with Enter: the next product's name is typed next, in a row
+  // added for it after the last one.
+  const handleSerialEnter = (key: number) => {
+    const index = rows.findIndex((row) => row.key === key);
+    if (index < 0) return;
+    const next = rows[index + 1];
+    if (next) {
+      focusRow(next.key);
+      return;
+    }
+    const added = createRow(takeRowKey());
+    setRows((current) => [...current, added]);
+    focusRow(added.key);
+  };
 
   const handleTextChange = (text: string) => {
     setLookupText(text);
@@ -74,6 +93,15 @@ export function AddProductsPage({ user }: OwnerPageProps) {
     const userId = user.id;
     if (!selected || !hasUsableId(userId)) return;
     setPartialSave(null);
+    setSavedSlip(null);
+    const slipCustomer = {
+      name: selected.name.trim() || selected.shop_name,
+      phone: selected.phone,
+    };
+    // The slip shows what the service stored, the saved rows of a partial save included.
+    const offerSlip = (products: SavedSlip['products']) => {
+      if (products.length > 0) setSavedSlip({ customer: slipCustomer, products });
+    };
     saving.mutate(
       {
         userId,
@@ -83,9 +111,10 @@ export function AddProductsPage({ user }: OwnerPageProps) {
         onFirstFailure: () => raiseNotice('error', SAVE_FAILED_TEXT),
       },
       {
-        onSuccess: (count) => {
+        onSuccess: ({ count, products }) => {
           raiseNotice('success', `Successfully added ${count} products!`);
           clearForm();
+          offerSlip(products);
         },
         onError: (error) => {
           if (!(error instanceof RowsNotSavedError)) return;
@@ -93,6 +122,7 @@ export function AddProductsPage({ user }: OwnerPageProps) {
           const spareKey = takeRowKey();
           setRows((current) => keepUnstoredRows(current, error.storedKeys, spareKey));
           setPartialSave(describePartialSave(error.storedKeys.size, error.sentCount));
+          offerSlip([...error.storedProducts]);
         },
       },
     );
@@ -108,6 +138,16 @@ export function AddProductsPage({ user }: OwnerPageProps) {
         <h1 className="text-2xl font-bold tracking-tight text-ink md:text-3xl">Add Products</h1>
         <p className="mt-1 text-sm text-muted">Register incoming products for {shopName}.</p>
       </div>
+
+      {savedSlip !== null && hasUsableId(user.id) ? (
+        <SavedSlipPanel
+          ownerId={user.id}
+          shopName={user.shop_name ?? ''}
+          saved={savedSlip}
+          onError={(text) => raiseNotice('error', text)}
+          onClose={() => setSavedSlip(null)}
+        />
+      ) : null}
 
       <section aria-labelledby={`${fieldId}-customer-title`} className={PANEL}>
         <h2 id={`${fieldId}-customer-title`} className="font-semibold text-ink">
@@ -157,12 +197,15 @@ export function AddProductsPage({ user }: OwnerPageProps) {
             <IntakeRowFields
               key={row.key}
               row={row}
+              ownerId={user.id}
               position={index + 1}
               isRemovable={rows.length > 1}
               onEdit={(key, field, value) =>
                 setRows((current) => editRow(current, key, field, value))
               }
               onRemove={(key) => setRows((current) => removeRow(current, key))}
+              firstEntryRef={firstEntryRef(row.key)}
+              onSerialEnter={handleSerialEnter}
             />
           ))}
         </ol>

@@ -9,7 +9,7 @@ import {
 } from '../../core/api-client';
 import type { RecordId } from '../../core/records';
 import { hasUsableId } from '../../core/session-store';
-import type { Customer, NewProduct } from '../../core/wire';
+import type { Customer, NewProduct, ReceivedProduct } from '../../core/wire';
 import { readLookup, toProductBody, type IntakeRow } from './intake-form';
 
 export const SAVE_FAILED_TEXT = 'Network error. Check console for details.';
@@ -70,6 +70,8 @@ export class RowsNotSavedError extends Error {
   constructor(
     readonly storedKeys: ReadonlySet<number>,
     readonly sentCount: number,
+    /** The stored rows whose answer could be read, in row order: what a slip can show. */
+    readonly storedProducts: readonly ReceivedProduct[] = [],
   ) {
     super(SAVE_FAILED_TEXT);
   }
@@ -85,9 +87,24 @@ export interface SaveProductsInput {
   onFirstFailure: () => void;
 }
 
+/** The stored product an answer carries, when it carries one. */
+function readStoredProduct(result: ApiResult): ReceivedProduct | null {
+  if (!result.ok || result.body === null || typeof result.body !== 'object') return null;
+  const product = (result.body as { product?: unknown }).product;
+  if (product === null || typeof product !== 'object') return null;
+  return typeof (product as { id?: unknown }).id === 'number' ? (product as ReceivedProduct) : null;
+}
+
+/** A save in which every row was stored. */
+export interface ProductsSaved {
+  count: number;
+  /** The stored products in row order, those whose answer could be read. */
+  products: ReceivedProduct[];
+}
+
 /**
- * One `POST /products` per row, all sent at once. Resolves to the number of rows sent when
- * every row was stored; otherwise rejects with a `RowsNotSavedError`, but only once every
+ * One `POST /products` per row, all sent at once. Resolves to the number of rows sent and the
+ * stored products when every row was stored; otherwise rejects with a `RowsNotSavedError`, but only once every
  * row has answered: the rows the service stored must leave the form, or a second save would
  * record them twice.
  */
@@ -99,7 +116,7 @@ export function useSaveProducts() {
       rows,
       receivedDate,
       onFirstFailure,
-    }: SaveProductsInput) => {
+    }: SaveProductsInput): Promise<ProductsSaved> => {
       let hasFailed = false;
       const outcomes = await Promise.all(
         rows.map(async (row) => {
@@ -115,12 +132,14 @@ export function useSaveProducts() {
           return {
             key: row.key,
             isStored: result.status !== undefined && isSuccessStatus(result.status),
+            product: readStoredProduct(result),
           };
         }),
       );
-      if (!hasFailed) return rows.length;
+      const products = outcomes.flatMap((o) => (o.product ? [o.product] : []));
+      if (!hasFailed) return { count: rows.length, products };
       const storedKeys = new Set(outcomes.filter((o) => o.isStored).map((o) => o.key));
-      throw new RowsNotSavedError(storedKeys, rows.length);
+      throw new RowsNotSavedError(storedKeys, rows.length, products);
     },
   });
 }

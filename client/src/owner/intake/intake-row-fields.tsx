@@ -1,7 +1,12 @@
 import { Trash2 } from 'lucide-react';
+import type { RefCallback } from 'react';
+import { isEntryEnter } from '../../widgets/row-entry-focus';
 import { Field } from '../../widgets/kit/field';
 import { IconButton } from '../../widgets/kit/icon-button';
+import type { RecordId } from '../../core/records';
 import type { IntakeRow } from './intake-form';
+import { checkImei } from './serial-check';
+import { SerialHistory } from './serial-history';
 
 type RowField = 'productName' | 'serialNumber' | 'notes';
 
@@ -13,18 +18,27 @@ const FIELDS: readonly { key: RowField; label: string; placeholder: string }[] =
 
 interface IntakeRowFieldsProps {
   row: IntakeRow;
+  /** Whose earlier jobs a typed serial is looked up in. */
+  ownerId: RecordId | null | undefined;
   position: number;
   isRemovable: boolean;
   onEdit: (key: number, field: RowField, value: string) => void;
   onRemove: (key: number) => void;
+  /** Takes the row's first entry, so that the focus can be moved to it. */
+  firstEntryRef?: RefCallback<HTMLElement>;
+  /** Enter in the serial field: the scanner's code is complete. */
+  onSerialEnter?: (key: number) => void;
 }
 
 export function IntakeRowFields({
   row,
+  ownerId,
   position,
   isRemovable,
   onEdit,
   onRemove,
+  firstEntryRef,
+  onSerialEnter,
 }: IntakeRowFieldsProps) {
   return (
     <li
@@ -38,18 +52,40 @@ export function IntakeRowFields({
         {position}
       </span>
       <div className="grid min-w-0 flex-1 grid-cols-1 gap-3 md:grid-cols-3">
-        {FIELDS.map((field) => (
-          <Field
-            key={field.key}
-            label={field.label}
-            type="text"
-            autoComplete="off"
-            placeholder={field.placeholder}
-            value={row[field.key]}
-            onChange={(event) => onEdit(row.key, field.key, event.target.value)}
-            className="min-w-0"
-          />
-        ))}
+        {FIELDS.map((field) => {
+          const isSerial = field.key === 'serialNumber';
+          const entry = (
+            <Field
+              key={field.key}
+              label={field.label}
+              type="text"
+              autoComplete="off"
+              placeholder={field.placeholder}
+              value={row[field.key]}
+              onChange={(event) => onEdit(row.key, field.key, event.target.value)}
+              ref={field.key === 'productName' ? firstEntryRef : undefined}
+              onKeyDown={
+                isSerial
+                  ? (event) => {
+                      if (!isEntryEnter(event)) return;
+                      event.preventDefault();
+                      onSerialEnter?.(row.key);
+                    }
+                  : undefined
+              }
+              hint={isSerial ? (checkImei(row.serialNumber) ?? undefined) : undefined}
+              className="min-w-0"
+            />
+          );
+          return isSerial ? (
+            <div key={field.key} className="min-w-0">
+              {entry}
+              <SerialHistory ownerId={ownerId} serial={row.serialNumber} />
+            </div>
+          ) : (
+            entry
+          );
+        })}
       </div>
       {isRemovable ? (
         <IconButton

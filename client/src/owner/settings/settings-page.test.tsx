@@ -243,6 +243,22 @@ describe('tabs', () => {
     expect(screen.queryByRole('button', { name: 'Save Changes' })).not.toBeInTheDocument();
   });
 
+  test('Data, after the other tabs, holds the exports and the backup and no "Save Changes" footer', async () => {
+    stubService();
+    const user = await openPage();
+    expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual([
+      'Profile',
+      'Notifications',
+      'Staff Management',
+      'Data',
+    ]);
+    await user.click(screen.getByRole('tab', { name: 'Data' }));
+    const panel = screen.getByRole('tabpanel');
+    expect(within(panel).getByRole('button', { name: 'Download backup' })).toBeInTheDocument();
+    expect(within(panel).getByRole('button', { name: 'Export stock (CSV)' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Save Changes' })).not.toBeInTheDocument();
+  });
+
   test('a toggle switched off is on again the next time the page is shown', async () => {
     stubService();
     const user = userEvent.setup();

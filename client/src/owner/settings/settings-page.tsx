@@ -19,6 +19,7 @@ import {
   tabId,
   type SettingsTabId,
 } from './settings-tabs';
+import { DataTab } from './data-tab';
 import { StaffManagementPanel } from './staff-management-panel';
 
 export const SAVED_NOTICE_MS = 3000;
@@ -85,6 +86,10 @@ export function SettingsPage({ user }: OwnerPageProps) {
                 toggles={toggles}
                 onToggle={(key, isOn) => setToggles((current) => ({ ...current, [key]: isOn }))}
               />
+            ) : activeTab === 'data' ? (
+              ownerId === null ? null : (
+                <DataTab ownerId={ownerId} />
+              )
             ) : user ? (
               <StaffManagementPanel owner={user} />
             ) : (
@@ -92,7 +97,8 @@ export function SettingsPage({ user }: OwnerPageProps) {
             )}
           </div>
 
-          {activeTab === 'staff' ? null : (
+          {/* The profile's footer: the staff and data tabs save nothing of it. */}
+          {activeTab === 'staff' || activeTab === 'data' ? null : (
             <div className="flex justify-end border-t border-line bg-surface-muted px-4 py-3 md:px-6">
               <Button
                 icon={Save}

@@ -1,4 +1,4 @@
-import { Bell, Building2, Users, type LucideIcon } from 'lucide-react';
+import { Bell, Building2, Database, Users, type LucideIcon } from 'lucide-react';
 import { InputField } from '../../widgets/input-field';
 import { Field } from '../../widgets/kit/field';
 import { Tab } from '../../widgets/kit/tab';
@@ -10,12 +10,13 @@ import {
   type ProfileForm,
 } from './profile-form';
 
-export type SettingsTabId = 'profile' | 'notifications' | 'staff';
+export type SettingsTabId = 'profile' | 'notifications' | 'staff' | 'data';
 
 export const SETTINGS_TABS: readonly { id: SettingsTabId; label: string; icon: LucideIcon }[] = [
   { id: 'profile', label: 'Profile', icon: Building2 },
   { id: 'notifications', label: 'Notifications', icon: Bell },
   { id: 'staff', label: 'Staff Management', icon: Users },
+  { id: 'data', label: 'Data', icon: Database },
 ];
 
 export const tabId = (id: SettingsTabId) => `settings-tab-${id}`;

@@ -1,0 +1,243 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, expect, test, vi } from 'vitest';
+import { jsonResponse, stubFetch, type StubRequest } from '../../../test/fetch-stub';
+import { DataTab } from './data-tab';
+import { readFileName } from './data-transfer';
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+function captureDownloads() {
+  const saved: { name: string; href: string }[] = [];
+  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+    this: HTMLAnchorElement,
+  ) {
+    saved.push({ name: this.download, href: this.href });
+  });
+  vi.stubGlobal(
+    'URL',
+    Object.assign(URL, { createObjectURL: () => 'blob:file-1', revokeObjectURL: () => undefined }),
+  );
+  return saved;
+}
+
+test.each([
+  [
+    'a quoted name',
+    'attachment; filename="kestrova-backup-2026-12-24.json"',
+    'kestrova-backup-2026-12-24.json',
+  ],
+  [
+    'an encoded name wins',
+    `attachment; filename="a.csv"; filename*=UTF-8''caf%C3%A9.csv`,
+    'café.csv',
+  ],
+  ['a path keeps only its last part', 'attachment; filename="../../evil.csv"', 'evil.csv'],
+  ['no header', null, 'fallback.csv'],
+])('readFileName: %s', (_, header, name) => {
+  expect(readFileName(header, 'fallback.csv')).toBe(name);
+});
+
+test('an export is fetched with the session cookie and saved under the service’s file name', async () => {
+  const user = userEvent.setup();
+  const saved = captureDownloads();
+  const { requests } = stubFetch(
+    () =>
+      new Response('\uFEFFName,Phone\r\n', {
+        status: 200,
+        headers: { 'Content-Disposition': 'attachment; filename="customers-2026-12-24.csv"' },
+      }),
+  );
+  render(<DataTab ownerId={7} />);
+  await user.click(screen.getByRole('button', { name: 'Export customers (CSV)' }));
+
+  await vi.waitFor(() =>
+    expect(saved).toEqual([{ name: 'customers-2026-12-24.csv', href: 'blob:file-1' }]),
+  );
+  expect(requests.map((r) => [r.path, r.query.get('userId'), r.credentials])).toEqual([
+    ['/api/export/customers.csv', '7', 'same-origin'],
+  ]);
+  expect(requests[0]?.url).not.toMatch(/token/i);
+});
+
+test('a refused backup download says why and saves nothing', async () => {
+  const user = userEvent.setup();
+  const saved = captureDownloads();
+  stubFetch(() => jsonResponse(403, { success: false, message: 'Access denied' }));
+  render(<DataTab ownerId={7} />);
+  await user.click(screen.getByRole('button', { name: 'Download backup' }));
+  expect(await screen.findByRole('alert')).toHaveTextContent('Access denied');
+  expect(saved).toEqual([]);
+});
+
+const row = (line: number, name: string, errors: string[] = []) => ({
+  line,
+  values: {
+    product_name: name,
+    model_code: 'M1',
+    category: '',
+    price: '499',
+    stock: '3',
+    unique_code: '',
+  },
+  errors,
+});
+
+function serveImport(reply: (request: StubRequest) => Response) {
+  return stubFetch((request) => {
+    if (request.method === 'POST' && request.path === '/api/import/stock') return reply(request);
+    throw new Error(`unexpected ${request.method} ${request.url}`);
+  });
+}
+
+const csv = (text: string) => new File([text], 'prices.csv', { type: 'text/csv' });
+
+test('a price list with a bad row shows the error and cannot be applied; the fixed file applies', async () => {
+  const user = userEvent.setup();
+  const { requests } = serveImport((request) => {
+    const apply = request.query.get('apply') === 'true';
+    if (apply)
+      return jsonResponse(200, {
+        success: true,
+        rows: [row(2, 'Cable'), row(3, 'Charger')],
+        valid: 2,
+        invalid: 0,
+        applied: 2,
+      });
+    return (request.rawBody as File).name === 'bad.csv'
+      ? jsonResponse(200, {
+          success: true,
+          rows: [row(2, 'Cable'), row(3, '', ['Product name is required.'])],
+          valid: 1,
+          invalid: 1,
+          applied: 0,
+        })
+      : jsonResponse(200, {
+          success: true,
+          rows: [row(2, 'Cable'), row(3, 'Charger')],
+          valid: 2,
+          invalid: 0,
+          applied: 0,
+        });
+  });
+  render(<DataTab ownerId={7} />);
+  const picker = screen.getByLabelText('Import stock price list (CSV)');
+
+  await user.upload(picker, new File(['x'], 'bad.csv', { type: 'text/csv' }));
+  const table = await screen.findByRole('table', { name: 'Stock price list preview' });
+  const lines = within(table).getAllByRole('row').slice(1);
+  expect(
+    lines.map((line) =>
+      within(line)
+        .getAllByRole('cell')
+        .map((cell) => cell.textContent),
+    ),
+  ).toEqual([
+    ['2', 'Cable', 'M1', '', '499', '3', '', ''],
+    ['3', '', 'M1', '', '499', '3', '', 'Product name is required.'],
+  ]);
+  expect(screen.getByRole('button', { name: 'Apply' })).toBeDisabled();
+
+  await user.upload(picker, csv('fixed'));
+  await vi.waitFor(() => expect(screen.getByRole('button', { name: 'Apply' })).toBeEnabled());
+  await user.click(screen.getByRole('button', { name: 'Apply' }));
+  expect(await screen.findByRole('status')).toHaveTextContent('2 items imported');
+  expect(
+    requests.map((r) => [
+      r.query.get('apply'),
+      (r.rawBody as File).name,
+      r.headers.get('Content-Type'),
+    ]),
+  ).toEqual([
+    ['false', 'bad.csv', 'text/csv'],
+    ['false', 'prices.csv', 'text/csv'],
+    ['true', 'prices.csv', 'text/csv'],
+  ]);
+  expect(screen.queryByRole('table')).not.toBeInTheDocument();
+});
+
+test('an apply refused as a whole keeps the preview with the rows the service names', async () => {
+  const user = userEvent.setup();
+  serveImport((request) =>
+    request.query.get('apply') === 'true'
+      ? jsonResponse(400, {
+          success: false,
+          message: 'Nothing was imported: 1 row has errors.',
+          rows: [row(2, 'Cable', ['Price must be a number.'])],
+          valid: 0,
+          invalid: 1,
+          applied: 0,
+        })
+      : jsonResponse(200, {
+          success: true,
+          rows: [row(2, 'Cable')],
+          valid: 1,
+          invalid: 0,
+          applied: 0,
+        }),
+  );
+  render(<DataTab ownerId={7} />);
+  await user.upload(screen.getByLabelText('Import stock price list (CSV)'), csv('x'));
+  await user.click(await screen.findByRole('button', { name: 'Apply' }));
+
+  expect(await screen.findByRole('alert')).toHaveTextContent(
+    'Nothing was imported: 1 row has errors.',
+  );
+  expect(screen.getByText('Price must be a number.')).toBeInTheDocument();
+  expect(screen.getByRole('button', { name: 'Apply' })).toBeDisabled();
+});
+
+test('a file that is not a price list shows the service’s message and no preview', async () => {
+  const user = userEvent.setup();
+  serveImport(() =>
+    jsonResponse(400, { success: false, message: 'This file has no known header row.' }),
+  );
+  render(<DataTab ownerId={7} />);
+  await user.upload(screen.getByLabelText('Import stock price list (CSV)'), csv('x'));
+  expect(await screen.findByRole('alert')).toHaveTextContent('This file has no known header row.');
+  expect(screen.queryByRole('button', { name: 'Apply' })).not.toBeInTheDocument();
+});
+
+test.each([
+  {
+    name: 'into an account with data, the service’s refusal',
+    answer: () =>
+      jsonResponse(409, {
+        success: false,
+        message: 'Restore needs an empty account: this one already has data.',
+      }),
+    role: 'alert',
+    text: 'Restore needs an empty account: this one already has data.',
+  },
+  {
+    name: 'into an empty account, what was restored',
+    answer: () =>
+      jsonResponse(201, {
+        success: true,
+        restored: {
+          customers: 2,
+          products: 5,
+          service_records: 1,
+          stock_items: 0,
+          directory_contacts: 3,
+        },
+      }),
+    role: 'status',
+    text: 'Backup restored: 2 customers, 5 products, 1 service-center records, 0 stock items, 3 directory contacts.',
+  },
+])('restoring a backup $name', async ({ answer, role, text }) => {
+  const user = userEvent.setup();
+  const { requests } = stubFetch(answer);
+  render(<DataTab ownerId={7} />);
+  const file = new File(['{"format":"kestrova-backup"}'], 'backup.json', {
+    type: 'application/json',
+  });
+  await user.upload(screen.getByLabelText('Restore backup'), file);
+
+  expect(await screen.findByRole(role)).toHaveTextContent(text);
+  expect(requests.map((r) => [r.method, r.path, r.query.get('userId'), r.rawBody])).toEqual([
+    ['POST', '/api/backup/restore', '7', file],
+  ]);
+});

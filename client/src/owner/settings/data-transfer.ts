@@ -1,0 +1,121 @@
+// Pure parts of the Data tab: file names, the import answer, the restore summary.
+
+export const EXPORTS = [
+  { id: 'customers', label: 'Export customers (CSV)' },
+  { id: 'products', label: 'Export products (CSV)' },
+  { id: 'service-centers', label: 'Export service-center records (CSV)' },
+  { id: 'stock', label: 'Export stock (CSV)' },
+] as const;
+
+export type ExportId = (typeof EXPORTS)[number]['id'];
+
+/** The file name the service gives in Content-Disposition, else the fallback. */
+export function readFileName(disposition: string | null, fallback: string): string {
+  if (!disposition) return fallback;
+  const encoded = /filename\*\s*=\s*UTF-8''([^;]+)/i.exec(disposition)?.[1];
+  if (encoded) {
+    try {
+      return decodeURIComponent(encoded.trim());
+    } catch {
+      // A broken encoding falls through to the plain name.
+    }
+  }
+  const plain = /filename\s*=\s*"([^"]*)"|filename\s*=\s*([^;]+)/i.exec(disposition);
+  const name = (plain?.[1] ?? plain?.[2] ?? '').trim();
+  // Only a bare name: a path in it must not decide where the file goes.
+  const bare = name.split(/[\\/]/).pop() ?? '';
+  return bare === '' ? fallback : bare;
+}
+
+export interface ImportRow {
+  line: number;
+  values: {
+    product_name: string;
+    model_code: string;
+    category: string;
+    price: string;
+    stock: string;
+    unique_code: string;
+  };
+  errors: string[];
+}
+
+export interface ImportAnswer {
+  rows: ImportRow[];
+  valid: number;
+  invalid: number;
+  applied: number;
+}
+
+const VALUE_KEYS = [
+  'product_name',
+  'model_code',
+  'category',
+  'price',
+  'stock',
+  'unique_code',
+] as const;
+
+function toText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** The import's answer as the preview shows it; null when it is not one. */
+export function readImportAnswer(body: unknown): ImportAnswer | null {
+  if (body === null || typeof body !== 'object') return null;
+  const answer = body as Record<string, unknown>;
+  if (!Array.isArray(answer.rows)) return null;
+  const rows: ImportRow[] = [];
+  for (const entry of answer.rows as unknown[]) {
+    if (entry === null || typeof entry !== 'object') return null;
+    const row = entry as { line?: unknown; values?: unknown; errors?: unknown };
+    const values = (row.values ?? {}) as Record<string, unknown>;
+    rows.push({
+      line: typeof row.line === 'number' ? row.line : 0,
+      values: Object.fromEntries(
+        VALUE_KEYS.map((key) => [key, toText(values[key])]),
+      ) as ImportRow['values'],
+      errors: Array.isArray(row.errors) ? row.errors.filter((e) => typeof e === 'string') : [],
+    });
+  }
+  const count = (value: unknown) => (typeof value === 'number' ? value : 0);
+  return {
+    rows,
+    valid: count(answer.valid),
+    invalid: count(answer.invalid),
+    applied: count(answer.applied),
+  };
+}
+
+/** A preview may be applied only when it has rows and none of them is wrong. */
+export function canApplyImport(preview: ImportAnswer | null): boolean {
+  return (
+    preview !== null &&
+    preview.rows.length > 0 &&
+    preview.invalid === 0 &&
+    preview.rows.every((row) => row.errors.length === 0)
+  );
+}
+
+const RESTORED = [
+  ['customers', 'customers'],
+  ['products', 'products'],
+  ['service_records', 'service-center records'],
+  ['stock_items', 'stock items'],
+  ['directory_contacts', 'directory contacts'],
+] as const;
+
+/** "Restored 2 customers, 5 products, …" from the restore's answer. */
+export function describeRestore(body: unknown): string {
+  const restored =
+    body !== null && typeof body === 'object'
+      ? ((body as { restored?: unknown }).restored as Record<string, unknown> | undefined)
+      : undefined;
+  const parts = RESTORED.map(([key, label]) => {
+    const value = restored?.[key];
+    return `${typeof value === 'number' ? value : 0} ${label}`;
+  });
+  return `Backup restored: ${parts.join(', ')}.`;
+}

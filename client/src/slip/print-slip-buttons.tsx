@@ -1,0 +1,55 @@
+import { Printer } from 'lucide-react';
+import { useState } from 'react';
+import type { RecordId } from '../core/records';
+import { Button } from '../widgets/kit/button';
+import { printSlip, type Slip, type SlipSize } from './slip';
+import { assembleSlip, type SlipSource } from './slip-api';
+
+export const SLIP_FAILED_TEXT = 'The slip could not be prepared. Please try again.';
+
+const SIZES: readonly { size: SlipSize; label: string }[] = [
+  { size: '80mm', label: 'Print slip (80 mm)' },
+  { size: 'a5', label: 'Print slip (A5)' },
+];
+
+interface PrintSlipButtonsProps {
+  userId: RecordId;
+  customer: Slip['customer'];
+  products: readonly SlipSource[];
+  /** Told why a slip could not be printed, in the owner's words. */
+  onError: (text: string) => void;
+}
+
+/** "Print slip" on a roll or on A5; each press reads the shop and the links afresh. */
+export function PrintSlipButtons({ userId, customer, products, onError }: PrintSlipButtonsProps) {
+  const [busySize, setBusySize] = useState<SlipSize | null>(null);
+
+  const handlePrint = async (size: SlipSize) => {
+    setBusySize(size);
+    try {
+      await printSlip(await assembleSlip(userId, customer, products, new Date()), size);
+    } catch (error) {
+      console.error('Slip failed:', error);
+      onError(SLIP_FAILED_TEXT);
+    } finally {
+      setBusySize(null);
+    }
+  };
+
+  return (
+    <>
+      {SIZES.map(({ size, label }) => (
+        <Button
+          key={size}
+          variant={size === '80mm' ? 'primary' : 'secondary'}
+          icon={Printer}
+          isBusy={busySize === size}
+          disabled={busySize !== null}
+          onClick={() => void handlePrint(size)}
+        >
+          {label}
+        </Button>
+      ))}
+    </>
+  );
+}
