@@ -22,6 +22,7 @@ import { ToastHost } from '../widgets/toast';
 import { readStatusToken } from '../public-status/status-token';
 import { landingPage, pageForAddress } from './page-address';
 import { readResetParams, removeResetParams } from './reset-params';
+import { dropEarlyCalls } from './early-calls';
 import { checkSignedInUser, loadProfile, signOut } from './shell-api';
 import { SignInLayout, type Banner } from './sign-in-layout';
 import { usePageAddress } from './use-page-address';
@@ -162,6 +163,7 @@ function SignedInApp() {
 
   const showSessionExpired = useCallback(() => {
     sessionEpoch.current += 1;
+    dropEarlyCalls();
     clearSession();
     setUser(null);
     setActivePage('dashboard');
@@ -175,6 +177,7 @@ function SignedInApp() {
   /** Another tab of this browser signed in as someone else: this one follows the cookie. */
   const restartAs = useCallback((record: SessionUser) => {
     sessionEpoch.current += 1;
+    dropEarlyCalls();
     saveSession(record);
     setUser(record);
     setActivePage(landingPage(record));
@@ -220,6 +223,7 @@ function SignedInApp() {
 
   const handleLoginSuccess = useCallback((record: SessionUser) => {
     sessionEpoch.current += 1;
+    dropEarlyCalls();
     saveSession(record);
     setUser(record);
     setBanner({ kind: 'success', text: 'Successfully logged in' });
@@ -284,6 +288,7 @@ function SignedInApp() {
       console.error('Logout API call failed', result.cause ?? result.description);
     }
     sessionEpoch.current += 1;
+    dropEarlyCalls();
     clearSession();
     setUser(null);
     setFormValues(EMPTY_OWNER_FORM);

@@ -2,9 +2,12 @@ import { isSuccessStatus, requestPlain, type ApiResult } from '../core/api-clien
 import type { RecordId, SessionUser } from '../core/records';
 import { isValidSession } from '../core/session-store';
 import type { SignedInUser } from '../core/wire';
+import { answerEarly, profileAddress } from './early-calls';
 
 export function loadProfile(userId: RecordId): Promise<ApiResult> {
-  return requestPlain('/user/profile', { query: { userId } });
+  return answerEarly(profileAddress(userId), () =>
+    requestPlain('/user/profile', { query: { userId } }),
+  );
 }
 
 // Signing out must not wait long on a dead network: the local sign-out follows regardless.

@@ -45,6 +45,9 @@ export function useWarrantyList(user: SessionUser) {
 
   const list = useQuery({
     queryKey: key,
+    // Each load replaces the whole list; comparing 20,000 rows with the last answer costs a
+    // phone more than drawing them again.
+    structuralSharing: false,
     queryFn:
       ownerId === null
         ? skipToken

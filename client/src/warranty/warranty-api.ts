@@ -1,3 +1,4 @@
+import { answerEarly, warrantyListAddress } from '../app/early-calls';
 import { requestPlain, type ApiResult } from '../core/api-client';
 import type { RecordId } from '../core/records';
 import type { ProductStatus, ReceivedProduct } from '../core/wire';
@@ -23,7 +24,7 @@ export function staffWarrantyKey(ownerId: RecordId | null) {
 export const HEALTH_KEY = ['health'] as const;
 
 export function fetchHealth(signal?: AbortSignal): Promise<ApiResult> {
-  return requestPlain('/health', { signal });
+  return answerEarly('/health', () => requestPlain('/health', { signal }), signal);
 }
 
 /** The owner's whole list, or with `search` the service's matches; the search is left out when empty. */
@@ -32,10 +33,13 @@ export function fetchWarrantyProducts(
   search: string,
   signal?: AbortSignal,
 ): Promise<ApiResult> {
-  return requestPlain('/search/warranty', {
-    query: { userId, search: search === '' ? undefined : search },
-    signal,
-  });
+  const ask = () =>
+    requestPlain('/search/warranty', {
+      query: { userId, search: search === '' ? undefined : search },
+      signal,
+    });
+  // The whole list may have been asked for while the page's chunks were loading.
+  return search === '' ? answerEarly(warrantyListAddress(userId), ask, signal) : ask();
 }
 
 /** The status paths in the order they are tried, each named by the label its failure shows. */
