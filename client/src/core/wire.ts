@@ -10,6 +10,7 @@ import type * as inventory from '../../../server/src/routes/inventory/schemas.js
 import type * as counter from '../../../server/src/routes/products/counter-schemas.js';
 import type * as products from '../../../server/src/routes/products/schemas.js';
 import type * as profile from '../../../server/src/routes/profile/schemas.js';
+import type * as publicStatus from '../../../server/src/routes/public-status/schemas.js';
 import type * as serviceCenters from '../../../server/src/routes/service-centers/schemas.js';
 import type * as staffData from '../../../server/src/routes/staff-data/schemas.js';
 import type * as staff from '../../../server/src/routes/staff/schemas.js';
@@ -32,6 +33,7 @@ export type ProductDeleted = Static<typeof inventory.ProductDeleted>;
 
 // The counter: one status for many products, a product's status link.
 export type BatchStatusChanged = Static<typeof counter.BatchStatusChanged>;
+export type PublicStatus = Static<typeof publicStatus.PublicStatus>;
 export type StatusLinkAnswer = Static<typeof counter.StatusLinkAnswer>;
 
 /** The dashboard's figures and recent activity. */

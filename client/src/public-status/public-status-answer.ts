@@ -1,19 +1,7 @@
 import { isSuccessStatus, type ApiResult } from '../core/api-client';
+import type { PublicStatus } from '../core/wire';
 
-/**
- * What a customer may see of a product: nothing more leaves the service. Its schema sits in
- * the public route's plugin file, which the client's type check cannot read, hence this copy.
- */
-export interface PublicStatus {
-  product_name: string;
-  serial_last4: string;
-  status: string;
-  received_date: string | null;
-  picked_date: string | null;
-  delivered_date: string | null;
-  shop_name: string;
-  shop_phone: string;
-}
+export type { PublicStatus };
 
 export type PublicStatusOutcome =
   { kind: 'shown'; status: PublicStatus } | { kind: 'gone' } | { kind: 'failed'; text: string };

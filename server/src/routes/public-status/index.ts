@@ -4,6 +4,7 @@ import { Type } from 'typebox';
 import { HttpError } from '../../answers.js';
 import { attemptAddress } from '../../auth/rate-limit.js';
 import { findPublicStatus } from './repo.js';
+import { PublicStatus } from './schemas.js';
 
 export const unknownLinkMessage =
   'This status link is not valid any more. Please ask the shop for a new one.';
@@ -13,20 +14,6 @@ const windowMs = 60_000;
 const tokenPattern = /^[A-Za-z0-9_-]{16,64}$/;
 
 const TokenParams = Type.Object({ token: Type.String() });
-const CalendarDate = Type.Union([Type.String(), Type.Null()]);
-export const PublicStatus = Type.Object(
-  {
-    product_name: Type.String(),
-    serial_last4: Type.String(),
-    status: Type.String(),
-    received_date: CalendarDate,
-    picked_date: CalendarDate,
-    delivered_date: CalendarDate,
-    shop_name: Type.String(),
-    shop_phone: Type.String(),
-  },
-  { additionalProperties: false },
-);
 const PublicStatusAnswer = Type.Object({ success: Type.Literal(true), status: PublicStatus });
 
 /**
