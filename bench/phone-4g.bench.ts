@@ -29,8 +29,21 @@ async function phoneContext(
   return context;
 }
 
+/** The browser's priority of each path last asked, as it ended (a request's own can change). */
+const priorities = new Map<string, string>();
+
 async function throttle(context: BrowserContext, page: Page): Promise<void> {
   const cdp = await context.newCDPSession(page);
+  const ids = new Map<string, string>();
+  cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
+    const path = new URL(request.url).pathname;
+    ids.set(requestId, path);
+    priorities.set(path, request.initialPriority);
+  });
+  cdp.on('Network.resourceChangedPriority', ({ requestId, newPriority }) => {
+    const path = ids.get(requestId);
+    if (path) priorities.set(path, newPriority);
+  });
   const bytesPerSecond = (megabitsPerSecond * 1_000_000) / 8;
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
@@ -50,6 +63,8 @@ interface ChainLink {
   /** 0 for a request that failed or was cancelled. */
   status: number;
   fromWorker: boolean;
+  /** Chromium's priority for it, as it ended. */
+  priority: string;
 }
 
 /**
@@ -74,6 +89,7 @@ async function untilShown(
           end: timing.startTime - startedAt + timing.responseEnd,
           status: response?.status() ?? 0,
           fromWorker: response?.fromServiceWorker() ?? false,
+          priority: priorities.get(new URL(request.url()).pathname) ?? '?',
         });
       }),
     );
@@ -86,6 +102,7 @@ async function untilShown(
       end: Date.now() - startedAt,
       status: 0,
       fromWorker: false,
+      priority: priorities.get(new URL(request.url()).pathname) ?? '?',
     });
   };
   if (chain) page.on('requestfinished', onFinished).on('requestfailed', onFailed);
@@ -105,7 +122,7 @@ function printChain(label: string, chain: ChainLink[], shownMs: number): void {
   for (const link of chain) {
     const path = link.path.replace(/-[\w-]{8}\.(js|css|woff2)$/, '.$1');
     console.log(
-      `    ${String(Math.round(link.start)).padStart(5)} → ${String(Math.round(link.end)).padStart(5)}  ${link.status} ${path}${link.fromWorker ? ' (service worker)' : ''}`,
+      `    ${String(Math.round(link.start)).padStart(5)} → ${String(Math.round(link.end)).padStart(5)}  ${link.status} ${link.priority.padEnd(8)} ${path}${link.fromWorker ? ' (service worker)' : ''}`,
     );
   }
 }

@@ -88,10 +88,12 @@ test('a fresh visitor with no network gets the sign-in screen and the notice, no
  */
 async function startProxy(
   target: string,
-): Promise<{ url: string; nextBuild(): void; close(): Promise<void> }> {
+): Promise<{ url: string; asked: string[]; nextBuild(): void; close(): Promise<void> }> {
   const upstream = new URL(target);
   let build = 1;
+  const asked: string[] = [];
   const server = createServer((incoming, outgoing) => {
+    asked.push(incoming.url?.split('?')[0] ?? '');
     const isWorker = incoming.url?.split('?')[0] === '/sw.js';
     const headers: Record<string, string | string[] | undefined> = {
       ...incoming.headers,
@@ -134,6 +136,7 @@ async function startProxy(
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
+    asked,
     nextBuild: () => {
       build += 1;
     },
@@ -145,7 +148,10 @@ async function startProxy(
   };
 }
 
-test('a new build offers to reload, and the reload brings it in', async ({ page, baseURL }) => {
+test('a page load opens the stored build at once, and a new build offers to reload', async ({
+  page,
+  baseURL,
+}) => {
   reportPageErrors(page);
   const proxy = await startProxy(baseURL!);
   try {
@@ -153,11 +159,12 @@ test('a new build offers to reload, and the reload brings it in', async ({ page,
     await waitForWorker(page);
     await expect(page.getByText(UPDATE)).toBeHidden();
 
+    // After a deploy the next page load is still the stored build, with no wait on the
+    // network for the page; the browser's own check of /sw.js on that load finds the new one.
     proxy.nextBuild();
-    await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.getRegistration();
-      await registration?.update();
-    });
+    proxy.asked.length = 0;
+    await page.goto(`${proxy.url}/settings`);
+    await expect(page.getByRole('button', { name: /sign in/i }).first()).toBeVisible();
     const notice = page.getByRole('status').filter({ hasText: UPDATE });
     await expect(notice).toBeVisible();
     await expectAccessible(page, 'update notice');
@@ -179,6 +186,8 @@ test('a new build offers to reload, and the reload brings it in', async ({ page,
     });
     // No worker waits any more: the one that waited now runs the page.
     expect(after).toEqual({ isWaiting: false, isControlled: true });
+    expect(proxy.asked).toContain('/sw.js');
+    expect(proxy.asked).not.toContain('/settings');
   } finally {
     await proxy.close();
   }

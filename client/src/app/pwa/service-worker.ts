@@ -26,8 +26,6 @@ const worker = self as unknown as WorkerScope;
 const CACHE_PREFIX = 'kestrova-shell-';
 const CACHE = `${CACHE_PREFIX}${__KESTROVA_BUILD_VERSION__}`;
 const STORED = new Set(__KESTROVA_BUILD_FILES__);
-/** On a network this slow a page load takes the stored shell rather than keep the owner waiting. */
-const PAGE_LOAD_WAIT_MS = 5000;
 
 worker.addEventListener('install', (event) => {
   // `reload`: the files are taken from the service, not from the browser's own cache, so a
@@ -62,30 +60,13 @@ worker.addEventListener('message', (event) => {
   if (event.data === 'skip-waiting') void worker.skipWaiting();
 });
 
-function fetchWithin(request: Request, ms: number): Promise<Response> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('The network is too slow')), ms);
-    fetch(request).then(
-      (response) => {
-        clearTimeout(timer);
-        resolve(response);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
-}
-
+// A page load opens this build's stored shell at once, with no round trip first: the shell is
+// the build's own file, the same for every user, never data. A deploy is still seen: on every
+// page load the browser fetches /sw.js (served no-cache), a new build is a new worker, and the
+// page offers it ("Reload"). Only when nothing is stored does the page load wait on the network.
 async function loadShell(request: Request): Promise<Response> {
-  try {
-    return await fetchWithin(request, PAGE_LOAD_WAIT_MS);
-  } catch (error) {
-    const stored = await caches.match(SHELL_PATH, { cacheName: CACHE });
-    if (stored) return stored;
-    throw error;
-  }
+  const stored = await caches.match(SHELL_PATH, { cacheName: CACHE });
+  return stored ?? fetch(request);
 }
 
 async function loadStored(request: Request): Promise<Response> {

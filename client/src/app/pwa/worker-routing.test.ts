@@ -10,7 +10,7 @@ function get(path: string, mode = 'cors', method = 'GET'): RoutedRequest {
 
 describe('the service worker answers', () => {
   test.each<[string, RoutedRequest, WorkerRoute]>([
-    ['a page load from the network, the shell without it', get('/warranty', 'navigate'), 'shell'],
+    ['a page load from the stored shell', get('/warranty', 'navigate'), 'shell'],
     ['the first page load', get('/', 'navigate'), 'shell'],
     ['a page load with a reset link', get('/?token=abc&email=a%40b.co', 'navigate'), 'shell'],
     ['a stored asset from its store', get('/assets/index-3f9a2c.js'), 'stored'],

@@ -6,7 +6,7 @@
 export type WorkerRoute =
   /** Not the worker's business: the browser fetches it as if there were no worker. */
   | 'network'
-  /** A page load: the network first, so a deploy is seen at once; the stored shell without it. */
+  /** A page load: this build's stored shell at once; the network only when none is stored. */
   | 'shell'
   /** A file of this build (hashed, or a fixed file stored with it): the stored copy. */
   | 'stored';
