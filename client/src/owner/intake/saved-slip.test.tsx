@@ -113,7 +113,7 @@ test('after a save the slip panel offers WhatsApp with the first product and its
   await saveTwo(user);
 
   const panel = await slipPanel();
-  // The spec's own texts and reset stay beside it.
+  // The page's own texts and reset stay beside it.
   expect(screen.getByRole('status')).toHaveTextContent('Successfully added 2 products!');
   expect(screen.getAllByRole('listitem', { name: /^Product \d+$/ })).toHaveLength(1);
   expect(within(panel).getByText('2 products saved, JOB-101')).toBeInTheDocument();
