@@ -91,7 +91,11 @@ export async function run(): Promise<void> {
         for (const list of LIST_PAGES) {
           await visit(list.path, list.heading);
           if (width !== 360) continue;
-          await page.locator(`table[aria-label="${list.table}"] tbody tr td`).first().waitFor();
+          // A loaded row, not the one cell across the table that says the list is loading.
+          await page
+            .locator(`table[aria-label="${list.table}"] tbody tr td:nth-child(2)`)
+            .first()
+            .waitFor({ timeout: 60_000 });
           const overflow = await pageOverflow(page);
           const row = await firstRowInView(page, list.table, list.identity);
           console.log(
