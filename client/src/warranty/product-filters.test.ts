@@ -6,6 +6,7 @@ import {
   buildSearchText,
   countByStatus,
   EMPTY_PRODUCT_FILTERS,
+  prepareProductFilter,
   type ProductFilters,
 } from './product-filters';
 
@@ -38,27 +39,43 @@ const only = (change: Partial<ProductFilters>): ProductFilters => ({
   ...change,
 });
 
+const FILTER_CASES: [string, Partial<ProductFilters>, number[]][] = [
+  ['no filter keeps every product in order', {}, [1, 2, 3, 4, 5]],
+  ['product name ignores case', { product: 'iph' }, [1, 3]],
+  ['shop name ignores case; a missing shop never matches', { shopName: 'STAR' }, [1, 2]],
+  ['serial ignores case', { serialNumber: 'IMEI' }, [2]],
+  ['a numeric serial is read as its digits', { serialNumber: '234' }, [5]],
+  ['phone is plain containment', { phoneNumber: '99000' }, [2]],
+  ['phone is not trimmed', { phoneNumber: ' 12345' }, [1]],
+  ['a missing phone is empty', { phoneNumber: '9' }, [1, 2]],
+  ['status is exact', { status: 'picked' }, [2]],
+  ['status does not match by containment or case', { status: 'Pending' }, []],
+  ['filters combine', { product: 'i', status: 'pending' }, [1]],
+  ['a filter of spaces is used untrimmed', { shopName: '  ' }, [2]],
+  ['one space matches fields that hold one', { serialNumber: ' ' }, [4]],
+];
+
 describe('applyFilters', () => {
-  test.each<[string, Partial<ProductFilters>, number[]]>([
-    ['no filter keeps every product in order', {}, [1, 2, 3, 4, 5]],
-    ['product name ignores case', { product: 'iph' }, [1, 3]],
-    ['shop name ignores case; a missing shop never matches', { shopName: 'STAR' }, [1, 2]],
-    ['serial ignores case', { serialNumber: 'IMEI' }, [2]],
-    ['a numeric serial is read as its digits', { serialNumber: '234' }, [5]],
-    ['phone is plain containment', { phoneNumber: '99000' }, [2]],
-    ['phone is not trimmed', { phoneNumber: ' 12345' }, [1]],
-    ['a missing phone is empty', { phoneNumber: '9' }, [1, 2]],
-    ['status is exact', { status: 'picked' }, [2]],
-    ['status does not match by containment or case', { status: 'Pending' }, []],
-    ['filters combine', { product: 'i', status: 'pending' }, [1]],
-    ['a filter of spaces is used untrimmed', { shopName: '  ' }, [2]],
-    ['one space matches fields that hold one', { serialNumber: ' ' }, [4]],
-  ])('%s', (_name, change, expected) => {
+  test.each(FILTER_CASES)('%s', (_name, change, expected) => {
     expect(ids(applyFilters(PRODUCTS, only(change)))).toEqual(expected);
   });
 
   test('hands back a new list, never the loaded one', () => {
     expect(applyFilters(PRODUCTS, EMPTY_PRODUCT_FILTERS)).not.toBe(PRODUCTS);
+  });
+});
+
+describe('prepareProductFilter', () => {
+  // One prepared filter for the whole table, as the page keeps one per load: each answer must
+  // depend on that case's filters only, never on those asked before.
+  const filterLoaded = prepareProductFilter(PRODUCTS);
+
+  test.each(FILTER_CASES)('%s', (_name, change, expected) => {
+    expect(ids(filterLoaded(only(change)))).toEqual(expected);
+  });
+
+  test('a filter typed in capitals matches as in lower case', () => {
+    expect(ids(filterLoaded(only({ product: 'GALAXY', shopName: 'note' })))).toEqual([2]);
   });
 });
 

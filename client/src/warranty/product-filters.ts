@@ -38,29 +38,52 @@ function containsFolded(value: unknown, lowerNeedle: string): boolean {
 }
 
 /**
- * The owner's list: the loaded products, in their order, that pass every non-empty filter:
- * texts by containment ignoring case, the phone by plain containment, the status exactly.
- * Filters are used untrimmed, so a filter of spaces keeps the products whose field holds them.
+ * The owner's list, for a loaded list filtered again at every keystroke: each product's fields
+ * are read as text and lower-cased once here, not once per key over thousands of rows.
+ * The filter it hands back gives the loaded products, in their order, that pass every
+ * non-empty filter: texts by containment ignoring case, the phone by plain containment, the
+ * status exactly. Filters are used untrimmed, so a filter of spaces keeps the products whose
+ * field holds them. Read as text: records of an older service may lack a field or carry a
+ * number.
  */
+export function prepareProductFilter(
+  products: readonly ReceivedProduct[],
+): (filters: ProductFilters) => ReceivedProduct[] {
+  const shops = products.map((product) => readText(product.shop_name).toLowerCase());
+  const names = products.map((product) => readText(product.product_name).toLowerCase());
+  const serials = products.map((product) => readText(product.serial_number).toLowerCase());
+  const phones = products.map((product) => readText(product.customer_phone));
+  return (filters) => {
+    const shop = filters.shopName.toLowerCase();
+    const name = filters.product.toLowerCase();
+    const serial = filters.serialNumber.toLowerCase();
+    const { phoneNumber, status } = filters;
+    if (shop === '' && name === '' && serial === '' && phoneNumber === '' && status === '') {
+      return products.slice();
+    }
+    const shown: ReceivedProduct[] = [];
+    for (let index = 0; index < products.length; index++) {
+      const product = products[index]!;
+      if (
+        (shop === '' || shops[index]!.includes(shop)) &&
+        (name === '' || names[index]!.includes(name)) &&
+        (serial === '' || serials[index]!.includes(serial)) &&
+        (phoneNumber === '' || phones[index]!.includes(phoneNumber)) &&
+        (status === '' || product.status === status)
+      ) {
+        shown.push(product);
+      }
+    }
+    return shown;
+  };
+}
+
+/** The owner's list in one go; see `prepareProductFilter`. */
 export function applyFilters(
   products: readonly ReceivedProduct[],
   filters: ProductFilters,
 ): ReceivedProduct[] {
-  const shop = filters.shopName.toLowerCase();
-  const name = filters.product.toLowerCase();
-  const serial = filters.serialNumber.toLowerCase();
-  const { phoneNumber, status } = filters;
-  if (shop === '' && name === '' && serial === '' && phoneNumber === '' && status === '') {
-    return products.slice();
-  }
-  return products.filter(
-    (product) =>
-      containsFolded(product.shop_name, shop) &&
-      containsFolded(product.product_name, name) &&
-      containsFolded(product.serial_number, serial) &&
-      (phoneNumber === '' || readText(product.customer_phone).includes(phoneNumber)) &&
-      (status === '' || product.status === status),
-  );
+  return prepareProductFilter(products)(filters);
 }
 
 /**

@@ -178,9 +178,11 @@ export function ProductsTable({ products, selection, actions }: ProductsTablePro
   const lastEnd = items[items.length - 1]?.end ?? 0;
 
   return (
+    // Contained (layout, paint, style; it clips its rows anyway): a keystroke that changes the
+    // rows then repaints this frame alone, not the page around it.
     <div
       ref={scrollRef}
-      className="max-h-[calc(100dvh-7rem)] min-h-64 overflow-auto overscroll-contain"
+      className="max-h-[calc(100dvh-7rem)] min-h-64 overflow-auto overscroll-contain [contain:content]"
     >
       <table
         className="w-full min-w-[1000px] table-fixed border-collapse text-left max-md:min-w-[924px] xl:min-w-0"

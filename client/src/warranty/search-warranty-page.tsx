@@ -6,10 +6,10 @@ import { Spinner } from '../widgets/spinner';
 import { BatchUpdateDialog } from './batch-update-dialog';
 import { DeleteProductDialog, ProductDetailsDialog, StatusDialog } from './product-dialogs';
 import {
-  applyFilters,
   buildSearchText,
   countByStatus,
   EMPTY_PRODUCT_FILTERS,
+  prepareProductFilter,
   type ProductFilters,
 } from './product-filters';
 import { ProductsTable } from './products-table';
@@ -34,7 +34,9 @@ export function SearchWarrantyPage({ user }: OwnerPageProps) {
   const isLoading = list.isFetching;
   // After a failed call the list holds what it held before: the query keeps its data.
   const products = list.data?.products;
-  const shown = useMemo(() => applyFilters(products ?? [], filters), [products, filters]);
+  // The rows' texts are folded once per load; a keystroke then only compares.
+  const filterLoaded = useMemo(() => prepareProductFilter(products ?? []), [products]);
+  const shown = useMemo(() => filterLoaded(filters), [filterLoaded, filters]);
   const counts = useMemo(() => countByStatus(shown), [shown]);
 
   const toggleSelect = useCallback((id: number) => {
