@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { Printer } from 'lucide-react';
 import { useState } from 'react';
 import type { RecordId } from '../core/records';
@@ -23,11 +24,15 @@ interface PrintSlipButtonsProps {
 /** "Print slip" on a roll or on A5; each press reads the shop and the links afresh. */
 export function PrintSlipButtons({ userId, customer, products, onError }: PrintSlipButtonsProps) {
   const [busySize, setBusySize] = useState<SlipSize | null>(null);
+  const queryClient = useQueryClient();
 
   const handlePrint = async (size: SlipSize) => {
     setBusySize(size);
     try {
-      await printSlip(await assembleSlip(userId, customer, products, new Date()), size);
+      const slip = await assembleSlip(userId, customer, products, new Date());
+      // Making the slip may have made the products' links: what shows them reads them again.
+      void queryClient.invalidateQueries({ queryKey: ['status-link'] });
+      await printSlip(slip, size);
     } catch (error) {
       console.error('Slip failed:', error);
       onError(SLIP_FAILED_TEXT);

@@ -124,6 +124,19 @@ describe('the details dialog: WhatsApp, status link, slip', () => {
     expect(linkCalls()).toEqual(['GET 7', 'GET 7', 'POST 7', 'POST 7', 'DELETE 7']);
   });
 
+  test('a slip printed from the details shows the link it made in the panel at once', async () => {
+    const print = vi.fn();
+    vi.stubGlobal('print', print);
+    serveLinks();
+    const { user, dialog } = await openDetails();
+    await within(dialog).findByRole('button', { name: 'Make link' });
+
+    await user.click(within(dialog).getByRole('button', { name: 'Print slip (80 mm)' }));
+
+    expect(await within(dialog).findByDisplayValue(FIRST)).toBeInTheDocument();
+    expect(print).toHaveBeenCalledTimes(1);
+  });
+
   test('"Make link" keeps a link made meanwhile, so the code on a printed slip goes on working', async () => {
     const { requests, madeElsewhere } = serveLinks();
     const { user, dialog } = await openDetails();
