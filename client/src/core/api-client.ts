@@ -83,6 +83,15 @@ export function onSessionRefused(listener: SessionRefusedListener): () => void {
   };
 }
 
+/**
+ * What every session call does after a 401 or 403; calls that cannot go through this client
+ * (files sent or saved as they are) report their refusals here too.
+ */
+export function reportSessionRefusal(refusal: SessionRefusal): void {
+  if (refusal.status === 401) clearSession();
+  for (const listener of [...sessionRefusedListeners]) listener(refusal);
+}
+
 type ReachabilityListener = (isReachable: boolean) => void;
 const reachabilityListeners = new Set<ReachabilityListener>();
 
@@ -223,9 +232,7 @@ async function send(path: string, options: RequestOptions, isStrict: boolean): P
 
   const { status, statusText, text } = result;
   if ((status === 401 || status === 403) && options.isSessionCall !== false) {
-    if (status === 401) clearSession();
-    const refusal: SessionRefusal = { status, namedOwnerIds: readNamedOwnerIds(options) };
-    for (const listener of [...sessionRefusedListeners]) listener(refusal);
+    reportSessionRefusal({ status, namedOwnerIds: readNamedOwnerIds(options) });
   }
 
   let body: unknown;

@@ -1,4 +1,10 @@
-import { buildUrl, FAILURE_TEXTS, readMessage, type QueryValue } from '../../core/api-client';
+import {
+  buildUrl,
+  FAILURE_TEXTS,
+  readMessage,
+  reportSessionRefusal,
+  type QueryValue,
+} from '../../core/api-client';
 import type { RecordId } from '../../core/records';
 import { readFileName, readImportAnswer, type ExportId, type ImportAnswer } from './data-transfer';
 
@@ -28,6 +34,14 @@ async function call(
   } catch (error) {
     console.warn(`API ${init.method ?? 'GET'} ${path} failed:`, error);
     throw new Error(FAILURE_TEXTS.network);
+  }
+  // A refused session is the shell's business, as for every other call of the workspace.
+  if (response.status === 401 || response.status === 403) {
+    const owner = query.userId;
+    reportSessionRefusal({
+      status: response.status,
+      namedOwnerIds: typeof owner === 'string' || typeof owner === 'number' ? [String(owner)] : [],
+    });
   }
   return { status: response.status, headers: response.headers, response };
 }

@@ -2,6 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, expect, test, vi } from 'vitest';
 import { jsonResponse, stubFetch, type StubRequest } from '../../../test/fetch-stub';
+import { onSessionRefused, type SessionRefusal } from '../../core/api-client';
 import { DataTab } from './data-tab';
 import { readFileName } from './data-transfer';
 
@@ -39,6 +40,25 @@ test.each([
 ])('readFileName: %s', (_, header, name) => {
   expect(readFileName(header, 'fallback.csv')).toBe(name);
 });
+
+test.each([
+  [401, 'Please sign in again.'],
+  [403, 'Access denied'],
+] as const)(
+  'a %i to a file call is told to the shell like any other refused call, and its message shows',
+  async (status, message) => {
+    const user = userEvent.setup();
+    const refusals: SessionRefusal[] = [];
+    const stop = onSessionRefused((refusal) => refusals.push(refusal));
+    stubFetch(() => jsonResponse(status, { success: false, message }));
+    render(<DataTab ownerId={7} />);
+    await user.click(screen.getByRole('button', { name: 'Download backup' }));
+
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(refusals).toEqual([{ status, namedOwnerIds: ['7'] }]);
+    stop();
+  },
+);
 
 test('an export is fetched with the session cookie and saved under the service’s file name', async () => {
   const user = userEvent.setup();
