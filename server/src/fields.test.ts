@@ -10,6 +10,7 @@ import {
   type TestOwner,
 } from '../test/helpers.js';
 import { addStaff, allPermissions, logInStaff } from '../test/staff-fixtures.js';
+import { emptyBackup } from '../test/warranty-fixtures.js';
 import { noNulPattern } from './fields.js';
 
 type Schema = Record<string, unknown>;
@@ -121,25 +122,7 @@ function baseRequests(ownerId: number): Record<string, BaseRequest> {
     'POST /api/backup/restore': {
       as: 'owner',
       query: asOwner,
-      body: {
-        format: 'kestrova-backup',
-        version: 1,
-        created_at: '2026-12-23T10:00:00.000Z',
-        profile: {
-          full_name: 'Asha',
-          whatsapp_number: '',
-          shop_name: '',
-          address: '',
-          city: '',
-          state: '',
-          pin_code: '',
-        },
-        customers: [],
-        products: [],
-        service_records: [],
-        stock_items: [],
-        directory_contacts: [],
-      },
+      body: emptyBackup(),
     },
     'DELETE /api/customers/:id/force': {
       as: 'owner',

@@ -91,3 +91,26 @@ export async function addProduct(
   expect(answer.statusCode, answer.body).toBe(201);
   return answer.json<{ product: ProductRecord }>().product;
 }
+
+/** A backup of an account with nothing in it yet: the smallest file a restore takes. */
+export function emptyBackup() {
+  return {
+    format: 'kestrova-backup',
+    version: 1,
+    created_at: '2026-12-23T10:00:00.000Z',
+    profile: {
+      full_name: 'Asha',
+      whatsapp_number: '',
+      shop_name: '',
+      address: '',
+      city: '',
+      state: '',
+      pin_code: '',
+    },
+    customers: [],
+    products: [],
+    service_records: [],
+    stock_items: [],
+    directory_contacts: [],
+  };
+}

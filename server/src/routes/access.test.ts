@@ -17,7 +17,7 @@ import {
   type TestOwner,
 } from '../../test/helpers.js';
 import { addStaff, allPermissions, logInStaff } from '../../test/staff-fixtures.js';
-import { addCustomer, addProduct } from '../../test/warranty-fixtures.js';
+import { addCustomer, addProduct, emptyBackup } from '../../test/warranty-fixtures.js';
 import { readRevision } from '../list-cache/revisions.js';
 
 // Who may call each route the service registers. A route without a row here, or a row without
@@ -97,25 +97,6 @@ const serviceRecordBody = () => ({
 });
 const stockBody = () => ({ product_name: 'Charger', price: '12.50' });
 const product = { kind: 'product', at: 'path', notFound: 'Product not found' } as const;
-const emptyBackup = () => ({
-  format: 'kestrova-backup',
-  version: 1,
-  created_at: '2026-12-23T10:00:00.000Z',
-  profile: {
-    full_name: 'Asha',
-    whatsapp_number: '',
-    shop_name: '',
-    address: '',
-    city: '',
-    state: '',
-    pin_code: '',
-  },
-  customers: [],
-  products: [],
-  service_records: [],
-  stock_items: [],
-  directory_contacts: [],
-});
 
 const accessTable: Record<string, RouteAccess> = {
   'GET /api/health': publicRoute(200),

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import type { Kysely, Selectable } from 'kysely';
 import type { DB } from '../../db/schema.js';
 import { calendarDateCell, instantDateCell } from './csv-cells.js';
 
@@ -13,21 +13,32 @@ export interface ExportSheet {
   ) => Promise<{ id: number; cells: (string | number)[] }[]>;
 }
 
+/** A page of the owner's rows of a table that has them by itself, in id order after `afterId`. */
+function ownRowsAfter<T extends 'customers' | 'service_records' | 'stock_items'>(
+  db: Kysely<DB>,
+  table: T,
+  ownerId: number,
+  afterId: number,
+  size: number,
+) {
+  // Widened so the query is built once for the three tables; the rows keep T's own type.
+  const from: 'customers' | 'service_records' | 'stock_items' = table;
+  return db
+    .selectFrom(from)
+    .selectAll()
+    .where('owner_id', '=', ownerId)
+    .where('id', '>', afterId)
+    .orderBy('id')
+    .limit(size)
+    .execute() as Promise<Selectable<DB[T]>[]>;
+}
+
 // Columns in the order of the page's own table, then the rest of the record.
 export const exportSheets = {
   customers: {
     header: ['Name', 'Shop', 'Phone', 'Email', 'City', 'Address', 'State', 'Zip', 'Created'],
     page: async (db, ownerId, afterId, size) =>
-      (
-        await db
-          .selectFrom('customers')
-          .selectAll()
-          .where('owner_id', '=', ownerId)
-          .where('id', '>', afterId)
-          .orderBy('id')
-          .limit(size)
-          .execute()
-      ).map((c) => ({
+      (await ownRowsAfter(db, 'customers', ownerId, afterId, size)).map((c) => ({
         id: c.id,
         cells: [
           c.name,
@@ -118,16 +129,7 @@ export const exportSheets = {
       'Created',
     ],
     page: async (db, ownerId, afterId, size) =>
-      (
-        await db
-          .selectFrom('service_records')
-          .selectAll()
-          .where('owner_id', '=', ownerId)
-          .where('id', '>', afterId)
-          .orderBy('id')
-          .limit(size)
-          .execute()
-      ).map((r) => ({
+      (await ownRowsAfter(db, 'service_records', ownerId, afterId, size)).map((r) => ({
         id: r.id,
         cells: [
           calendarDateCell(r.date),
@@ -156,16 +158,7 @@ export const exportSheets = {
       'Created',
     ],
     page: async (db, ownerId, afterId, size) =>
-      (
-        await db
-          .selectFrom('stock_items')
-          .selectAll()
-          .where('owner_id', '=', ownerId)
-          .where('id', '>', afterId)
-          .orderBy('id')
-          .limit(size)
-          .execute()
-      ).map((s) => ({
+      (await ownRowsAfter(db, 'stock_items', ownerId, afterId, size)).map((s) => ({
         id: s.id,
         cells: [
           s.product_name,
