@@ -5,6 +5,7 @@ import type { RecordId } from '../core/records';
 import { Button } from '../widgets/kit/button';
 import { printSlip, type Slip, type SlipSize } from './slip';
 import { assembleSlip, type SlipSource } from './slip-api';
+import { STATUS_LINKS } from './use-status-link';
 
 export const SLIP_FAILED_TEXT = 'The slip could not be prepared. Please try again.';
 
@@ -31,7 +32,7 @@ export function PrintSlipButtons({ userId, customer, products, onError }: PrintS
     try {
       const slip = await assembleSlip(userId, customer, products, new Date());
       // Making the slip may have made the products' links: what shows them reads them again.
-      void queryClient.invalidateQueries({ queryKey: ['status-link'] });
+      void queryClient.invalidateQueries({ queryKey: [STATUS_LINKS] });
       await printSlip(slip, size);
     } catch (error) {
       console.error('Slip failed:', error);

@@ -3,8 +3,11 @@ import type { RecordId } from '../core/records';
 import { hasUsableId } from '../core/session-store';
 import { ensureStatusLink } from './slip';
 
+/** Every product's status link sits under this key, wherever it is shown. */
+export const STATUS_LINKS = 'status-link';
+
 export function statusLinkKey(ownerId: RecordId | null | undefined, productId: RecordId | null) {
-  return ['status-link', ownerId ?? null, productId] as const;
+  return [STATUS_LINKS, ownerId ?? null, productId] as const;
 }
 
 /**

@@ -4,11 +4,7 @@ import type { RecordId } from '../core/records';
 import type { StatusLinkAnswer } from '../core/wire';
 import { ensureStatusLink } from '../slip/slip';
 import { loadSlipShop } from '../slip/slip-api';
-
-/** A product's status link; one per product, shared with the slip and the WhatsApp message. */
-export function statusLinkKey(ownerId: RecordId, productId: number) {
-  return ['status-link', ownerId, productId] as const;
-}
+import { statusLinkKey } from '../slip/use-status-link';
 
 /** The shop's name for the customer's message, from the owner's profile. */
 export function shopKey(ownerId: RecordId) {
