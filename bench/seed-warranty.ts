@@ -203,6 +203,7 @@ export async function seedWarranty(
           delivered_date: status === 'delivered' ? dateOf(deliveredMs) : null,
           status,
           notes: pick(issues, random),
+          job_number: i + 1,
           created_at: new Date(createdMs).toISOString(),
         });
       }
@@ -212,6 +213,10 @@ export async function seedWarranty(
           .values(products.slice(at, at + rowsPerInsert))
           .execute();
       }
+      await trx
+        .insertInto('job_counters')
+        .values({ owner_id: ownerId, last_job_number: products.length })
+        .execute();
     });
     // PostgreSQL's autovacuum visits a table soon after a bulk load, gathering the planner's
     // statistics and marking pages all-visible for index-only scans; a shop's database is in

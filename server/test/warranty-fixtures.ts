@@ -32,6 +32,7 @@ export interface ProductRecord {
   delivered_date: string | null;
   status: string;
   notes: string;
+  job_number: number;
   created_at: string;
 }
 

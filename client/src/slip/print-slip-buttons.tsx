@@ -5,7 +5,7 @@ import type { RecordId } from '../core/records';
 import { Button } from '../widgets/kit/button';
 import { printSlip, type Slip, type SlipSize } from './slip';
 import { assembleSlip, type SlipSource } from './slip-api';
-import { STATUS_LINKS } from './use-status-link';
+import { STATUS_LINKS, statusLinkKey } from './use-status-link';
 
 export const SLIP_FAILED_TEXT = 'The slip could not be prepared. Please try again.';
 
@@ -31,10 +31,15 @@ export function PrintSlipButtons({ userId, customer, products, onError }: PrintS
     setBusySize(size);
     try {
       const slip = await assembleSlip(userId, customer, products, new Date());
-      // Making the slip may have made the products' links: what shows them reads them again.
-      void queryClient.invalidateQueries({ queryKey: [STATUS_LINKS] });
+      // Making the slip may have made the products' links: what shows them shows these.
+      slip.products.forEach((printed, index) => {
+        const product = products[index];
+        if (product) queryClient.setQueryData(statusLinkKey(userId, product.id), printed.statusUrl);
+      });
       await printSlip(slip, size);
     } catch (error) {
+      // Some links may have been made before the failure: what shows them reads them again.
+      void queryClient.invalidateQueries({ queryKey: [STATUS_LINKS] });
       console.error('Slip failed:', error);
       onError(SLIP_FAILED_TEXT);
     } finally {

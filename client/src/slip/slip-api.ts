@@ -9,6 +9,7 @@ export interface SlipSource {
   product_name: string;
   serial_number: string;
   notes: string;
+  job_number: number;
 }
 
 function readText(body: Record<string, unknown>, key: string): string {
@@ -47,7 +48,7 @@ export async function assembleSlip(
     shop,
     printedAt,
     customer,
-    jobReference: makeJobReference(products.map((product) => product.id)),
+    jobReference: makeJobReference(products.map((product) => product.job_number)),
     products: products.map((product, index) => ({
       product_name: product.product_name,
       serial_number: product.serial_number,

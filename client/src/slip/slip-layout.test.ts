@@ -2,11 +2,11 @@ import { expect, test } from 'vitest';
 import { formatSlipTime, makeJobReference, rollPageHeightMm } from './slip-layout';
 
 test.each([
-  ['one product', [42], 'JOB-42'],
-  ['rows stored out of order take the lowest id', [108, 107, 109], 'JOB-107'],
+  ["a shop's first job", [1], 'JOB-1'],
+  ['rows stored out of order take the lowest number', [8, 7, 9], 'JOB-7'],
   ['nothing stored', [], ''],
-])('makeJobReference: %s', (_, ids, reference) => {
-  expect(makeJobReference(ids)).toBe(reference);
+])('makeJobReference: %s', (_, numbers, reference) => {
+  expect(makeJobReference(numbers)).toBe(reference);
 });
 
 test.each([

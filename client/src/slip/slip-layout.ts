@@ -15,12 +15,13 @@ export const SLIP_WIDTH_MM: Record<SlipSize, number> = { '80mm': 80, a5: 148 - 2
 const MIN_ROLL_MM = 60;
 
 /**
- * "JOB-" and the lowest id of the slip's products: the same reference whichever of them the
- * slip is printed from again, and whatever order the rows were stored in.
+ * "JOB-" and the lowest of the slip's products' job numbers, which the shop counts from 1 on
+ * its own: the same reference whichever of them the slip is printed from again, whatever order
+ * the rows were stored in, and nothing about any other shop's jobs.
  */
-export function makeJobReference(productIds: readonly number[]): string {
-  if (productIds.length === 0) return '';
-  return `JOB-${Math.min(...productIds)}`;
+export function makeJobReference(jobNumbers: readonly number[]): string {
+  if (jobNumbers.length === 0) return '';
+  return `JOB-${Math.min(...jobNumbers)}`;
 }
 
 /** dd/mm/yyyy hh:mm on a 24-hour clock, in `timeZone` (the device's when left out). */

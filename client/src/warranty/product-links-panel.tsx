@@ -155,6 +155,7 @@ export function ProductLinksPanel({ ownerId, product }: ProductLinksPanelProps) 
               product_name: product.product_name,
               serial_number: product.serial_number,
               notes: product.notes ?? '',
+              job_number: product.job_number,
             },
           ]}
           onError={(text) => showToast(text, 'error')}

@@ -113,6 +113,8 @@ export interface ProductsTable {
   delivered_date: string | null;
   status: ProductStatus;
   notes: string;
+  /** The shop's own count of jobs taken in, 1 for its first; unique within the shop. */
+  job_number: number;
   created_at: string;
 }
 
@@ -158,6 +160,12 @@ export interface StatusLinksTable {
   created_at: string;
 }
 
+export interface JobCountersTable {
+  owner_id: number;
+  /** The job number handed out last; the next product takes one more. */
+  last_job_number: number;
+}
+
 export interface DB {
   accounts: AccountsTable;
   staff: StaffTable;
@@ -171,6 +179,7 @@ export interface DB {
   directory_contacts: DirectoryContactsTable;
   owner_revisions: OwnerRevisionsTable;
   status_links: StatusLinksTable;
+  job_counters: JobCountersTable;
 }
 
 export type Account = Selectable<AccountsTable>;

@@ -1,12 +1,14 @@
 import { MessageCircle, X } from 'lucide-react';
-import { useId } from 'react';
+import { useId, useRef, useState, type MouseEvent } from 'react';
 import type { RecordId } from '../../core/records';
 import type { ReceivedProduct } from '../../core/wire';
 import { statusMessage, WHATSAPP_REFUSAL, whatsAppLink, whatsAppNumber } from '../../core/whatsapp';
 import { IconButton } from '../../widgets/kit/icon-button';
 import { PrintSlipButtons } from '../../slip/print-slip-buttons';
 import { makeJobReference } from '../../slip/slip-layout';
-import { useStatusLink } from '../../slip/use-status-link';
+import { useEnsureStatusLink, useKnownStatusLink } from '../../slip/use-status-link';
+
+export const SEND_LINK_FAILED_TEXT = 'The status link could not be made. Please try again.';
 
 /** What a save left for the customer's slip: who handed the products in, and what was stored. */
 export interface SavedSlip {
@@ -34,8 +36,54 @@ export function SavedSlipPanel({
   const { customer, products } = saved;
   const first = products[0];
   const number = whatsAppNumber(customer.phone);
-  const link = useStatusLink(ownerId, number !== null && first ? first.id : null);
+  const link = useKnownStatusLink(ownerId, first ? first.id : null);
+  const ensureLink = useEnsureStatusLink(ownerId);
+  const [isPreparing, setIsPreparing] = useState(false);
+  const isPreparingRef = useRef(false);
   const count = products.length;
+
+  const messageLink = (url: string | null) =>
+    number === null || !first
+      ? ''
+      : whatsAppLink(
+          number,
+          statusMessage({
+            status: first.status,
+            productName: first.product_name,
+            shopName,
+            link: url,
+          }),
+        );
+
+  // Sending is when the first product gets its link, if a slip has not made it already.
+  const handleWhatsApp = (event: MouseEvent<HTMLAnchorElement>) => {
+    if (link !== null || !first) return;
+    event.preventDefault();
+    if (isPreparingRef.current) return;
+    isPreparingRef.current = true;
+    setIsPreparing(true);
+    // Opened within the tap: a window opened once the link has come back is a blocked pop-up.
+    const opened = window.open('', '_blank');
+    ensureLink(first.id)
+      .then(
+        (url) => {
+          if (opened) {
+            opened.opener = null;
+            opened.location.href = messageLink(url);
+          }
+          // Without a window the link now carries the status link: the next tap sends it.
+        },
+        (error: unknown) => {
+          opened?.close();
+          console.error('Status link failed:', error);
+          onError(SEND_LINK_FAILED_TEXT);
+        },
+      )
+      .finally(() => {
+        isPreparingRef.current = false;
+        setIsPreparing(false);
+      });
+  };
 
   return (
     <section
@@ -49,7 +97,7 @@ export function SavedSlipPanel({
           </h2>
           <p className="mt-0.5 text-sm text-body">
             {count} {count === 1 ? 'product' : 'products'} saved,{' '}
-            {makeJobReference(products.map((p) => p.id))}
+            {makeJobReference(products.map((p) => p.job_number))}
           </p>
         </div>
         <IconButton label="Close slip panel" icon={X} onClick={onClose} />
@@ -61,27 +109,17 @@ export function SavedSlipPanel({
           products={products}
           onError={onError}
         />
-        {number === null || !first ? null : link.isPending ? (
-          <span className="inline-flex h-11 items-center px-3 text-sm text-muted">
-            Preparing WhatsApp...
-          </span>
-        ) : (
+        {number === null || !first ? null : (
           <a
-            href={whatsAppLink(
-              number,
-              statusMessage({
-                status: first.status,
-                productName: first.product_name,
-                shopName,
-                link: link.data ?? null,
-              }),
-            )}
+            href={messageLink(link)}
             target="_blank"
             rel="noopener noreferrer"
+            aria-disabled={isPreparing || undefined}
+            onClick={handleWhatsApp}
             className="inline-flex h-11 items-center gap-2 rounded-lg border border-success-line bg-surface px-4 text-sm font-semibold text-success-strong hover:bg-success-tint focus-visible:outline-2 focus-visible:outline-primary"
           >
             <MessageCircle aria-hidden="true" className="size-4" />
-            WhatsApp
+            {isPreparing ? 'Preparing WhatsApp...' : 'WhatsApp'}
           </a>
         )}
       </div>

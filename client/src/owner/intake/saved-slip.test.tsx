@@ -6,6 +6,7 @@ import type { Customer, ReceivedProduct } from '../../core/wire';
 import { jsonResponse, stubFetch, type StubRequest } from '../../../test/fetch-stub';
 import { renderWithQuery } from '../../../test/render-with-query';
 import { AddProductsPage } from './add-products-page';
+import { SEND_LINK_FAILED_TEXT } from './saved-slip-panel';
 import { IMEI_HINT } from './serial-check';
 
 type User = ReturnType<typeof userEvent.setup>;
@@ -47,6 +48,8 @@ function storedProduct(id: number, body: Record<string, unknown>): ReceivedProdu
     picked_date: null,
     delivered_date: null,
     status: 'pending',
+    // The shop's own count, far from the id: a reference made of the id shows the service's.
+    job_number: id - 100,
     created_at: '2026-12-24T10:00:00.000Z',
   };
 }
@@ -58,9 +61,11 @@ interface Options {
   /** Products that already have a link. */
   linked?: number[];
   history?: unknown;
+  /** Refuses to make links. */
+  isLinkRefused?: boolean;
 }
 
-function serve({ customer = RAVI, refuse, linked = [], history }: Options = {}) {
+function serve({ customer = RAVI, refuse, linked = [], history, isLinkRefused }: Options = {}) {
   let nextId = 100;
   return stubFetch((request: StubRequest) => {
     const { method, path } = request;
@@ -79,6 +84,9 @@ function serve({ customer = RAVI, refuse, linked = [], history }: Options = {}) 
       const id = Number(linkPath[1]);
       if (method === 'GET') {
         return jsonResponse(200, { success: true, url: linked.includes(id) ? link(id) : null });
+      }
+      if (method === 'POST' && isLinkRefused) {
+        return jsonResponse(500, { success: false, message: 'Something went wrong' });
       }
       if (method === 'POST') return jsonResponse(201, { success: true, url: link(id) });
     }
@@ -106,9 +114,11 @@ async function saveTwo(user: User) {
 
 const slipPanel = () => screen.findByRole('region', { name: 'Slip for Ravi Kumar' });
 
-test('after a save the slip panel offers WhatsApp with the first product and its new link', async () => {
+test('a save makes no status link; WhatsApp makes the first product’s link when it is sent', async () => {
   const user = userEvent.setup();
   const { requests } = serve();
+  const opened = { opener: window as Window | null, location: { href: '' }, close: vi.fn() };
+  const open = vi.spyOn(window, 'open').mockReturnValue(opened as unknown as Window);
   renderWithQuery(<AddProductsPage user={OWNER} />);
   await saveTwo(user);
 
@@ -116,18 +126,47 @@ test('after a save the slip panel offers WhatsApp with the first product and its
   // The page's own texts and reset stay beside it.
   expect(screen.getByRole('status')).toHaveTextContent('Successfully added 2 products!');
   expect(screen.getAllByRole('listitem', { name: /^Product \d+$/ })).toHaveLength(1);
-  expect(within(panel).getByText('2 products saved, JOB-101')).toBeInTheDocument();
+  expect(within(panel).getByText('2 products saved, JOB-1')).toBeInTheDocument();
+  const linkRequests = () =>
+    requests.filter((r) => r.path.endsWith('/status-link')).map((r) => `${r.method} ${r.path}`);
+  expect(linkRequests()).toEqual([]);
 
-  const whatsApp = await within(panel).findByRole('link', { name: 'WhatsApp' });
-  const href = new URL(whatsApp.getAttribute('href') ?? '');
+  const whatsApp = within(panel).getByRole('link', { name: 'WhatsApp' });
+  await user.click(whatsApp);
+  await waitFor(() => expect(opened.location.href).not.toBe(''));
+  expect(open).toHaveBeenCalledTimes(1);
+  expect(opened.opener).toBeNull();
+  const href = new URL(opened.location.href);
   expect(href.origin + href.pathname).toBe('https://wa.me/919845012345');
   const text = href.searchParams.get('text') ?? '';
   expect(text).toContain('Asha Mobiles has received your iPhone 13');
   expect(text).toContain(link(101));
-  // No link yet: asked for, then made.
-  expect(
-    requests.filter((r) => r.path.endsWith('/status-link')).map((r) => `${r.method} ${r.path}`),
-  ).toEqual(['GET /api/products/101/status-link', 'POST /api/products/101/status-link']);
+  // No link yet: asked for, then made, for the first product only.
+  expect(linkRequests()).toEqual([
+    'GET /api/products/101/status-link',
+    'POST /api/products/101/status-link',
+  ]);
+  // The link now carries it, so a second send opens as a plain link and makes nothing more.
+  expect(whatsApp.getAttribute('href')).toBe(opened.location.href);
+  await user.click(whatsApp);
+  expect(open).toHaveBeenCalledTimes(1);
+  expect(linkRequests()).toHaveLength(2);
+});
+
+test('a link that cannot be made closes the window opened for it and says so', async () => {
+  const user = userEvent.setup();
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  serve({ isLinkRefused: true });
+  const opened = { opener: window as Window | null, location: { href: '' }, close: vi.fn() };
+  vi.spyOn(window, 'open').mockReturnValue(opened as unknown as Window);
+  renderWithQuery(<AddProductsPage user={OWNER} />);
+  await saveTwo(user);
+  const panel = await slipPanel();
+
+  await user.click(within(panel).getByRole('link', { name: 'WhatsApp' }));
+  expect(await screen.findByText(SEND_LINK_FAILED_TEXT)).toBeInTheDocument();
+  expect(opened.close).toHaveBeenCalledTimes(1);
+  expect(opened.location.href).toBe('');
 });
 
 test('"Print slip (80 mm)" prints the shop, the customer and each product with its link as a QR code', async () => {
@@ -157,7 +196,7 @@ test('"Print slip (80 mm)" prints the shop, the customer and each product with i
     'Asha Mobiles',
     '12 MG Road, Bengaluru',
     'WhatsApp: 98860 11111',
-    'JOB-101',
+    'JOB-1',
     'Customer: Ravi Kumar',
     'Phone: +91 98450 12345',
     'iPhone 13',
@@ -192,7 +231,7 @@ test('a partial save offers the slip of the rows that were saved only', async ()
   await saveTwo(user);
 
   const panel = await slipPanel();
-  expect(within(panel).getByText('1 product saved, JOB-101')).toBeInTheDocument();
+  expect(within(panel).getByText('1 product saved, JOB-1')).toBeInTheDocument();
   expect(await within(panel).findByRole('link', { name: 'WhatsApp' })).toBeInTheDocument();
   expect(
     screen.getByText('1 of 2 products were saved; the rows left here were not.'),

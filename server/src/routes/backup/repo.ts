@@ -1,7 +1,8 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { DB } from '../../db/schema.js';
 import { bumpRevision } from '../../list-cache/revisions.js';
 import { phoneDigits } from '../customers/phone-digits.js';
+import { takeJobNumbers } from '../products/repo.js';
 import { generateUniqueCode } from '../stock/unique-code.js';
 import type { Backup } from './schemas.js';
 
@@ -60,6 +61,7 @@ export async function readBackup(
         'delivered_date',
         'status',
         'notes',
+        'job_number',
         'created_at',
       ])
       .execute(),
@@ -115,6 +117,38 @@ export async function readBackup(
   };
 }
 
+/**
+ * The job numbers of the restored products, in the backup's order: their own when every one
+ * has a number of its own, so printed slips keep their reference; else numbers taken anew
+ * from the shop's counter in that order. The counter ends past the highest either way.
+ */
+async function restoredJobNumbers(
+  trx: Kysely<DB>,
+  ownerId: number,
+  products: Backup['products'],
+): Promise<number[]> {
+  if (products.length === 0) return [];
+  const carried = products
+    .map((product) => product.job_number)
+    .filter((number) => number !== undefined);
+  if (carried.length === products.length && new Set(carried).size === carried.length) {
+    const highest = Math.max(...carried);
+    await trx
+      .insertInto('job_counters')
+      .values({ owner_id: ownerId, last_job_number: highest })
+      .onConflict((conflict) =>
+        conflict.column('owner_id').doUpdateSet({
+          last_job_number: sql<number>`case when job_counters.last_job_number > ${highest}
+            then job_counters.last_job_number else ${highest} end`,
+        }),
+      )
+      .execute();
+    return carried;
+  }
+  const first = await takeJobNumbers(trx, ownerId, products.length);
+  return products.map((_product, index) => first + index);
+}
+
 export type RestoreCounts = Record<(typeof ownedTables)[number], number>;
 
 /**
@@ -168,7 +202,8 @@ async function restoreInTransaction(
         .executeTakeFirstOrThrow();
       customerIds.set(id, row.id);
     }
-    for (const { id: _id, customer_id, ...product } of backup.products) {
+    const jobNumbers = await restoredJobNumbers(trx, ownerId, backup.products);
+    for (const [index, { id: _id, customer_id, ...product }] of backup.products.entries()) {
       await trx
         .insertInto('products')
         .values({
@@ -176,6 +211,7 @@ async function restoreInTransaction(
           ...product,
           status: product.status as 'pending' | 'picked' | 'delivered',
           customer_id: customerIds.get(customer_id) ?? 0,
+          job_number: jobNumbers[index] ?? 0,
         })
         .execute();
     }

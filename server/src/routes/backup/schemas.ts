@@ -26,6 +26,8 @@ const BackupProduct = row({
   delivered_date: Day,
   status: Type.String({ enum: ['pending', 'picked', 'delivered'] }),
   notes: text(longTextCap),
+  // Left out by backups made before jobs were numbered per shop; the restore numbers those.
+  job_number: Type.Optional(Type.Integer({ minimum: 1, maximum: 2_147_483_647 })),
 });
 const BackupServiceRecord = row({
   date: text(),

@@ -170,6 +170,7 @@ describe.each(dialects)('CSV export on %s', (dialect) => {
             received_date: '2026-12-01',
             status: 'pending' as const,
             notes: '',
+            job_number: start + i + 1,
             created_at: '2026-12-01T10:00:00.000Z',
           })),
         )

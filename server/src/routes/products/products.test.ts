@@ -81,6 +81,8 @@ describe.each(dialects)('products and warranty search on %s', (dialect) => {
         delivered_date: null,
         status: 'pending',
         notes: 'Screen flickers\nafter a fall',
+        // The shop's first job, whatever other shops have taken in.
+        job_number: 1,
         created_at: new Date(now).toISOString(),
       },
     });

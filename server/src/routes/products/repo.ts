@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { DB, ProductRow } from '../../db/schema.js';
 import { jsonObjectText } from '../../db/dialect-sql.js';
 import { bumpRevision } from '../../list-cache/revisions.js';
@@ -24,6 +24,7 @@ export const productColumns = [
   'p.delivered_date',
   'p.status',
   'p.notes',
+  'p.job_number',
   'p.created_at',
 ] as const;
 
@@ -50,6 +51,7 @@ export const productJsonFields = [
   ['delivered_date', 'p.delivered_date'],
   ['status', 'p.status'],
   ['notes', 'p.notes'],
+  ['job_number', 'p.job_number'],
   ['created_at', 'p.created_at'],
 ] as const;
 
@@ -97,6 +99,25 @@ export async function findProduct(
     .executeTakeFirst();
 }
 
+/**
+ * Hands out the owner's next `count` job numbers and returns the first. The counter row's
+ * update holds it until the transaction ends, so two saves of one shop never share a number
+ * and a rolled-back save hands its numbers back.
+ */
+export async function takeJobNumbers(trx: Kysely<DB>, ownerId: number, count = 1): Promise<number> {
+  const row = await trx
+    .insertInto('job_counters')
+    .values({ owner_id: ownerId, last_job_number: count })
+    .onConflict((conflict) =>
+      conflict.column('owner_id').doUpdateSet({
+        last_job_number: sql<number>`job_counters.last_job_number + ${count}`,
+      }),
+    )
+    .returning('last_job_number')
+    .executeTakeFirstOrThrow();
+  return Number(row.last_job_number) - count + 1;
+}
+
 function isForeignKeyViolation(error: unknown): boolean {
   if (typeof error !== 'object' || error === null || !('code' in error)) return false;
   const { code } = error;
@@ -118,12 +139,14 @@ export async function insertProduct(
     // The foreign key pairs customer and owner, so another owner's customer is refused here;
     // the refusal ends the transaction, which is why it is caught outside it.
     id = await db.transaction().execute(async (trx) => {
+      const jobNumber = await takeJobNumbers(trx, ownerId);
       const row = await trx
         .insertInto('products')
         .values({
           owner_id: ownerId,
           ...fields,
           status: 'pending',
+          job_number: jobNumber,
           created_at: createdAt.toISOString(),
         })
         .returning('id')

@@ -24,6 +24,8 @@ export const ReceivedProduct = Type.Object({
     Type.String({ enum: [...productStatuses] }),
   ),
   notes: Type.String(),
+  /** The shop's own number of the job, 1 for its first: what a slip's reference shows. */
+  job_number: Type.Integer(),
   created_at: Type.String(),
 });
 export type ReceivedProduct = Static<typeof ReceivedProduct>;
