@@ -102,14 +102,21 @@ test('an owner takes in two products, prints their slip, and moves the shop’s 
   await serial.fill('356938035643809');
   await expect(second.getByText(/check digit does not match/)).toHaveCount(0);
 
+  // A save makes no status link: only a slip printed or a message sent does.
+  const linkRequests: string[] = [];
+  page.on('request', (sent) => {
+    if (new URL(sent.url()).pathname.endsWith('/status-link')) linkRequests.push(sent.method());
+  });
   await page.getByRole('button', { name: 'Save Products' }).click();
   await expect(page.getByText('Successfully added 2 products!')).toBeVisible();
   const panel = page.getByRole('region', { name: 'Slip for Ravi Kumar' });
-  await expect(panel.getByRole('link', { name: 'WhatsApp' })).toHaveAttribute(
-    'href',
-    /^https:\/\/wa\.me\/919845012345\?text=.*%2Fs%2F/,
-  );
+  // The shop's own first jobs: the earlier phone was JOB-1.
+  await expect(panel.getByText('2 products saved, JOB-2')).toBeVisible();
+  const whatsApp = panel.getByRole('link', { name: 'WhatsApp' });
+  await expect(whatsApp).toHaveAttribute('href', /^https:\/\/wa\.me\/919845012345\?text=/);
+  await expect(whatsApp).not.toHaveAttribute('href', /%2Fs%2F/);
   await expectAccessible(page, 'intake slip offer');
+  expect(linkRequests).toEqual([]);
 
   await page.evaluate(() => {
     const counted = window as unknown as { printCalls: number };
@@ -150,7 +157,10 @@ test('an owner takes in two products, prints their slip, and moves the shop’s 
   }
   expect(links[0]).toMatch(/\/s\/[\w-]{22,}$/);
   expect(links[0]).not.toBe(links[1]);
+  await expect(area.getByText('JOB-2', { exact: true })).toBeVisible();
   await page.emulateMedia({ media: 'screen' });
+  // The message sent now carries the link the slip printed.
+  await expect(whatsApp).toHaveAttribute('href', new RegExp(`%2Fs%2F${links[0]!.split('/s/')[1]}`));
 
   // The customer opens the first code's link, signed out.
   const visitor = await browser.newContext();
@@ -223,4 +233,72 @@ test('an owner takes in two products, prints their slip, and moves the shop’s 
   await openOwnerPage(freshPage, 'Add Customer');
   await expect(freshPage.getByText('Ravi Kumar').first()).toBeVisible();
   await second_.close();
+});
+
+test('a new shop’s first slip reads JOB-1, and WhatsApp makes the status link only when sent', async ({
+  page,
+  browser,
+}) => {
+  // Another shop has taken jobs in already: they are not this shop's count.
+  const elsewhere = await browser.newContext();
+  const other = await signUpOwner(elsewhere.request, 'Other Shop');
+  const otherCustomer = await elsewhere.request.post('/api/customers', {
+    data: { user_id: other.id, name: 'Meena', phone: '98450 22222' },
+  });
+  const { customer: meena } = (await otherCustomer.json()) as { customer: { id: number } };
+  for (const serial of ['A-1', 'A-2']) {
+    const taken = await elsewhere.request.post('/api/products', {
+      data: {
+        user_id: other.id,
+        customer_id: meena.id,
+        product_name: 'Phone',
+        serial_number: serial,
+      },
+    });
+    expect(taken.status()).toBe(201);
+  }
+  await elsewhere.close();
+
+  const owner = await signUpOwner(page.request, 'Asha Mobiles');
+  const added = await page.request.post('/api/customers', {
+    data: {
+      user_id: owner.id,
+      name: 'Ravi Kumar',
+      shop_name: 'Ravi Electronics',
+      phone: '98450 12345',
+    },
+  });
+  expect(added.status()).toBe(201);
+  const linkRequests: string[] = [];
+  page.on('request', (sent) => {
+    if (new URL(sent.url()).pathname.endsWith('/status-link')) linkRequests.push(sent.method());
+  });
+  // WhatsApp itself is not reached from here: its page is answered in place.
+  await page
+    .context()
+    .route('https://wa.me/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>WhatsApp</title>' }),
+    );
+
+  await openAsOwner(page, owner);
+  await openOwnerPage(page, 'Add Products');
+  await page.getByLabel('Select Customer *').fill('Ravi');
+  await page.getByRole('button', { name: /Ravi Electronics/ }).click();
+  const row = page.getByRole('listitem', { name: 'Product 1' });
+  await row.getByLabel('Product Name *').fill('iPhone 13');
+  await row.getByLabel('Serial / IMEI *').fill('SN-0001');
+  await page.getByRole('button', { name: 'Save Products' }).click();
+
+  const panel = page.getByRole('region', { name: 'Slip for Ravi Kumar' });
+  await expect(panel.getByText('1 product saved, JOB-1')).toBeVisible();
+  expect(linkRequests).toEqual([]);
+
+  const opened = page.waitForEvent('popup');
+  await panel.getByRole('link', { name: 'WhatsApp' }).click();
+  const chat = await opened;
+  await chat.waitForURL(/^https:\/\/wa\.me\/919845012345\?text=/);
+  const text = new URL(chat.url()).searchParams.get('text') ?? '';
+  expect(text).toMatch(/Track its status here: http:\/\/[^/]+\/s\/[\w-]{22,}$/);
+  expect(linkRequests).toEqual(['GET', 'POST']);
+  await chat.close();
 });

@@ -163,9 +163,12 @@ test('intake: a scanned serial and Enter move to the next row, adding one, and n
   await expect(page.getByText('Adding 3 item(s)')).toBeVisible();
   expect(posts).toHaveLength(0);
 
-  await row(3).getByRole('button', { name: 'Remove Row' }).click();
+  // The empty row the last scan left is not sent, and does not stop the save either.
   await page.getByRole('button', { name: 'Save Products' }).click();
   await expect(page.getByText('Successfully added 2 products!')).toBeVisible();
+  await expect(
+    page.getByText('Product Name and Serial Number are required for all items.'),
+  ).toHaveCount(0);
 
   const listed = await page.request.get(`/api/search/warranty?userId=${owner.id}`);
   const { products } = (await listed.json()) as {
@@ -175,6 +178,46 @@ test('intake: a scanned serial and Enter move to the next row, adding one, and n
     ['Pixel 7', 'SN-PX-77'],
     ['iPhone 13', 'IMEI-350001'],
   ]);
+});
+
+test('Check Price chosen in the menu takes the scans, the menu once closed too', async ({
+  page,
+}, testInfo) => {
+  const owner = await signUpOwner(page.request, 'Asha Traders');
+  const added = await page.request.post('/api/stock', {
+    data: {
+      owner_id: owner.id,
+      product_name: 'USB Cable',
+      model_code: 'C-1',
+      category: '',
+      price: '199',
+    },
+  });
+  expect(added.status()).toBe(201);
+  const { product } = (await added.json()) as { product: { unique_code: string } };
+  await openAsOwner(page, owner);
+  const drawer = page.getByRole('dialog', { name: 'Menu' });
+  const field = page.getByRole('textbox', { name: 'Scan barcode' });
+
+  // openOwnerPage chooses in the drawer and closes it on a phone, in the column on a desktop.
+  await openOwnerPage(page, 'Check Price');
+  await expect(page.getByText('Waiting for scan...')).toBeVisible();
+  await expect(field).toBeFocused();
+  await scan(page, product.unique_code.toLowerCase());
+  await expect(page.getByRole('region', { name: 'Product details' })).toContainText('USB Cable');
+  await expect(drawer).toHaveCount(0);
+
+  if (testInfo.project.name === 'phone') {
+    // The menu opened over the checker and closed by Escape: the next scan lands again.
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await expect(drawer).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(drawer).toHaveCount(0);
+    await expect(field).toBeFocused();
+    await scan(page, 'NO-SUCH-CODE');
+    await expect(page.getByText('Product not found! Please check the barcode.')).toBeVisible();
+    await expect(drawer).toHaveCount(0);
+  }
 });
 
 test('service-job intake: scans move row to row; the notice then leaves the page usable', async ({

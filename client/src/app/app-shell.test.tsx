@@ -438,7 +438,8 @@ describe('workspace', () => {
     await user.click(screen.getByRole('button', { name: 'Open menu' }));
     await user.keyboard('{Escape}');
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Open menu' })).toHaveFocus();
+    // The checker's field, not the menu's button: the next scan must land there.
+    expect(screen.getByRole('textbox', { name: 'Scan barcode' })).toHaveFocus();
   });
 
   test('the header avatars show the first letter as typed, the menu upper-cased', async () => {

@@ -5,6 +5,7 @@ import { useReloadOnNewRecord } from '../core/query-hooks';
 import { resolveUserId } from '../core/resolve-user-id';
 import type { StockItem } from '../core/wire';
 import { isPressOnControl, NOT_FOUND_TEXT, ScanForm, ScanOutcome } from '../widgets/price-check';
+import { isDialogOpen, useFocusWhenDialogsClose } from '../widgets/use-dialog-focus';
 import { findScannedItem } from './find-scanned-item';
 import { stockKey, useStockList } from './stock-api';
 
@@ -25,10 +26,15 @@ export function PriceCheckerPage({ user }: OwnerPageProps) {
   useReloadOnNewRecord(user, stockKey(ownerId));
   const items = list.data ?? NO_ITEMS;
 
-  // The focus does not wait for the list.
+  // The focus does not wait for the list. The phone menu this page was chosen in may still be
+  // open: the field then takes the focus when it closes, not the menu's button.
   useEffect(() => {
-    fieldRef.current?.focus();
+    if (!isDialogOpen()) fieldRef.current?.focus();
   }, [user]);
+  useFocusWhenDialogsClose(() => {
+    fieldRef.current?.focus();
+    return fieldRef.current !== null;
+  });
 
   const handleScan = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();

@@ -14,6 +14,7 @@ import { Button } from '../widgets/kit/button';
 import { IconButton } from '../widgets/kit/icon-button';
 import { PageNotice, usePageNotice } from '../widgets/page-notice';
 import { isPressOnControl, NOT_FOUND_TEXT, ScanForm, ScanOutcome } from '../widgets/price-check';
+import { isDialogOpen, useFocusWhenDialogsClose } from '../widgets/use-dialog-focus';
 import { STAFF_NOTICE_MS, STAFF_NOTICE_TONES } from '../staff/staff-notice';
 import { isRepeatedReading, type CameraReading } from './camera-codes';
 import { CameraView, readCameraSupport, type CameraSupport } from './camera-view';
@@ -60,7 +61,7 @@ export function StaffPriceScanner({ user, onClose }: StaffPriceScannerProps) {
   const { items } = useStaffStock(user, raiseNotice);
 
   useEffect(() => {
-    if (support !== 'ready' || hasFinePointer()) fieldRef.current?.focus();
+    if ((support !== 'ready' || hasFinePointer()) && !isDialogOpen()) fieldRef.current?.focus();
   }, [support]);
 
   const entries = useMemo(() => toScanEntries(items), [items]);
@@ -96,6 +97,13 @@ export function StaffPriceScanner({ user, onClose }: StaffPriceScannerProps) {
   const refocusField = () => {
     if (!isCameraOn || hasFinePointer()) fieldRef.current?.focus();
   };
+
+  // Closing the phone menu over the scanner gives the field the focus, not the menu's button.
+  useFocusWhenDialogsClose(() => {
+    if (isCameraOn && !hasFinePointer()) return false;
+    fieldRef.current?.focus();
+    return fieldRef.current !== null;
+  });
 
   const scanNext = () => {
     setFound(null);

@@ -135,6 +135,8 @@ describe('the details dialog: WhatsApp, status link, slip', () => {
 
     expect(await within(dialog).findByDisplayValue(FIRST)).toBeInTheDocument();
     expect(print).toHaveBeenCalledTimes(1);
+    // The shop's own number of the job, not the product's id.
+    expect(within(screen.getByTestId('slip-print-area')).getByText('JOB-4')).toBeInTheDocument();
   });
 
   test('"Make link" keeps a link made meanwhile, so the code on a printed slip goes on working', async () => {

@@ -24,6 +24,7 @@ export const PRODUCTS: ProductFixture[] = [
     delivered_date: null,
     status: 'pending',
     notes: '',
+    job_number: 4,
   },
   {
     id: 12,

@@ -1,5 +1,11 @@
 import { useEffect, useRef, type RefObject } from 'react';
 
+/**
+ * Sent on `window`, cancelable, as a dialog closes and before it gives the focus back: a page
+ * whose field must hold the focus (a scanner's) takes it and cancels the return.
+ */
+const FOCUS_RETURN_EVENT = 'kestrova:dialog-focus-return';
+
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
@@ -47,7 +53,32 @@ export function useDialogFocus(panelRef: RefObject<HTMLElement | null>, onClose:
     panel.addEventListener('keydown', handleKeyDown);
     return () => {
       panel.removeEventListener('keydown', handleKeyDown);
-      if (previous?.isConnected) previous.focus();
+      const isTaken = !window.dispatchEvent(new Event(FOCUS_RETURN_EVENT, { cancelable: true }));
+      if (!isTaken && previous?.isConnected) previous.focus();
     };
   }, [panelRef]);
+}
+
+/** Whether a modal dialog (the phone menu included) is open over the page. */
+export function isDialogOpen(): boolean {
+  return document.querySelector('[aria-modal="true"]') !== null;
+}
+
+/**
+ * Runs `takeFocus` whenever the last open dialog closes, in place of the dialog's own return
+ * of the focus to what opened it; `takeFocus` answers whether it took the focus.
+ */
+export function useFocusWhenDialogsClose(takeFocus: () => boolean) {
+  const takeFocusRef = useRef(takeFocus);
+  useEffect(() => {
+    takeFocusRef.current = takeFocus;
+  });
+
+  useEffect(() => {
+    const handleReturn = (event: Event) => {
+      if (!isDialogOpen() && takeFocusRef.current()) event.preventDefault();
+    };
+    window.addEventListener(FOCUS_RETURN_EVENT, handleReturn);
+    return () => window.removeEventListener(FOCUS_RETURN_EVENT, handleReturn);
+  }, []);
 }

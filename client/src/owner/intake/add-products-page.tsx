@@ -14,6 +14,7 @@ import {
   checkIntake,
   createRow,
   describePartialSave,
+  dropUnusedScanRows,
   editRow,
   keepUnstoredRows,
   removeRow,
@@ -54,7 +55,7 @@ export function AddProductsPage({ user }: OwnerPageProps) {
       focusRow(next.key);
       return;
     }
-    const added = createRow(takeRowKey());
+    const added = createRow(takeRowKey(), true);
     setRows((current) => [...current, added]);
     focusRow(added.key);
   };
@@ -84,7 +85,8 @@ export function AddProductsPage({ user }: OwnerPageProps) {
 
   const saveProducts = () => {
     if (saving.isPending) return;
-    const problem = checkIntake(selected, rows);
+    const sent = dropUnusedScanRows(rows);
+    const problem = checkIntake(selected, sent);
     if (problem !== null) {
       // Its removal clears only itself: a save that follows gets its notice's full time.
       raiseNotice('error', problem, 'itself');
@@ -94,6 +96,7 @@ export function AddProductsPage({ user }: OwnerPageProps) {
     if (!selected || !hasUsableId(userId)) return;
     setPartialSave(null);
     setSavedSlip(null);
+    if (sent !== rows) setRows([...sent]);
     const slipCustomer = {
       name: selected.name.trim() || selected.shop_name,
       phone: selected.phone,
@@ -106,7 +109,7 @@ export function AddProductsPage({ user }: OwnerPageProps) {
       {
         userId,
         customerId: selected.id,
-        rows,
+        rows: sent,
         receivedDate,
         onFirstFailure: () => raiseNotice('error', SAVE_FAILED_TEXT),
       },

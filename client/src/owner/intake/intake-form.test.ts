@@ -4,6 +4,7 @@ import {
   checkIntake,
   createRow,
   describePartialSave,
+  dropUnusedScanRows,
   keepUnstoredRows,
   readLookup,
   removeRow,
@@ -102,6 +103,51 @@ test.each<{ name: string; customer: Customer | null; rows: IntakeRow[]; expected
   },
 ])('checkIntake: $name', ({ customer, rows, expected }) => {
   expect(checkIntake(customer, rows)).toBe(expected);
+});
+
+const scanned = (key: number, fields: Partial<IntakeRow> = {}): IntakeRow => ({
+  ...createRow(key, true),
+  ...fields,
+});
+
+test.each<{ name: string; rows: IntakeRow[]; sent: number[] }>([
+  {
+    name: "the empty row the last scan's Enter added goes",
+    rows: [
+      row(1, 'iPhone', 'S1'),
+      scanned(2, { productName: 'Pixel', serialNumber: 'S2' }),
+      scanned(3),
+    ],
+    sent: [1, 2],
+  },
+  {
+    name: 'an empty row added by hand stays, to be refused',
+    rows: [row(1, 'iPhone', 'S1'), row(2, '', '')],
+    sent: [1, 2],
+  },
+  {
+    name: 'a scanned row with a note only is not empty',
+    rows: [row(1, 'iPhone', 'S1'), scanned(2, { notes: 'box' })],
+    sent: [1, 2],
+  },
+  {
+    name: 'a scanned row with a name of spaces is not empty',
+    rows: [row(1, 'iPhone', 'S1'), scanned(2, { productName: ' ' })],
+    sent: [1, 2],
+  },
+  {
+    name: 'empty scanned rows between filled ones go too',
+    rows: [row(1, 'iPhone', 'S1'), scanned(2), row(3, 'Pixel', 'S3'), scanned(4)],
+    sent: [1, 3],
+  },
+  {
+    // The hand row above was removed: the form is not left with nothing to refuse.
+    name: 'an empty scanned row that is the only one stays',
+    rows: [scanned(2)],
+    sent: [2],
+  },
+])('dropUnusedScanRows: $name', ({ rows, sent }) => {
+  expect(dropUnusedScanRows(rows).map((kept) => kept.key)).toEqual(sent);
 });
 
 test.each<{ name: string; stored: number[]; expected: IntakeRow[] }>([

@@ -1,16 +1,34 @@
 import type { RecordId } from '../../core/records';
 import type { Customer, NewProduct } from '../../core/wire';
 
-/** One product being registered. `key` only tells rows apart on the device; it is never sent. */
+/**
+ * One product being registered. `key` only tells rows apart on the device and `isScanAdded`
+ * marks the row that a scanner's Enter added for the next product; neither is ever sent.
+ */
 export interface IntakeRow {
   key: number;
   productName: string;
   serialNumber: string;
   notes: string;
+  isScanAdded?: boolean;
 }
 
-export function createRow(key: number): IntakeRow {
-  return { key, productName: '', serialNumber: '', notes: '' };
+export function createRow(key: number, isScanAdded = false): IntakeRow {
+  const row: IntakeRow = { key, productName: '', serialNumber: '', notes: '' };
+  return isScanAdded ? { ...row, isScanAdded } : row;
+}
+
+/**
+ * The rows a save sends: those the scanner added for a next product that never came (every
+ * field still without a character) are left out, since the last scan always leaves one.
+ * A row added by hand stays and is checked; so do all rows when none would be left.
+ */
+export function dropUnusedScanRows(rows: readonly IntakeRow[]): readonly IntakeRow[] {
+  const kept = rows.filter(
+    (row) =>
+      !row.isScanAdded || row.productName !== '' || row.serialNumber !== '' || row.notes !== '',
+  );
+  return kept.length === rows.length || kept.length === 0 ? rows : kept;
 }
 
 /**

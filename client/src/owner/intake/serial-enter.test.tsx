@@ -8,13 +8,43 @@ import { AddProductsPage } from './add-products-page';
 
 const OWNER: SessionUser = { id: 7, email: 'asha@shop.in', shop_name: 'Asha Mobiles' };
 
+const CUSTOMER = {
+  id: 31,
+  user_id: 7,
+  name: 'Ravi Kumar',
+  shop_name: 'Lab Tools',
+  phone: '12345 67890',
+  email: '',
+  address: '',
+  city: '',
+  state: '',
+  zip_code: '',
+  created_at: '2026-11-01T10:00:00.000Z',
+};
+
 function showPage() {
-  // Only the look-ups a typed serial starts may go out; a save would be a POST.
-  const { requests } = stubFetch(() => jsonResponse(200, []));
+  // Look-ups answer the one customer; a save's POSTs are stored one by one.
+  let nextId = 100;
+  const { requests } = stubFetch((request) => {
+    if (request.method === 'GET' && request.path === '/api/customers') {
+      return jsonResponse(200, [CUSTOMER]);
+    }
+    if (request.method === 'POST' && request.path === '/api/products') {
+      nextId += 1;
+      const body = request.body as Record<string, unknown>;
+      return jsonResponse(201, {
+        success: true,
+        product: { ...body, id: nextId, job_number: nextId - 100, status: 'pending' },
+      });
+    }
+    return jsonResponse(200, []);
+  });
   const user = userEvent.setup();
   renderWithQuery(<AddProductsPage user={OWNER} />);
   return { user, posts: () => requests.filter((request) => request.method === 'POST') };
 }
+
+const REQUIRED_TEXT = 'Product Name and Serial Number are required for all items.';
 
 const row = (position: number) =>
   within(screen.getByRole('listitem', { name: `Product ${position}` }));
@@ -91,3 +121,49 @@ test.each(['Product Name *', 'Notes'])(
     expect(posts()).toHaveLength(0);
   },
 );
+
+async function chooseCustomer(user: ReturnType<typeof userEvent.setup>) {
+  await user.type(screen.getByLabelText('Select Customer *'), 'la');
+  await user.click(await screen.findByRole('button', { name: /Lab Tools/ }));
+}
+
+test('the empty row after the last scan is left out of the save, not refused', async () => {
+  const { user, posts } = showPage();
+  await chooseCustomer(user);
+  await user.type(row(1).getByLabelText('Product Name *'), 'iPhone 13');
+  await user.type(row(1).getByLabelText('Serial / IMEI *'), 'IMEI-1{Enter}Pixel 7');
+  await user.click(row(2).getByLabelText('Serial / IMEI *'));
+  await user.keyboard('SN-2{Enter}');
+  expect(rowCount()).toBe(3);
+
+  await user.click(screen.getByRole('button', { name: 'Save Products' }));
+  expect(await screen.findByText('Successfully added 2 products!')).toBeInTheDocument();
+  expect(posts().map((post) => (post.body as { serial_number: string }).serial_number)).toEqual([
+    'IMEI-1',
+    'SN-2',
+  ]);
+  expect(screen.queryByText(REQUIRED_TEXT)).not.toBeInTheDocument();
+});
+
+test.each([
+  {
+    case: 'an empty row added by hand',
+    fill: (user: ReturnType<typeof userEvent.setup>) =>
+      user.click(screen.getByRole('button', { name: 'Add Another Product' })),
+  },
+  {
+    case: 'a scanned row given a name but no serial',
+    fill: (user: ReturnType<typeof userEvent.setup>) =>
+      user.type(row(2).getByLabelText('Product Name *'), 'Pixel 7'),
+  },
+])('$case still stops the save with the required notice', async ({ fill }) => {
+  const { user, posts } = showPage();
+  await chooseCustomer(user);
+  await user.type(row(1).getByLabelText('Product Name *'), 'iPhone 13');
+  await user.type(row(1).getByLabelText('Serial / IMEI *'), 'IMEI-1{Enter}');
+  await fill(user);
+
+  await user.click(screen.getByRole('button', { name: 'Save Products' }));
+  expect(await screen.findByText(REQUIRED_TEXT)).toBeInTheDocument();
+  expect(posts()).toHaveLength(0);
+});
