@@ -178,7 +178,10 @@ async function restoreInTransaction(
   backup: Backup,
 ): Promise<RestoreCounts> {
   return db.transaction().execute(async (trx) => {
-    // The revision row first: it is the lock that makes a second restore of the same account
+    // The job counter before the revision row, in the order a new product takes them, so a
+    // product saved meanwhile cannot deadlock with the restore.
+    const jobNumbers = await restoredJobNumbers(trx, ownerId, backup.products);
+    // The revision row next: it is the lock that makes a second restore of the same account
     // wait for this one and then find the account no longer empty.
     await bumpRevision(trx, ownerId);
     for (const table of ownedTables) {
@@ -202,7 +205,6 @@ async function restoreInTransaction(
         .executeTakeFirstOrThrow();
       customerIds.set(id, row.id);
     }
-    const jobNumbers = await restoredJobNumbers(trx, ownerId, backup.products);
     for (const [index, { id: _id, customer_id, ...product }] of backup.products.entries()) {
       await trx
         .insertInto('products')
