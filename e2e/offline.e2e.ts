@@ -224,7 +224,38 @@ test('offline, a list shows its failure and says why; back online it loads once 
   await expect(page.getByText('Redmi Note 13').first()).toBeVisible();
   await expect(page.getByText('Showing 1 products')).toBeVisible();
   await expect(page.getByText(OFFLINE_LOAD_FAILED)).toBeHidden();
-  // One reload, as "Refresh" makes; nothing more follows.
+  // One reload, as "Refresh" makes; a second would come within this second if it came at all.
+  await page.waitForTimeout(1000);
+  expect(loads).toHaveLength(1);
+});
+
+test('offline, the stock list that failed to load says why, and loads once when back', async ({
+  page,
+  context,
+}) => {
+  const owner = await signUpOwner(page.request, 'Asha Traders');
+  const stock = await page.request.post('/api/stock', {
+    data: { owner_id: owner.id, product_name: 'Boat Rockerz 450', price: '1299.50' },
+  });
+  expect(stock.status()).toBe(201);
+  await openAsOwner(page, owner);
+  await expect(page.getByRole('heading', { name: 'Dashboard', level: 1 })).toBeVisible();
+  await waitForWorker(page);
+
+  const offline = await goOffline(context);
+  await page.reload();
+  await expectBrowserOffline(page);
+  await openOwnerPage(page, 'Stock Price');
+  await expect(page.getByText('No products found').first()).toBeVisible();
+  await expect(page.getByText(OFFLINE_LOAD_FAILED)).toBeVisible();
+
+  const loads: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/stock') loads.push(request.url());
+  });
+  await offline.goOnline();
+  await expect(page.getByText('Boat Rockerz 450').first()).toBeVisible();
+  await expect(page.getByText(OFFLINE_LOAD_FAILED)).toBeHidden();
   await page.waitForTimeout(1000);
   expect(loads).toHaveLength(1);
 });
