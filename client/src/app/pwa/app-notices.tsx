@@ -34,8 +34,8 @@ function reloadPage(): void {
 
 /**
  * The app's own notices, at the bottom of every screen: no connection to the service (and
- * whether the open page's list failed to load for it), and a new version ready to load. Each can be closed; the connection notice comes back when the
- * connection is lost again.
+ * whether the open page's list failed to load for it), and a new version ready to load. Each
+ * can be closed; the connection notice comes back when the connection is lost again.
  */
 export function AppNotices() {
   const connection = useConnection();
