@@ -21,6 +21,8 @@ export default defineConfig({
           name: 'server',
           root: 'server',
           environment: 'node',
+          // The service's "today" is the shop's; the machine's own zone must not decide a test.
+          env: { TZ: 'Asia/Kolkata' },
           include: ['src/**/*.test.ts'],
           globalSetup: ['test/global-setup.ts'],
           testTimeout: 30_000,

@@ -42,13 +42,7 @@ export async function openAsOwner(page: Page, owner: Owner): Promise<void> {
   await page.reload();
 }
 
-function decodeQuotedPrintable(text: string): string {
-  return text
-    .replace(/=\r?\n/g, '')
-    .replace(/=([0-9A-F]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
-}
-
-/** The reset link of the newest mail in the outbox that was sent to `email`. */
+/** The reset link of the newest mail in the outbox that was sent to `email`, read as text. */
 export async function readResetLink(email: string): Promise<string> {
   const outbox = join(e2eDataDir, 'outbox');
   const deadline = Date.now() + 10_000;
@@ -57,7 +51,7 @@ export async function readResetLink(email: string): Promise<string> {
       .filter((n) => n.endsWith('.eml'))
       .sort();
     for (const name of names.reverse()) {
-      const mail = decodeQuotedPrintable(await readFile(join(outbox, name), 'utf8'));
+      const mail = await readFile(join(outbox, name), 'utf8');
       if (!mail.toLowerCase().includes(email.toLowerCase())) continue;
       const link = /https?:\/\/\S+\?token=[^\s"<>]+/.exec(mail)?.[0];
       if (link) return link;

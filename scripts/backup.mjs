@@ -1,6 +1,6 @@
 // `npm run backup -- FILE`: a consistent copy of the service's SQLite database, made while the
 // service runs (SQLite's online backup). On PostgreSQL it says how to use pg_dump instead.
-import { existsSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, openSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import Database from 'better-sqlite3';
 
@@ -28,7 +28,12 @@ if (!existsSync(source)) {
   process.exit(1);
 }
 const destination = resolve(target);
-if (existsSync(destination)) {
+// Made here first, only the user's to read like the database itself, and never over a file
+// that is there already ('wx'): the copy holds every shop's customers and the password hashes.
+try {
+  closeSync(openSync(destination, 'wx', 0o600));
+} catch (error) {
+  if (error?.code !== 'EEXIST') throw error;
   console.error(`${destination} exists already; choose a new file name.`);
   process.exit(1);
 }
@@ -36,7 +41,11 @@ if (existsSync(destination)) {
 const database = new Database(source, { readonly: true, fileMustExist: true });
 try {
   await database.backup(destination);
+  chmodSync(destination, 0o600);
   console.log(`Copied ${source} to ${destination}`);
+} catch (error) {
+  rmSync(destination, { force: true });
+  throw error;
 } finally {
   database.close();
 }

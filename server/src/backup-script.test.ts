@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
@@ -34,6 +34,8 @@ describe('npm run backup', () => {
     const file = join(outDir, 'copy.db');
     const done = run([file], { DATA_DIR: t.dataDir });
     expect(done.status, done.stderr).toBe(0);
+    // Like the database: the copy holds password hashes and every shop's customers.
+    expect(statSync(file).mode & 0o777).toBe(0o600);
     const copy = new Database(file, { readonly: true });
     try {
       expect(copy.prepare('select name from customers').all()).toEqual([{ name: 'Kept In Copy' }]);
@@ -41,7 +43,9 @@ describe('npm run backup', () => {
       copy.close();
     }
     // A second run never overwrites a copy.
-    expect(run([file], { DATA_DIR: t.dataDir }).status).toBe(1);
+    const again = run([file], { DATA_DIR: t.dataDir });
+    expect(again.status).toBe(1);
+    expect(again.stderr).toContain('exists already');
   });
 
   test('on PostgreSQL it explains pg_dump without printing the address', () => {

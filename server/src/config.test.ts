@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { loadConfig } from './config.js';
+import { configWarnings, loadConfig, startLine } from './config.js';
 
 describe('loadConfig', () => {
   test('an empty environment gives the documented defaults', () => {
@@ -77,6 +77,7 @@ describe('loadConfig', () => {
   test.each([
     { env: { PORT: 'eighty' }, message: /PORT/ },
     { env: { PORT: '70000' }, message: /PORT/ },
+    { env: { PORT: '0' }, message: /PORT must be a port number from 1 to 65535, not "0"/ },
     { env: { COOKIE_SECURE: 'yes' }, message: /COOKIE_SECURE/ },
     { env: { LOG_LEVEL: 'verbose' }, message: /LOG_LEVEL/ },
     { env: { DATABASE_URL: 'mysql://db/kestrova' }, message: /DATABASE_URL/ },
@@ -92,6 +93,48 @@ describe('loadConfig', () => {
   test('a bad DATABASE_URL is reported without echoing its password', () => {
     expect(() => loadConfig({ DATABASE_URL: 'postgres://user:hunter2@[bad' })).toThrow(
       expect.objectContaining({ message: expect.not.stringContaining('hunter2') }),
+    );
+  });
+
+  test.each([
+    { env: { HOST: '0.0.0.0' }, warns: true },
+    { env: { HOST: '::' }, warns: true },
+    { env: { HOST: '192.168.1.20' }, warns: true },
+    { env: { HOST: '0.0.0.0', APP_URL: 'https://desk.shop.in' }, warns: false },
+    { env: {}, warns: false },
+    { env: { HOST: 'localhost' }, warns: false },
+    { env: { HOST: '::1' }, warns: false },
+  ])('start-up warning for $env: $warns', ({ env, warns }) => {
+    const warnings = configWarnings(env, loadConfig(env));
+    if (!warns) {
+      expect(warnings).toEqual([]);
+      return;
+    }
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0]).toContain(
+      'slip QR codes, WhatsApp messages and reset links will point at http://localhost:8080',
+    );
+    expect(warnings[0]).toContain('APP_URL');
+  });
+
+  test('the start-up line names the database and where mail goes, never a password', () => {
+    const embedded = loadConfig({ DATA_DIR: '/srv/kestrova' });
+    expect(startLine(embedded, { host: '127.0.0.1', port: 8080 })).toBe(
+      'Kestrova is serving at http://127.0.0.1:8080, storing data in SQLite at ' +
+        '/srv/kestrova/kestrova.db; mail goes to files in /srv/kestrova/outbox ' +
+        '(links in mails use http://localhost:8080)',
+    );
+    const hosted = loadConfig({
+      HOST: '::',
+      DATABASE_URL: 'postgres://shop:hunter2@db.internal:5433/kestrova',
+      SMTP_URL: 'smtps://mailer:s3cret@mail.example.in',
+      APP_URL: 'https://desk.shop.in',
+    });
+    const line = startLine(hosted, { host: '::', port: 8080 });
+    expect(line).toBe(
+      'Kestrova is serving at http://[::]:8080, storing data in PostgreSQL at ' +
+        'postgres://db.internal:5433/kestrova; mail goes through smtps://mail.example.in ' +
+        '(links in mails use https://desk.shop.in)',
     );
   });
 });

@@ -1,4 +1,4 @@
-import { dirname, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -63,8 +63,9 @@ function readPort(value: string | undefined): number {
   const text = readText(value);
   if (text === undefined) return 8080;
   const port = /^\d+$/.test(text) ? Number(text) : NaN;
-  if (!Number.isInteger(port) || port > 65535) {
-    throw new ConfigError(`PORT must be a port number from 0 to 65535, not "${text}"`);
+  // 0 would be a port the system picks, which no link, phone or proxy could know in advance.
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new ConfigError(`PORT must be a port number from 1 to 65535, not "${text}"`);
   }
   return port;
 }
@@ -127,4 +128,43 @@ function readLogLevel(value: string | undefined): LogLevel {
   const level = logLevels.find((candidate) => candidate === text);
   if (!level) throw new ConfigError(`LOG_LEVEL must be one of ${logLevels.join(', ')}`);
   return level;
+}
+
+/** Addresses that only this machine reaches. */
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || host.startsWith('127.');
+}
+
+/**
+ * What start-up should warn about: settings that each look valid but together give customers
+ * and owners links they cannot open.
+ */
+export function configWarnings(env: Env, config: Pick<Config, 'host' | 'appUrl'>): string[] {
+  if (readText(env.APP_URL) !== undefined || isLoopback(config.host)) return [];
+  return [
+    `HOST is ${config.host} but APP_URL is not set: slip QR codes, WhatsApp messages and ` +
+      `reset links will point at ${config.appUrl}, which other devices cannot open. ` +
+      'Set APP_URL to the address phones and customers use.',
+  ];
+}
+
+/** A server address with any user and password left out: start-up prints it. */
+function withoutCredentials(address: string): string {
+  const url = new URL(address);
+  return `${url.protocol}//${url.host}${url.pathname === '/' ? '' : url.pathname}`;
+}
+
+/** The start-up line: where the service listens, the database it uses and where mail goes. */
+export function startLine(config: Config, listening: { host: string; port: number }): string {
+  const host = listening.host.includes(':') ? `[${listening.host}]` : listening.host;
+  const database = config.databaseUrl
+    ? `PostgreSQL at ${withoutCredentials(config.databaseUrl)}`
+    : `SQLite at ${join(config.dataDir, 'kestrova.db')}`;
+  const mail = config.smtpUrl
+    ? `through ${withoutCredentials(config.smtpUrl)}`
+    : `to files in ${join(config.dataDir, 'outbox')}`;
+  return (
+    `Kestrova is serving at http://${host}:${listening.port}, storing data in ${database}; ` +
+    `mail goes ${mail} (links in mails use ${config.appUrl})`
+  );
 }

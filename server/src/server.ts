@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.js';
-import { ConfigError, loadConfig, type Config } from './config.js';
+import { ConfigError, configWarnings, loadConfig, startLine, type Config } from './config.js';
 
 function stop(message: string): never {
   console.error(`Kestrova did not start: ${message}`);
@@ -26,8 +26,8 @@ try {
 
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : config.port;
-const host = config.host.includes(':') ? `[${config.host}]` : config.host;
-console.log(`Kestrova is serving at http://${host}:${port} (links in mails use ${config.appUrl})`);
+console.log(startLine(config, { host: config.host, port }));
+for (const warning of configWarnings(process.env, config)) console.warn(`Warning: ${warning}`);
 
 let isStopping = false;
 async function shutDown(signal: string): Promise<void> {

@@ -213,7 +213,7 @@ export async function countRows(app: FastifyInstance, table: keyof DB): Promise<
 export interface OutboxMail {
   name: string;
   path: string;
-  /** Headers and body with quoted-printable soft breaks and escapes undone. */
+  /** The file as it is on disk, read as text: what a developer copies the reset link from. */
   text: string;
 }
 
@@ -226,10 +226,7 @@ export async function readOutbox(app: FastifyInstance, dataDir: string): Promise
     .filter((name) => name.endsWith('.eml'))
     .sort()
     .map((name) => {
-      const raw = readFileSync(join(outbox, name), 'utf8');
-      const text = raw
-        .replace(/=\r?\n/g, '')
-        .replace(/=([0-9A-F]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+      const text = readFileSync(join(outbox, name), 'utf8');
       return { name, path: join(outbox, name), text };
     });
 }

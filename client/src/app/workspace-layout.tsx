@@ -11,6 +11,7 @@ import { Avatar } from '../widgets/avatar';
 import { IconButton } from '../widgets/kit/icon-button';
 import { Spinner } from '../widgets/spinner';
 import { MenuDrawer } from './menu-drawer';
+import { useReloadOnReconnect } from './pwa/reload-on-reconnect';
 import { OWNER_PAGES } from './owner-pages';
 
 interface WorkspaceLayoutProps {
@@ -61,6 +62,7 @@ export function WorkspaceLayout({
   // The data layer lives with the workspace: the sign-in screen never downloads it, and a
   // sign-out drops everything it held.
   const [queryClient] = useState(createQueryClient);
+  useReloadOnReconnect(queryClient);
 
   const renderMenu = (onSelect: (pageId: string) => void, isMobile: boolean) =>
     isStaff ? (

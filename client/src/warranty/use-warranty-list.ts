@@ -1,5 +1,6 @@
 import { hashKey, skipToken, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
+import { NO_RELOAD_ON_RECONNECT } from '../core/query-client';
 import { useLoadFailure, useReloadOnNewRecord } from '../core/query-hooks';
 import type { RecordId, SessionUser } from '../core/records';
 import { resolveUserId } from '../core/resolve-user-id';
@@ -22,6 +23,8 @@ import {
 export function useHealthCheck(user: SessionUser): void {
   const health = useQuery({
     queryKey: HEALTH_KEY,
+    // Its failure is a notice, not missing data: "Refresh" does not run it either.
+    meta: NO_RELOAD_ON_RECONNECT,
     queryFn: hasUsableId(user.id) ? ({ signal }) => checkBackendHealth(signal) : skipToken,
   });
   useReloadOnNewRecord(user, HEALTH_KEY);

@@ -371,6 +371,27 @@ describe.each(dialects)('accounts on %s', (dialect) => {
     expect(mails.at(-1)!.text).toContain(`To: ${owner.email}`);
   });
 
+  test('the reset mail read as text holds the link whole, and that link resets the password', async () => {
+    // A long address makes the link line longer than a quoted-printable line may be.
+    const owner = await signUpOwner(t.app, {
+      email: uniqueEmail('ravi.kumar+kestrova-password-resets.at.the.counter'),
+    });
+    await post('forgot-password', { email: owner.email });
+    const mail = (await readOutbox(t.app, t.dataDir)).at(-1)!;
+    expect(mail.text).toContain('Content-Transfer-Encoding: 8bit');
+    expect(mail.text).not.toMatch(/=\r?\n|=3D/);
+    const line = mail.text.split('\n').find((text) => text.includes('?token='))!;
+    expect(line.length).toBeGreaterThan(76);
+    const url = new URL(line.trim());
+    const reset = await post('reset-password', {
+      token: url.searchParams.get('token'),
+      email: decodeURIComponent(url.searchParams.get('email')!),
+      newPassword: 'copied-link-pass',
+    });
+    expect(reset.statusCode, reset.body).toBe(200);
+    await logIn(t.app, { email: owner.email, password: 'copied-link-pass' });
+  });
+
   test('the reset link opens the app, its mail is private, and the reset ends every session', async () => {
     const owner = await signUpOwner(t.app, { email: uniqueEmail('Mixed+Case') });
     const otherSession = await logIn(t.app, owner);

@@ -65,14 +65,49 @@ function smtpDelivery(smtpUrl: string): Delivery {
 }
 
 function outboxDelivery(outbox: string): Delivery {
-  const transport = lazyTransport((mailer) =>
-    mailer.createTransport({ streamTransport: true, buffer: true, newline: 'unix' }),
-  );
   return async (message) => {
-    const info = (await (await transport()).sendMail(message)) as { message: Buffer };
     // The mail holds a reset link: only the service's user may read it.
     await mkdir(outbox, { recursive: true, mode: 0o700 });
-    const name = `${Date.now()}-${randomBytes(6).toString('hex')}.eml`;
-    await writeFile(join(outbox, name), info.message, { mode: 0o600, flag: 'wx' });
+    const id = `${Date.now()}-${randomBytes(6).toString('hex')}`;
+    await writeFile(join(outbox, `${id}.eml`), outboxMail(message, new Date(), id), {
+      mode: 0o600,
+      flag: 'wx',
+    });
   };
+}
+
+/** A header value on one line: a line break in it would start a header of its own. */
+function oneLine(value: string): string {
+  return value.replace(/[\r\n]+/g, ' ');
+}
+
+/** RFC 2047 for a header value that is not plain ASCII. */
+function headerText(value: string): string {
+  const line = oneLine(value);
+  return /^[\x20-\x7e]*$/.test(line) ? line : `=?UTF-8?B?${Buffer.from(line).toString('base64')}?=`;
+}
+
+/**
+ * The outbox's `.eml` file. Its body goes out as written (8bit UTF-8), never quoted-printable:
+ * a developer reads the file as text and copies the reset link, which soft line breaks and
+ * `=3D` escapes would break.
+ */
+export function outboxMail(
+  message: MailMessage & { from: string },
+  date: Date,
+  id: string,
+): string {
+  const body = message.text.replace(/\r\n?/g, '\n');
+  return [
+    `From: ${headerText(message.from)}`,
+    `To: ${oneLine(message.to)}`,
+    `Subject: ${headerText(message.subject)}`,
+    `Date: ${date.toUTCString()}`,
+    `Message-ID: <${id}@kestrova.outbox>`,
+    'MIME-Version: 1.0',
+    'Content-Type: text/plain; charset=utf-8',
+    'Content-Transfer-Encoding: 8bit',
+    '',
+    body.endsWith('\n') ? body : `${body}\n`,
+  ].join('\n');
 }

@@ -3,6 +3,7 @@ import { Button } from '../../widgets/kit/button';
 import { Notice } from '../../widgets/kit/notice';
 import { applyUpdate, useWaitingUpdate, type WaitingWorker } from './app-update';
 import { useConnection, type Connection } from './connection';
+import { useHasFailedLoad } from './reload-on-reconnect';
 
 export const OFFLINE_TEXT =
   'You are offline. Kestrova still opens, but lists and changes need the internet. ' +
@@ -10,26 +11,41 @@ export const OFFLINE_TEXT =
 export const UNREACHABLE_TEXT =
   'Kestrova cannot reach its server right now. Lists and changes need it; ' +
   'Kestrova will try again by itself.';
+/** The texts while the open page shows a load that failed for want of the connection. */
+export const OFFLINE_LOAD_FAILED_TEXT =
+  'You are offline, so the list on this page could not be loaded. ' +
+  'It loads again by itself when the connection is back.';
+export const UNREACHABLE_LOAD_FAILED_TEXT =
+  'Kestrova cannot reach its server right now, so the list on this page could not be loaded. ' +
+  'It loads again by itself once the server answers.';
 export const UPDATE_TEXT = 'A new version of Kestrova is ready.';
+
+function connectionTextOf(connection: Connection, hasFailedLoad: boolean): string {
+  if (connection === 'offline') return hasFailedLoad ? OFFLINE_LOAD_FAILED_TEXT : OFFLINE_TEXT;
+  if (connection === 'unreachable') {
+    return hasFailedLoad ? UNREACHABLE_LOAD_FAILED_TEXT : UNREACHABLE_TEXT;
+  }
+  return '';
+}
 
 function reloadPage(): void {
   window.location.reload();
 }
 
 /**
- * The app's own notices, at the bottom of every screen: no connection to the service, and a
- * new version ready to load. Each can be closed; the connection notice comes back when the
- * connection is lost again.
+ * The app's own notices, at the bottom of every screen: no connection to the service (and
+ * whether the open page's list failed to load for it), and a new version ready to load. Each
+ * can be closed; the connection notice comes back when the connection is lost again.
  */
 export function AppNotices() {
   const connection = useConnection();
+  const hasFailedLoad = useHasFailedLoad();
   const update = useWaitingUpdate();
   const [closedFor, setClosedFor] = useState<Connection | null>(null);
   const [closedUpdate, setClosedUpdate] = useState<WaitingWorker | null>(null);
   if (connection === 'online' && closedFor !== null) setClosedFor(null);
 
-  const connectionText =
-    connection === 'offline' ? OFFLINE_TEXT : connection === 'unreachable' ? UNREACHABLE_TEXT : '';
+  const connectionText = connectionTextOf(connection, hasFailedLoad);
   const showsConnection = connectionText !== '' && closedFor !== connection;
   const showsUpdate = update !== null && update !== closedUpdate;
   if (!showsConnection && !showsUpdate) return null;
