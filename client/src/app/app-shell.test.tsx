@@ -611,6 +611,26 @@ describe('page addresses', () => {
     expect(window.history.length).toBe(entries);
   });
 
+  test.each([
+    { name: 'an owner page', record: OWNER, at: '/settings', heading: 'Settings' },
+    {
+      name: 'a granted staff page',
+      record: STAFF,
+      at: '/staff/warranty',
+      heading: 'Search Warranty',
+    },
+  ])('a load by back or forward at $name opens that page', async ({ record, at, heading }) => {
+    vi.spyOn(performance, 'getEntriesByType').mockReturnValue([
+      { type: 'back_forward' } as PerformanceNavigationTiming,
+    ]);
+    storeSession(record);
+    window.history.replaceState(null, '', at);
+    stubRoutes({ 'GET /api/user/profile': () => jsonResponse(200, PROFILE), ...staffRoutes });
+    renderWithQuery(<AppShell />);
+    expect(await screen.findByRole('heading', { name: heading, level: 1 })).toBeInTheDocument();
+    expect(window.location.pathname).toBe(at);
+  });
+
   test('a staff member without permissions stands at /staff', async () => {
     storeSession({ ...STAFF, permissions: [] });
     window.history.replaceState(null, '', '/staff/warranty');

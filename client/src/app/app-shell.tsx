@@ -20,7 +20,7 @@ import { StaffLoginPage } from '../auth/staff-login-page';
 import { Spinner } from '../widgets/spinner';
 import { ToastHost } from '../widgets/toast';
 import { readStatusToken } from '../public-status/status-token';
-import { landingPage } from './page-address';
+import { landingPage, readLoadKind, startPage } from './page-address';
 import { readResetParams, removeResetParams } from './reset-params';
 import { dropEarlyCalls } from './early-calls';
 import { checkSignedInUser, loadProfile, signOut } from './shell-api';
@@ -64,7 +64,7 @@ interface StartState {
   hasResetParamsInAddress: boolean;
 }
 
-function readStartState({ search }: { search: string }): StartState {
+function readStartState({ pathname, search }: { pathname: string; search: string }): StartState {
   const reset = readResetParams(search);
   const stored = getSession();
   const user = isValidSession(stored) ? stored : null;
@@ -73,9 +73,8 @@ function readStartState({ search }: { search: string }): StartState {
   return {
     screen: reset ? 'reset-password' : user ? 'dashboard_layout' : 'login',
     user,
-    // Whatever the address names, a start-up opens the landing page; the shell then puts that
-    // page's address in place of the one opened (a reload, a new tab, a typed address).
-    activePage: user ? landingPage(user) : 'dashboard',
+    // The shell then puts the page's address in place of the one opened.
+    activePage: user ? startPage(user, pathname, readLoadKind()) : 'dashboard',
     resetToken: reset?.token ?? '',
     resetEmail: reset?.email ?? '',
     hasResetParamsInAddress: params.has('token') || params.has('email'),

@@ -62,6 +62,13 @@ describe('early calls of the landing page', () => {
     expect(requests).toHaveLength(0);
   });
 
+  test('a load by back or forward to another page starts only the profile refresh', () => {
+    const { requests } = stubFetch(answer);
+    localStorage.setItem('user_session', JSON.stringify(OWNER));
+    startEarlyCalls({ pathname: '/settings', search: '' }, 'history');
+    expect(calledPaths(requests)).toEqual(['/api/user/profile?userId=7']);
+  });
+
   test('another owner id is asked of the service', async () => {
     const { requests } = stubFetch(answer);
     open(OWNER, '/dashboard');

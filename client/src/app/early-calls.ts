@@ -7,13 +7,14 @@ import {
 import { isStaffUser, type RecordId, type SessionUser } from '../core/records';
 import { hasUsableId, isValidSession } from '../core/session-store';
 import { readStatusToken } from '../public-status/status-token';
-import { landingPage } from './page-address';
+import { readLoadKind, startPage } from './page-address';
 import { readResetParams } from './reset-params';
 
 // A phone spends most of a start-up's wait on round trips that follow one another: the main
 // chunk, then the workspace chunk, then the page's chunk, then its calls. When the stored
-// record is an owner's, the start-up opens the landing page, so its chunks and its first calls
-// start as soon as the main chunk runs, beside the profile refresh. Each early call is the one
+// record is an owner's, the page that the start-up opens (the landing page, unless back or
+// forward loaded the document) is known at once, so its chunks and its first calls start as
+// soon as the main chunk runs, beside the profile refresh. Each early call is the one
 // call its page makes: the page takes its outcome, failure included, as its own answer, and no
 // call is sent twice.
 
@@ -68,15 +69,18 @@ function readStoredOwner(): SessionUser | null {
 }
 
 /**
- * Starts what the start-up and its landing page will need when the start-up opens the
- * workspace at once for the stored owner: the profile refresh, the page's chunks and first calls.
+ * Starts what the start-up and the page it opens will need when it opens the workspace at once
+ * for the stored owner: the profile refresh, the page's chunks and first calls.
  */
-export function startEarlyCalls(address: { pathname: string; search: string }): void {
+export function startEarlyCalls(
+  address: { pathname: string; search: string },
+  loadKind = readLoadKind(),
+): void {
   if (readStatusToken(address.pathname) !== null || readResetParams(address.search)) return;
   const owner = readStoredOwner();
   if (!owner || !hasUsableId(owner.id)) return;
   const ownerId = owner.id;
-  const pageId = landingPage(owner);
+  const pageId = startPage(owner, address.pathname, loadKind);
   const requests: EarlyRequest[] = [
     {
       address: profileAddress(ownerId),
