@@ -42,10 +42,14 @@ test('a busy shop’s warranty list loads over a slow link that takes longer tha
   });
   const asked = Date.now();
   await openOwnerPage(page, 'Search Warranty');
-  await expect(page.getByText(`Showing ${PRODUCTS} products`)).toBeVisible({ timeout: 150_000 });
+  const shown = page.getByText(`Showing ${PRODUCTS} products`);
+  const timedOut = page.getByText('The server took too long to answer.');
+  // Whichever comes first: the rows, or the notice of a list given up.
+  await expect(shown.or(timedOut).first()).toBeVisible({ timeout: 150_000 });
   const tookMs = Date.now() - asked;
+  await expect(timedOut).toBeHidden();
+  await expect(shown).toBeVisible();
   await expect(page.getByRole('table', { name: 'Products' }).getByRole('row').nth(1)).toBeVisible();
-  await expect(page.getByText('The server took too long to answer.')).toBeHidden();
   // Only a link slower than the limit shows that a body still arriving is never given up.
   expect(tookMs, 'the list took longer than the limit').toBeGreaterThan(LIMIT_MS);
 });
