@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { goal, launchChromium, signInContext, startService } from './lib.js';
+import { goal, launchChromium, openFromMenu, signInContext, startService } from './lib.js';
 import { seedWarranty } from './seed-warranty.js';
 
 const PRODUCTS = 20_000;
@@ -63,9 +63,11 @@ export async function run(): Promise<void> {
       await signInContext(context, service.url, owner);
 
       const page = await context.newPage();
-      // The page's own address: menu entries are links now, and this keeps the bench off them.
+      // A start-up opens the dashboard; the list is opened from the menu, as a shop does.
+      await page.goto(`${service.url}/dashboard`);
+      await page.getByRole('heading', { name: 'Dashboard', level: 1 }).waitFor();
       const opened = performance.now();
-      await page.goto(`${service.url}/warranty`);
+      await openFromMenu(page, '/warranty');
       await page
         .getByText(`Showing ${PRODUCTS} products`)
         .waitFor({ state: 'visible', timeout: 120_000 });

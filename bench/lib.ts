@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
 export const duration = Number(process.env.BENCH_DURATION ?? 10);
@@ -408,4 +408,23 @@ export async function signInContext(
   await context.addInitScript((record) => {
     localStorage.setItem('user_session', JSON.stringify(record));
   }, user);
+}
+
+/**
+ * Opens the page at `path` from the menu, as a shop does inside a run: a loaded address is a
+ * start-up, which opens the landing page. On a phone the menu is in the drawer, which is then
+ * closed unless `closeDrawer` is false (a timed step leaves it, as a hurried owner does).
+ */
+export async function openFromMenu(page: Page, path: string, closeDrawer = true): Promise<void> {
+  const link = `a[href="${path}"]`;
+  if ((page.viewportSize()?.width ?? 1280) < 768) {
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    const drawer = page.getByRole('dialog', { name: 'Menu' });
+    await drawer.locator(link).click();
+    if (!closeDrawer) return;
+    await drawer.getByRole('button', { name: /close menu/i }).click();
+    await drawer.waitFor({ state: 'hidden' });
+  } else {
+    await page.getByRole('navigation').locator(link).click();
+  }
 }

@@ -1,12 +1,12 @@
 // In Chromium made into a mid-range phone on 4G (170 ms latency, 9 Mbit/s each way, the CPU
-// four times slower, 390×844): the time from navigating to the warranty page until its
-// products are shown, on a first visit and on later visits with nothing changed. Prints
-// figures only.
+// four times slower, 390×844): the time until the warranty page's products are shown, on a
+// first visit and on later visits with nothing changed. A start-up opens the dashboard, so
+// each visit opens the warranty page from the menu, as a shop does. Prints figures only.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { goal, launchChromium, logIn, signInContext, startService } from './lib.js';
+import { goal, launchChromium, logIn, openFromMenu, signInContext, startService } from './lib.js';
 import { seedWarranty } from './seed-warranty.js';
 
 const PRODUCTS = 20_000;
@@ -147,7 +147,11 @@ export async function run(): Promise<void> {
       const serial = newest.products[0]?.serial_number;
       if (!serial) throw new Error('no products listed');
 
-      const page = `${service.url}/warranty`;
+      // A start-up, then the menu's entry: the drawer is left open, the rows show behind it.
+      const openList = async (tab: Page, start: () => Promise<unknown>) => {
+        await start();
+        await openFromMenu(tab, '/warranty', false);
+      };
       const first: number[] = [];
       const back: number[] = [];
       const reload: number[] = [];
@@ -160,30 +164,40 @@ export async function run(): Promise<void> {
           const commit = { waitUntil: 'commit' } as const;
           // The first round's requests are printed: what the visit waits on, in order.
           const chains = round === 0 ? { first: [], back: [] } : undefined;
-          first.push(await untilShown(tab, () => tab.goto(page, commit), serial, chains?.first));
+          const startUp = () => tab.goto(service.url, commit);
+          first.push(await untilShown(tab, () => openList(tab, startUp), serial, chains?.first));
           // Away to another page of the app and back: a later visit, nothing changed.
-          await tab.goto(`${service.url}/dashboard`, { waitUntil: 'load' });
-          back.push(await untilShown(tab, () => tab.goto(page, commit), serial, chains?.back));
+          await tab.getByRole('button', { name: /close menu/i }).click();
+          await openFromMenu(tab, '/dashboard');
+          await tab.getByRole('heading', { name: 'Dashboard', level: 1 }).waitFor();
+          back.push(
+            await untilShown(
+              tab,
+              () => openFromMenu(tab, '/warranty', false),
+              serial,
+              chains?.back,
+            ),
+          );
           if (chains) {
             printChain('First visit', chains.first, first[0]!);
             printChain('Later visit, away and back', chains.back, back[0]!);
           }
-          reload.push(await untilShown(tab, () => tab.reload(commit), serial));
+          reload.push(await untilShown(tab, () => openList(tab, () => tab.reload(commit)), serial));
         } finally {
           await context.close();
         }
       }
       const list = (values: number[]) => values.map((ms) => Math.round(ms)).join(', ');
       console.log(
-        `${'First visit, navigation to products shown'.padEnd(46)} median ${Math.round(median(first))} ms (${list(first)}) | ` +
+        `${'First visit, start-up and menu to products shown'.padEnd(50)} median ${Math.round(median(first))} ms (${list(first)}) | ` +
           goal(median(first), { atMost: 1500 }, { unit: 'ms' }),
       );
       console.log(
-        `${'Later visit, away and back, nothing changed'.padEnd(46)} median ${Math.round(median(back))} ms (${list(back)}) | ` +
+        `${'Later visit, menu away and back, nothing changed'.padEnd(50)} median ${Math.round(median(back))} ms (${list(back)}) | ` +
           goal(median(back), { atMost: 600 }, { unit: 'ms' }),
       );
       console.log(
-        `${'Later visit, reload, nothing changed'.padEnd(46)} median ${Math.round(median(reload))} ms (${list(reload)}) | ` +
+        `${'Later visit, reload and menu, nothing changed'.padEnd(50)} median ${Math.round(median(reload))} ms (${list(reload)}) | ` +
           goal(median(reload), { atMost: 600 }, { unit: 'ms' }),
       );
     } finally {

@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { firstRowInView, hitAreas, pageOverflow, smallestHitArea } from '../e2e/layout-probe.js';
-import { goal, launchChromium, logIn, signInContext, startService } from './lib.js';
+import { goal, launchChromium, logIn, openFromMenu, signInContext, startService } from './lib.js';
 import { seedWarranty } from './seed-warranty.js';
 
 const CUSTOMERS = 5_000;
@@ -77,8 +77,11 @@ export async function run(): Promise<void> {
         });
         await signInContext(context, service.url, owner);
         const page = await context.newPage();
+        // A start-up opens the dashboard; every other page is opened from the menu.
+        await page.goto(`${service.url}/dashboard`);
+        await page.getByRole('heading', { name: 'Dashboard', level: 1 }).waitFor();
         const visit = async (path: string, heading: string | undefined) => {
-          await page.goto(`${service.url}${path}`);
+          if (new URL(page.url()).pathname !== path) await openFromMenu(page, path);
           if (heading) await page.getByRole('heading', { name: heading, level: 1 }).waitFor();
           // The page's own heading, once its lazy part has loaded.
           await page.locator('main h1').first().waitFor();

@@ -5,6 +5,7 @@ import { expectAccessible } from './a11y.js';
 import {
   openAsOwner,
   openOwnerPage,
+  openPageAt,
   reportPageErrors,
   signUpOwner,
   uniqueEmail,
@@ -291,7 +292,10 @@ test('every owner page and dialog passes axe-core', async ({ page }) => {
     },
   });
   expect(staff.status()).toBe(201);
+  // A reload opens the dashboard: Settings is chosen again to load the new account.
   await page.reload();
+  await expectHeading(page, 'Dashboard');
+  await openOwnerPage(page, 'Settings');
   await page.getByRole('tab', { name: 'Staff Management' }).click();
   await expect(page.getByRole('list', { name: 'Pages of Meena Iyer' })).toBeVisible();
   await expectClean(page, 'owner: settings, staff');
@@ -341,7 +345,7 @@ test('every staff portal page passes axe-core', async ({ page, request }) => {
     ['/staff/service-center', 'Service Center'],
     ['/staff/price-checker', 'Scan Price'],
   ] as const) {
-    await page.goto(path);
+    await openPageAt(page, path);
     await expectHeading(page, heading);
     await page.waitForLoadState('networkidle');
     await expectClean(page, `staff: ${path}`);

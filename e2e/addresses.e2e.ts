@@ -38,7 +38,7 @@ async function openStaffPage(page: Page, label: string) {
   }
 }
 
-test('an owner’s pages have addresses: back and forward move between them and a reload stays', async ({
+test('an owner’s pages have addresses: back and forward move between them, a start-up opens the dashboard', async ({
   page,
 }) => {
   const owner = await signUpOwner(page.request, 'Asha Traders');
@@ -64,9 +64,15 @@ test('an owner’s pages have addresses: back and forward move between them and 
   await page.goForward();
   await expectPage(page, 'Search Warranty Products', '/warranty');
 
+  // A reload is a start-up: the dashboard, at its address in place of the page's. The entries
+  // around it still open their pages.
   await page.reload();
-  await expectPage(page, 'Search Warranty Products', '/warranty');
-  await expectAccessible(page, 'warranty, reloaded at its address');
+  await expectPage(page, 'Dashboard', '/dashboard');
+  await expectAccessible(page, 'dashboard, reloaded at the warranty page');
+  await page.goForward();
+  await expectPage(page, 'Settings', '/settings');
+  await page.goBack();
+  await expectPage(page, 'Dashboard', '/dashboard');
 
   // The dashboard's shortcuts are page changes like the menu's.
   await openOwnerPage(page, 'Dashboard');
@@ -78,7 +84,7 @@ test('an owner’s pages have addresses: back and forward move between them and 
   await page.goBack();
   await expectPage(page, 'Dashboard', '/dashboard');
 
-  // A menu entry is a link: opened in a tab of its own, it shows its page there.
+  // A menu entry is a link; opened in a tab of its own it is a start-up there, on the dashboard.
   // (On a phone the column is hidden and the drawer closed: the link is looked up all the same.)
   await expect(
     page.getByRole('link', { name: 'Service Center', includeHidden: true }),
@@ -86,7 +92,7 @@ test('an owner’s pages have addresses: back and forward move between them and 
   const second = await page.context().newPage();
   reportPageErrors(second);
   await second.goto('/service-center');
-  await expectPage(second, 'Service Center', '/service-center');
+  await expectPage(second, 'Dashboard', '/dashboard');
   // An owner at a staff address lands on the dashboard in its place.
   await second.goto('/staff/stock-price');
   await expectPage(second, 'Dashboard', '/dashboard');
@@ -102,7 +108,7 @@ test('an owner’s pages have addresses: back and forward move between them and 
   await expectAddress(page, '/');
 });
 
-test('a staff member’s pages have addresses: back, forward and reload work the same', async ({
+test('a staff member’s pages have addresses: back and forward the same, a start-up opens the first page granted', async ({
   page,
   request,
 }) => {
@@ -148,9 +154,13 @@ test('a staff member’s pages have addresses: back, forward and reload work the
   await expectPage(page, 'Search Warranty', '/staff/warranty');
 
   await page.reload();
-  await expectPage(page, 'Search Warranty', '/staff/warranty');
-  await expectAccessible(page, 'staff: warranty, reloaded at its address');
-  // A page not granted, opened by its address, is the landing page.
-  await page.goto('/staff/service-center');
   await expectPage(page, 'Stock Price', '/staff/stock-price');
+  await expectAccessible(page, 'staff: stock price, reloaded at the warranty page');
+  await page.goForward();
+  await expectPage(page, 'Shop Directory', '/staff/directory');
+  // A typed address, granted or not, opens the landing page.
+  for (const path of ['/staff/warranty', '/staff/service-center']) {
+    await page.goto(path);
+    await expectPage(page, 'Stock Price', '/staff/stock-price');
+  }
 });

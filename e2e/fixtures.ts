@@ -76,6 +76,25 @@ export async function openOwnerPage(page: Page, label: string): Promise<void> {
   }
 }
 
+/**
+ * Opens the page at `path` (owner or staff) from the menu, as a shop moves inside a run: a
+ * typed address is a start-up, which opens the landing page. The open page is left as it is.
+ */
+export async function openPageAt(page: Page, path: string): Promise<void> {
+  if (new URL(page.url()).pathname === path) return;
+  const link = `a[href="${path}"]`;
+  if ((page.viewportSize()?.width ?? 1280) < 768) {
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    const drawer = page.getByRole('dialog', { name: 'Menu' });
+    await drawer.locator(link).click();
+    await drawer.getByRole('button', { name: /close menu/i }).click();
+    await expect(drawer).toBeHidden();
+  } else {
+    await page.getByRole('navigation').locator(link).click();
+  }
+  await expect.poll(() => new URL(page.url()).pathname).toBe(path);
+}
+
 /** Echoes the page's uncaught errors into the test output, where a failure can be read. */
 export function reportPageErrors(page: Page): void {
   page.on('pageerror', (error) => console.log(`[page error] ${error.stack ?? error.message}`));

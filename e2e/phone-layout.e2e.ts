@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { expectAccessible } from './a11y.js';
-import { openAsOwner, signUpOwner, uniqueEmail, type Owner } from './fixtures.js';
+import { openAsOwner, openPageAt, signUpOwner, uniqueEmail, type Owner } from './fixtures.js';
 import { firstRowInView, hitAreas, pageOverflow } from './layout-probe.js';
 
 const PHONES = [
@@ -99,7 +99,7 @@ async function seedShop(request: APIRequestContext, owner: Owner): Promise<{ sta
 
 /** Waits for a page's heading and for its list (when it has one) to show its first row. */
 async function openPage(page: Page, path: string, heading: string, listed?: string) {
-  await page.goto(path);
+  await openPageAt(page, path);
   await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeVisible();
   if (listed) await expect(page.getByText(listed, { exact: true }).first()).toBeVisible();
 }

@@ -11,6 +11,7 @@ import {
 } from '../../test/fetch-stub';
 import { renderWithQuery } from '../../test/render-with-query';
 import { AppShell } from './app-shell';
+import { dropEarlyCalls, startEarlyCalls } from './early-calls';
 
 const OWNER = { id: 7, name: 'asha', email: 'asha@shop.in', role: 'owner', tier: 2 };
 const PROFILE = { full_name: 'Asha Traders', name: 'Asha Traders', shop_name: 'A1 Mobiles' };
@@ -179,6 +180,52 @@ describe('start-up', () => {
     expect(storedSession()).toEqual(OWNER);
     expect(await screen.findByRole('navigation', { name: 'Main menu' })).toBeInTheDocument();
   });
+
+  test.each([
+    {
+      name: 'an unreachable service',
+      reply: networkFailure,
+      log: ['Failed to refresh profile:', expect.any(TypeError)],
+    },
+    {
+      name: 'a 500',
+      reply: () => jsonResponse(500, { success: false, message: 'boom' }),
+      log: null,
+    },
+  ])(
+    "with $name, the calls started before the first render are each sent once, their failures the pages' own",
+    async ({ reply, log }) => {
+      const errorSpy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      storeSession(OWNER);
+      window.history.replaceState(null, '', '/warranty');
+      const { requests } = stubRoutes({
+        'GET /api/user/profile': reply,
+        'GET /api/inventory/stats': reply,
+      });
+      startEarlyCalls(window.location);
+      try {
+        renderWithQuery(<AppShell />);
+        expect(await screen.findByRole('alert')).toHaveTextContent(
+          'Could not load dashboard data. Is the backend running?',
+        );
+        expect(window.location.pathname).toBe('/dashboard');
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        expect(requests.map((request) => request.path).sort()).toEqual([
+          '/api/inventory/stats',
+          '/api/user/profile',
+        ]);
+        expect(storedSession()).toEqual(OWNER);
+        if (log) expect(errorSpy).toHaveBeenCalledWith(...log);
+        else
+          expect(errorSpy).not.toHaveBeenCalledWith(
+            'Failed to refresh profile:',
+            expect.anything(),
+          );
+      } finally {
+        dropEarlyCalls();
+      }
+    },
+  );
 
   test('start-up runs once under StrictMode', async () => {
     storeSession(OWNER);
@@ -543,57 +590,17 @@ describe('page addresses', () => {
   });
 
   test.each([
-    {
-      name: 'an owner page',
-      record: OWNER,
-      at: '/settings',
-      heading: 'Settings',
-      path: '/settings',
-    },
-    {
-      name: 'a trailing slash',
-      record: OWNER,
-      at: '/settings/',
-      heading: 'Settings',
-      path: '/settings',
-    },
-    { name: 'the root', record: OWNER, at: '/', heading: 'Dashboard', path: '/dashboard' },
-    {
-      name: 'an unknown path',
-      record: OWNER,
-      at: '/nowhere',
-      heading: 'Dashboard',
-      path: '/dashboard',
-    },
-    {
-      name: 'an owner at a staff path',
-      record: OWNER,
-      at: '/staff/stock-price',
-      heading: 'Dashboard',
-      path: '/dashboard',
-    },
-    {
-      name: 'a granted staff page',
-      record: STAFF,
-      at: '/staff/warranty',
-      heading: 'Search Warranty',
-      path: '/staff/warranty',
-    },
-    {
-      name: 'a staff page not granted',
-      record: STAFF,
-      at: '/staff/directory',
-      heading: 'Stock Price',
-      path: '/staff/stock-price',
-    },
-    {
-      name: 'a staff member at an owner path',
-      record: STAFF,
-      at: '/warranty',
-      heading: 'Stock Price',
-      path: '/staff/stock-price',
-    },
-  ])('a reload at $name opens $heading at $path', async ({ record, at, heading, path }) => {
+    { name: 'an owner page', record: OWNER, at: '/settings' },
+    { name: 'the warranty page', record: OWNER, at: '/warranty' },
+    { name: 'the root', record: OWNER, at: '/' },
+    { name: 'an unknown path', record: OWNER, at: '/nowhere' },
+    { name: 'an owner at a staff path', record: OWNER, at: '/staff/stock-price' },
+    { name: 'a granted staff page', record: STAFF, at: '/staff/warranty' },
+    { name: 'a staff page not granted', record: STAFF, at: '/staff/directory' },
+    { name: 'a staff member at an owner path', record: STAFF, at: '/warranty' },
+  ])('a start-up at $name opens the landing page in its place', async ({ record, at }) => {
+    const [heading, path] =
+      record === OWNER ? ['Dashboard', '/dashboard'] : ['Stock Price', '/staff/stock-price'];
     storeSession(record);
     window.history.replaceState(null, '', `${at}?v=2#top`);
     stubRoutes({ 'GET /api/user/profile': () => jsonResponse(200, PROFILE), ...staffRoutes });
@@ -603,6 +610,26 @@ describe('page addresses', () => {
     await vi.waitFor(() => expect(window.location.pathname).toBe(path));
     expect(window.location.search + window.location.hash).toBe('?v=2#top');
     expect(window.history.length).toBe(entries);
+  });
+
+  test.each([
+    { name: 'an owner page', record: OWNER, at: '/settings', heading: 'Settings' },
+    {
+      name: 'a granted staff page',
+      record: STAFF,
+      at: '/staff/warranty',
+      heading: 'Search Warranty',
+    },
+  ])('a load by back or forward at $name opens that page', async ({ record, at, heading }) => {
+    vi.spyOn(performance, 'getEntriesByType').mockReturnValue([
+      { type: 'back_forward' } as PerformanceNavigationTiming,
+    ]);
+    storeSession(record);
+    window.history.replaceState(null, '', at);
+    stubRoutes({ 'GET /api/user/profile': () => jsonResponse(200, PROFILE), ...staffRoutes });
+    renderWithQuery(<AppShell />);
+    expect(await screen.findByRole('heading', { name: heading, level: 1 })).toBeInTheDocument();
+    expect(window.location.pathname).toBe(at);
   });
 
   test('a staff member without permissions stands at /staff', async () => {

@@ -20,7 +20,7 @@ import { StaffLoginPage } from '../auth/staff-login-page';
 import { Spinner } from '../widgets/spinner';
 import { ToastHost } from '../widgets/toast';
 import { readStatusToken } from '../public-status/status-token';
-import { landingPage, pageForAddress } from './page-address';
+import { landingPage, readLoadKind, startPage } from './page-address';
 import { readResetParams, removeResetParams } from './reset-params';
 import { dropEarlyCalls } from './early-calls';
 import { checkSignedInUser, loadProfile, signOut } from './shell-api';
@@ -73,8 +73,8 @@ function readStartState({ pathname, search }: { pathname: string; search: string
   return {
     screen: reset ? 'reset-password' : user ? 'dashboard_layout' : 'login',
     user,
-    // A reload stays on the page in the address, when this user may open it.
-    activePage: user ? pageForAddress(user, pathname) : 'dashboard',
+    // The shell then puts the page's address in place of the one opened.
+    activePage: user ? startPage(user, pathname, readLoadKind()) : 'dashboard',
     resetToken: reset?.token ?? '',
     resetEmail: reset?.email ?? '',
     hasResetParamsInAddress: params.has('token') || params.has('email'),

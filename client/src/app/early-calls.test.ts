@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { jsonResponse, stubFetch, type StubRequest } from '../../test/fetch-stub';
+import { jsonResponse, networkFailure, stubFetch, type StubRequest } from '../../test/fetch-stub';
 import { onSessionRefused } from '../core/api-client';
-import { fetchHealth, fetchWarrantyProducts } from '../warranty/warranty-api';
+import { fetchStats } from '../owner/dashboard/dashboard-api';
 import { dropEarlyCalls, startEarlyCalls } from './early-calls';
 import { loadProfile } from './shell-api';
 
@@ -9,8 +9,8 @@ const OWNER = { id: 7, email: 'asha@example.test', name: 'Asha' };
 const STAFF = { id: 3, email: 's@example.test', role: 'staff', parent_id: 7, permissions: [] };
 
 function answer(request: StubRequest) {
-  if (request.path === '/api/search/warranty') {
-    return jsonResponse(200, { success: true, products: [{ id: 1, product_name: 'Phone' }] });
+  if (request.path === '/api/inventory/stats') {
+    return jsonResponse(200, { success: true, stats: { total: 4 } });
   }
   return jsonResponse(200, { ok: true });
 }
@@ -29,31 +29,31 @@ afterEach(() => {
   localStorage.clear();
 });
 
-describe('early calls of the opened page', () => {
-  test('the warranty page takes the profile, health and list answers started before it', async () => {
-    const { requests } = stubFetch(answer);
-    open(OWNER, '/warranty');
-    expect(calledPaths(requests).sort()).toEqual([
-      '/api/health?',
-      '/api/search/warranty?userId=7',
-      '/api/user/profile?userId=7',
-    ]);
+describe('early calls of the landing page', () => {
+  test.each(['/dashboard', '/warranty', '/settings', '/', '/nowhere'])(
+    'opened at %s, the dashboard takes the profile and figures started before it',
+    async (pathname) => {
+      const { requests } = stubFetch(answer);
+      open(OWNER, pathname);
+      expect(calledPaths(requests).sort()).toEqual([
+        '/api/inventory/stats?userId=7',
+        '/api/user/profile?userId=7',
+      ]);
 
-    const list = await fetchWarrantyProducts(7, '');
-    await fetchHealth();
-    await loadProfile(7);
-    expect(list).toMatchObject({ ok: true, body: { products: [{ id: 1 }] } });
-    expect(requests).toHaveLength(3);
+      expect(await fetchStats(7)).toMatchObject({ ok: true, body: { stats: { total: 4 } } });
+      expect(await loadProfile(7)).toMatchObject({ ok: true, status: 200 });
+      expect(requests).toHaveLength(2);
 
-    // Each is taken once: the next load (a Refresh) asks the service again.
-    await fetchWarrantyProducts(7, '');
-    expect(requests).toHaveLength(4);
-  });
+      // Each is taken once: the next load (a Refresh) asks the service again.
+      await fetchStats(7);
+      expect(requests).toHaveLength(3);
+    },
+  );
 
   test.each([
-    ['no stored record', null, '/warranty', ''],
-    ['a staff record', STAFF, '/warranty', ''],
-    ['a record without an email', { id: 7 }, '/warranty', ''],
+    ['no stored record', null, '/dashboard', ''],
+    ['a staff record', STAFF, '/dashboard', ''],
+    ['a record without an email', { id: 7 }, '/dashboard', ''],
     ['a status link', OWNER, '/s/AbCdEfGhIjKlMnOpQrStUv', ''],
     ['a reset link', OWNER, '/', '?token=t-1&email=a%40b.in'],
   ])('%s starts nothing', (_label, record, pathname, search) => {
@@ -62,42 +62,81 @@ describe('early calls of the opened page', () => {
     expect(requests).toHaveLength(0);
   });
 
-  test('another owner page starts the profile refresh only', () => {
+  test('a load by back or forward to another page starts only the profile refresh', () => {
     const { requests } = stubFetch(answer);
-    open(OWNER, '/dashboard');
+    localStorage.setItem('user_session', JSON.stringify(OWNER));
+    startEarlyCalls({ pathname: '/settings', search: '' }, 'history');
     expect(calledPaths(requests)).toEqual(['/api/user/profile?userId=7']);
   });
 
-  test('a search, or another owner id, is asked of the service', async () => {
+  test('another owner id is asked of the service', async () => {
     const { requests } = stubFetch(answer);
-    open(OWNER, '/warranty');
-    await fetchWarrantyProducts(7, 'Note');
-    await fetchWarrantyProducts(8, '');
-    expect(calledPaths(requests).slice(3)).toEqual([
-      '/api/search/warranty?userId=7&search=Note',
-      '/api/search/warranty?userId=8',
-    ]);
+    open(OWNER, '/dashboard');
+    await fetchStats(8);
+    expect(calledPaths(requests).slice(2)).toEqual(['/api/inventory/stats?userId=8']);
   });
 
-  test('an early refusal is asked again, and the call made instead reports it once', async () => {
+  test.each([
+    {
+      name: 'a 500 for the figures',
+      path: '/api/inventory/stats',
+      reply: () => jsonResponse(500, { success: false, message: 'Internal Server Error' }),
+      take: () => fetchStats(7),
+      outcome: { ok: false, reason: 'status', status: 500 },
+    },
+    {
+      name: 'an unreachable service for the figures',
+      path: '/api/inventory/stats',
+      reply: networkFailure,
+      take: () => fetchStats(7),
+      outcome: { ok: false, reason: 'network' },
+    },
+    {
+      name: 'a 500 for the profile',
+      path: '/api/user/profile',
+      reply: () => jsonResponse(500, { success: false }),
+      take: () => loadProfile(7),
+      outcome: { ok: true, status: 500 },
+    },
+    {
+      name: 'an unreadable profile',
+      path: '/api/user/profile',
+      reply: () => new Response('<html>', { status: 200 }),
+      take: () => loadProfile(7),
+      outcome: { ok: false, reason: 'unreadable' },
+    },
+  ])('$name is the answer the page takes, sent once', async ({ path, reply, take, outcome }) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { requests } = stubFetch((request) =>
-      request.path === '/api/search/warranty'
+      request.path === path ? reply() : answer(request),
+    );
+    open(OWNER, '/dashboard');
+    expect(await take()).toMatchObject(outcome);
+    expect(requests.filter((request) => request.path === path)).toHaveLength(1);
+  });
+
+  test('an early refusal is the answer, sent once and reported once when taken', async () => {
+    const { requests } = stubFetch((request) =>
+      request.path === '/api/inventory/stats'
         ? jsonResponse(401, { message: 'Sign in' })
         : answer(request),
     );
     const refusals = vi.fn();
     const stop = onSessionRefused(refusals);
-    open(OWNER, '/warranty');
-    localStorage.setItem('user_session', JSON.stringify(OWNER));
+    open(OWNER, '/dashboard');
+    await vi.waitFor(() => expect(requests).toHaveLength(2));
+    // Nothing is reported before a page takes the answer.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(refusals).not.toHaveBeenCalled();
 
-    const list = await fetchWarrantyProducts(7, '');
+    const figures = await fetchStats(7);
     stop();
-    expect(list).toMatchObject({ ok: true, status: 401, body: { message: 'Sign in' } });
-    expect(requests.filter((request) => request.path === '/api/search/warranty')).toHaveLength(2);
-    expect(refusals).toHaveBeenCalledTimes(1);
+    expect(figures).toMatchObject({ ok: false, reason: 'status', status: 401 });
+    expect(requests.filter((request) => request.path === '/api/inventory/stats')).toHaveLength(1);
+    expect(refusals).toHaveBeenCalledExactlyOnceWith({ status: 401, namedOwnerIds: ['7'] });
   });
 
-  test("the page's cancelled load ends the early call", async () => {
+  test("the page's cancelled load ends the early call and sends nothing more", async () => {
     const { requests } = stubFetch(
       (request) =>
         new Promise((_, reject) => {
@@ -106,13 +145,29 @@ describe('early calls of the opened page', () => {
           );
         }),
     );
-    open(OWNER, '/warranty');
+    open(OWNER, '/dashboard');
     const controller = new AbortController();
-    const list = fetchWarrantyProducts(7, '', controller.signal);
+    const figures = fetchStats(7, controller.signal);
     controller.abort();
-    expect(await list).toMatchObject({ ok: false, reason: 'aborted' });
-    const early = requests.find((request) => request.path === '/api/search/warranty');
+    expect(await figures).toMatchObject({ ok: false, reason: 'aborted' });
+    const early = requests.find((request) => request.path === '/api/inventory/stats');
     expect(early?.signal?.aborted).toBe(true);
-    expect(requests).toHaveLength(3);
+    expect(requests).toHaveLength(2);
+  });
+
+  test('a load already cancelled when it asks ends the early call without a request', async () => {
+    const { requests } = stubFetch(
+      (request) =>
+        new Promise((_, reject) => {
+          request.signal?.addEventListener('abort', () =>
+            reject(new DOMException('Aborted', 'AbortError')),
+          );
+        }),
+    );
+    open(OWNER, '/dashboard');
+    const controller = new AbortController();
+    controller.abort();
+    expect(await fetchStats(7, controller.signal)).toMatchObject({ ok: false, reason: 'aborted' });
+    expect(requests).toHaveLength(2);
   });
 });

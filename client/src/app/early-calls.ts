@@ -1,40 +1,61 @@
-import { isSuccessStatus, requestPlain, type ApiResult } from '../core/api-client';
+import {
+  reportSessionRefusal,
+  requestPlain,
+  requestStrict,
+  type ApiResult,
+} from '../core/api-client';
 import { isStaffUser, type RecordId, type SessionUser } from '../core/records';
 import { hasUsableId, isValidSession } from '../core/session-store';
 import { readStatusToken } from '../public-status/status-token';
-import { pageForAddress } from './page-address';
+import { readLoadKind, startPage } from './page-address';
 import { readResetParams } from './reset-params';
 
-// A phone spends most of an opened page's wait on round trips that follow one another: the
-// main chunk, then the workspace chunk, then the page's chunk, then its calls. When the stored
-// record already says which owner page opens, its chunks and its first calls start as soon as
-// the main chunk runs, beside the profile refresh. The page still makes each of its calls: it
-// takes the early answer only when it is a 2xx for the same address, and otherwise asks again
-// itself, so a refusal, a failure and their notices come from the page's own call.
+// A phone spends most of a start-up's wait on round trips that follow one another: the main
+// chunk, then the workspace chunk, then the page's chunk, then its calls. When the stored
+// record is an owner's, the page that the start-up opens (the landing page, unless back or
+// forward loaded the document) is known at once, so its chunks and its first calls start as
+// soon as the main chunk runs, beside the profile refresh. Each early call is the one
+// call its page makes: the page takes its outcome, failure included, as its own answer, and no
+// call is sent twice.
 
 interface EarlyCall {
   promise: Promise<ApiResult>;
   abort: () => void;
+  ownerId: string;
 }
 
 const calls = new Map<string, EarlyCall>();
 
-// The warranty page's first load and health check; other pages load as they always did.
-const PAGE_CALLS: Partial<Record<string, (ownerId: RecordId) => string[]>> = {
-  'search-warranty': (ownerId) => ['/health', warrantyListAddress(ownerId)],
+interface EarlyRequest {
+  address: string;
+  send: (signal: AbortSignal) => Promise<ApiResult>;
+}
+
+// The landing page's first load, made with the same reading as the page's own call.
+const PAGE_CALLS: Partial<Record<string, (ownerId: RecordId) => EarlyRequest[]>> = {
+  dashboard: (ownerId) => [
+    {
+      address: statsAddress(ownerId),
+      send: (signal) =>
+        requestStrict('/inventory/stats', {
+          query: { userId: ownerId },
+          signal,
+          isSessionCall: false,
+        }),
+    },
+  ],
 };
 
 const PAGE_CHUNKS: Partial<Record<string, () => Promise<unknown>>> = {
   dashboard: () => import('../owner/dashboard/dashboard-page'),
-  'search-warranty': () => import('../warranty/search-warranty-page'),
 };
 
 export function profileAddress(userId: RecordId): string {
   return `/user/profile?userId=${encodeURIComponent(String(userId))}`;
 }
 
-export function warrantyListAddress(ownerId: RecordId): string {
-  return `/search/warranty?userId=${encodeURIComponent(String(ownerId))}`;
+export function statsAddress(ownerId: RecordId): string {
+  return `/inventory/stats?userId=${encodeURIComponent(String(ownerId))}`;
 }
 
 /** The stored record, read without any of the start-up's side effects (they run later). */
@@ -48,21 +69,34 @@ function readStoredOwner(): SessionUser | null {
 }
 
 /**
- * Starts what the start-up and the page at `address` will need when the start-up opens that
- * page at once for the stored owner: the profile refresh, the page's chunks and first calls.
+ * Starts what the start-up and the page it opens will need when it opens the workspace at once
+ * for the stored owner: the profile refresh, the page's chunks and first calls.
  */
-export function startEarlyCalls(address: { pathname: string; search: string }): void {
+export function startEarlyCalls(
+  address: { pathname: string; search: string },
+  loadKind = readLoadKind(),
+): void {
   if (readStatusToken(address.pathname) !== null || readResetParams(address.search)) return;
   const owner = readStoredOwner();
   if (!owner || !hasUsableId(owner.id)) return;
-  const pageId = pageForAddress(owner, address.pathname);
-  const paths = [profileAddress(owner.id), ...(PAGE_CALLS[pageId]?.(owner.id) ?? [])];
-  for (const path of paths) {
+  const ownerId = owner.id;
+  const pageId = startPage(owner, address.pathname, loadKind);
+  const requests: EarlyRequest[] = [
+    {
+      address: profileAddress(ownerId),
+      send: (signal) =>
+        requestPlain('/user/profile', { query: { userId: ownerId }, signal, isSessionCall: false }),
+    },
+    ...(PAGE_CALLS[pageId]?.(ownerId) ?? []),
+  ];
+  for (const request of requests) {
     const controller = new AbortController();
-    calls.set(path, {
-      // Its refusal is not reported from here: the call made instead, if any, does that.
-      promise: requestPlain(path, { signal: controller.signal, isSessionCall: false }),
+    calls.set(request.address, {
+      // A refusal is reported when a page takes the answer, as its own call would have: one
+      // that nobody takes (a sign-out came first) is nobody's news.
+      promise: request.send(controller.signal),
       abort: () => controller.abort(),
+      ownerId: String(ownerId),
     });
   }
   // A chunk that fails here fails again, and is reported, where the page imports it.
@@ -71,28 +105,27 @@ export function startEarlyCalls(address: { pathname: string; search: string }): 
 }
 
 /**
- * `ask` answered by the early call for `path` (with its query) when there was one and it
- * brought a 2xx: the early call is taken once, and anything else is asked again by `ask`.
+ * `ask` answered by the early call for `address` (the path with its query) when there was one:
+ * the early call is taken once, and its outcome, a refusal or a failure too, is the answer.
  * `signal` ends the early call too. Without an early call, `ask` runs at once, unchanged.
  */
-export function answerEarly(
-  path: string,
+export async function answerEarly(
+  address: string,
   ask: () => Promise<ApiResult>,
   signal?: AbortSignal,
 ): Promise<ApiResult> {
-  const call = calls.get(path);
+  const call = calls.get(address);
   if (!call) return ask();
-  calls.delete(path);
-  if (signal?.aborted) {
-    call.abort();
-    return ask();
+  calls.delete(address);
+  if (signal?.aborted) call.abort();
+  else signal?.addEventListener('abort', call.abort, { once: true });
+  const result = await call.promise;
+  signal?.removeEventListener('abort', call.abort);
+  const status = result.status;
+  if (status === 401 || status === 403) {
+    reportSessionRefusal({ status, namedOwnerIds: [call.ownerId] });
   }
-  signal?.addEventListener('abort', call.abort, { once: true });
-  return call.promise.then((result) => {
-    signal?.removeEventListener('abort', call.abort);
-    if (!result.ok && result.reason === 'aborted') return result;
-    return result.ok && isSuccessStatus(result.status) ? result : ask();
-  });
+  return result;
 }
 
 /** Drops the calls no page took (a sign-out, another owner): their answers are nobody's. */

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { SessionUser } from '../core/records';
-import { landingPage, pageForAddress } from './page-address';
+import { landingPage, pageForAddress, startPage } from './page-address';
 
 const OWNER: SessionUser = { id: 7, email: 'asha@shop.in', role: 'owner' };
 const staff = (permissions?: unknown): SessionUser => ({
@@ -72,4 +72,51 @@ test.each([
   { name: 'a staff member without permissions', user: staff([]), pageId: 'unauthorized' },
 ])('$name lands on $pageId', ({ user, pageId }) => {
   expect(landingPage(user)).toBe(pageId);
+});
+
+test.each([
+  {
+    name: 'a reload at an owner page',
+    user: OWNER,
+    path: '/settings',
+    kind: 'other',
+    pageId: 'dashboard',
+  },
+  {
+    name: 'back or forward to an owner page',
+    user: OWNER,
+    path: '/settings',
+    kind: 'history',
+    pageId: 'settings',
+  },
+  {
+    name: 'back or forward to an unknown path',
+    user: OWNER,
+    path: '/reports',
+    kind: 'history',
+    pageId: 'dashboard',
+  },
+  {
+    name: 'a reload at a granted staff page',
+    user: staff(['stock_price', 'shop_directory']),
+    path: '/staff/directory',
+    kind: 'other',
+    pageId: 'stock_price',
+  },
+  {
+    name: 'back or forward to a granted staff page',
+    user: staff(['stock_price', 'shop_directory']),
+    path: '/staff/directory',
+    kind: 'history',
+    pageId: 'shop_directory',
+  },
+  {
+    name: 'back or forward to a staff page not granted',
+    user: staff(['stock_price']),
+    path: '/staff/warranty',
+    kind: 'history',
+    pageId: 'stock_price',
+  },
+] as const)('startPage: $name opens $pageId', ({ user, path, kind, pageId }) => {
+  expect(startPage(user, path, kind)).toBe(pageId);
 });

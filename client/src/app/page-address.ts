@@ -19,3 +19,25 @@ export function pageForAddress(user: SessionUser, pathname: string): string {
   if (isStaff && !isPermissionGranted(user.permissions, pageId)) return landingPage(user);
   return pageId;
 }
+
+/** How the document was loaded: a history step (back, forward) or anything else. */
+export type LoadKind = 'history' | 'other';
+
+/**
+ * The page a start-up opens: the landing page, whatever the address (a reload, a new tab, a
+ * typed or bookmarked address). Only a load made by back or forward opens the page its entry
+ * names, as the same step inside a run does.
+ */
+export function startPage(user: SessionUser, pathname: string, loadKind: LoadKind): string {
+  return loadKind === 'history' ? pageForAddress(user, pathname) : landingPage(user);
+}
+
+/** Whether this document was loaded by back or forward (the Navigation Timing entry's type). */
+export function readLoadKind(): LoadKind {
+  const entries =
+    typeof performance.getEntriesByType === 'function'
+      ? performance.getEntriesByType('navigation')
+      : [];
+  const [entry] = entries as PerformanceNavigationTiming[];
+  return entry?.type === 'back_forward' ? 'history' : 'other';
+}

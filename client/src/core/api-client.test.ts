@@ -146,7 +146,7 @@ describe('the two readings', () => {
 });
 
 describe('time-out and abort', () => {
-  test('a call that takes longer than its time-out fails as a time-out', async () => {
+  test('a call whose answer does not start within its time-out fails as a time-out', async () => {
     vi.useFakeTimers();
     const { requests } = stubFetch(hangUntilAborted);
     const pending = requestPlain('/stock', { timeoutMs: 3000 });
@@ -190,6 +190,101 @@ describe('time-out and abort', () => {
     await expect(requestStrict('/x', { signal: controller.signal })).resolves.toMatchObject({
       reason: 'aborted',
     });
+  });
+});
+
+describe('a slow answer', () => {
+  const encoder = new TextEncoder();
+
+  /**
+   * An answer whose headers come at once and whose body comes as `pieces`, each `gapMs` after
+   * the last; `stallAfter` pieces, it stops sending and never ends.
+   */
+  function slowAnswer(pieces: Uint8Array[], gapMs: number, stallAfter = Infinity): Response {
+    let sent = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (sent >= stallAfter) return new Promise<void>(() => undefined);
+        return new Promise<void>((resolve) => {
+          setTimeout(() => {
+            const piece = pieces[sent++];
+            if (piece) controller.enqueue(piece);
+            else controller.close();
+            resolve();
+          }, gapMs);
+        });
+      },
+    });
+    return new Response(body, { status: 200, headers: { 'Content-Type': 'application/json' } });
+  }
+
+  /** A JSON list cut into `count` pieces, one cut inside the "₹" of a price. */
+  function listInPieces(count: number): { pieces: Uint8Array[]; rows: number } {
+    const rows = count * 4;
+    const bytes = encoder.encode(
+      JSON.stringify({
+        success: true,
+        products: Array.from({ length: rows }, (_, i) => ({ id: i, price: `₹${i}` })),
+      }),
+    );
+    const size = Math.ceil(bytes.length / count);
+    const pieces = Array.from({ length: count }, (_, i) => bytes.slice(i * size, (i + 1) * size));
+    return { pieces, rows };
+  }
+
+  test.each([
+    { name: 'with the default limit', timeoutMs: undefined, gapMs: 10_000 },
+    { name: 'with a limit of its own', timeoutMs: 3000, gapMs: 2500 },
+  ])(
+    'a body that keeps arriving $name is read to its end, however long it takes',
+    async ({ timeoutMs, gapMs }) => {
+      vi.useFakeTimers();
+      const { pieces, rows } = listInPieces(40);
+      stubFetch(() => slowAnswer(pieces, gapMs));
+      const pending = requestPlain('/search/warranty', { timeoutMs });
+      // Forty pieces, each a little inside the limit: far longer than the limit in all.
+      await vi.advanceTimersByTimeAsync(gapMs * 41);
+      const result = await pending;
+      expect(result).toMatchObject({ ok: true, status: 200 });
+      const body = (result as Extract<ApiResult, { ok: true }>).body as {
+        products: { price: string }[];
+      };
+      expect(body.products).toHaveLength(rows);
+      expect(body.products.every((row, i) => row.price === `₹${i}`)).toBe(true);
+    },
+  );
+
+  test.each([
+    { name: 'before its first byte', stallAfter: 0 },
+    { name: 'half-way through', stallAfter: 5 },
+  ])('a body that stops arriving $name times out after the limit', async ({ stallAfter }) => {
+    vi.useFakeTimers();
+    const { pieces } = listInPieces(10);
+    const { requests } = stubFetch(() => slowAnswer(pieces, 1000, stallAfter));
+    const pending = requestPlain('/search/warranty', { timeoutMs: 3000 });
+    let settled = false;
+    void pending.then(() => (settled = true));
+    // The pieces that did come, then the limit with nothing arriving, less a moment.
+    await vi.advanceTimersByTimeAsync(stallAfter * 1000 + 2999);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(pending).resolves.toMatchObject({
+      ok: false,
+      reason: 'timeout',
+      description: 'The server took too long to answer.',
+    });
+    expect(requests[0]?.signal?.aborted).toBe(true);
+  });
+
+  test('an abort while the body arrives ends the call as aborted', async () => {
+    vi.useFakeTimers();
+    const { pieces } = listInPieces(10);
+    stubFetch(() => slowAnswer(pieces, 1000));
+    const controller = new AbortController();
+    const pending = requestPlain('/search/warranty', { signal: controller.signal });
+    await vi.advanceTimersByTimeAsync(3500);
+    controller.abort();
+    await expect(pending).resolves.toMatchObject({ ok: false, reason: 'aborted' });
   });
 });
 

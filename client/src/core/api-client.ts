@@ -8,6 +8,7 @@ const envRoot: unknown = import.meta.env.VITE_API_ROOT;
 /** Same-origin `/api` unless the build names another root. */
 export const API_ROOT = typeof envRoot === 'string' && envRoot !== '' ? envRoot : '/api';
 
+/** How long a call waits with nothing arriving: for its answer to start, or for its body's next bytes. */
 export const DEFAULT_TIMEOUT_MS = 15_000;
 
 export type QueryValue = string | number | boolean | null | undefined;
@@ -19,6 +20,7 @@ export interface RequestOptions {
   query?: Record<string, QueryValue>;
   /** Sent as JSON when given. */
   body?: unknown;
+  /** The longest wait with nothing arriving (DEFAULT_TIMEOUT_MS unless given). */
   timeoutMs?: number;
   /** Lets a list keep only its latest answer: an aborted call answers `aborted`. */
   signal?: AbortSignal;
@@ -145,6 +147,27 @@ type Exchange =
   | { kind: 'answer'; status: number; statusText: string; text: string }
   | { kind: 'failure'; reason: 'network' | 'timeout' | 'aborted'; cause: unknown };
 
+/**
+ * The body as text, read piece by piece: `onProgress` runs after each piece, so that a
+ * long answer arriving steadily over a slow link is never given up for its length.
+ */
+async function readBodyText(
+  response: Response,
+  onProgress: () => void,
+  whenAborted: Promise<never>,
+): Promise<string> {
+  if (!response.body) return response.text();
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    const { done, value } = await Promise.race([reader.read(), whenAborted]);
+    if (done) return text + decoder.decode();
+    onProgress();
+    text += decoder.decode(value, { stream: true });
+  }
+}
+
 async function exchange(
   url: string,
   init: RequestInit,
@@ -157,32 +180,37 @@ async function exchange(
   const whenAborted = new Promise<never>((_, reject) => {
     rejectOnAbort = reject;
   });
+  whenAborted.catch(() => undefined);
   const abort = (by: 'timeout' | 'aborted', reason: unknown) => {
     if (abortedBy) return;
     abortedBy = by;
     controller.abort(reason);
     rejectOnAbort(reason);
   };
-  const timer = setTimeout(
-    () => abort('timeout', new DOMException('Request timed out', 'TimeoutError')),
-    options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
-  );
+  // The limit is a wait with nothing arriving: for the answer to start, then between pieces
+  // of its body. A big list over a slow link takes as long as it takes while bytes still come.
+  const limitMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const restartTimer = () => {
+    clearTimeout(timer);
+    timer = setTimeout(
+      () => abort('timeout', new DOMException('Request timed out', 'TimeoutError')),
+      limitMs,
+    );
+  };
+  restartTimer();
   const external = options.signal;
   const onExternalAbort = () => abort('aborted', external?.reason);
   if (external?.aborted) onExternalAbort();
   else external?.addEventListener('abort', onExternalAbort, { once: true });
   try {
-    const read = (async () => {
-      const response = await fetch(url, { ...init, signal: controller.signal });
-      return {
-        status: response.status,
-        statusText: response.statusText,
-        text: await response.text(),
-      };
-    })();
-    read.catch(() => undefined);
-    const { status, statusText, text } = await Promise.race([read, whenAborted]);
-    return { kind: 'answer', status, statusText, text };
+    const response = await Promise.race([
+      fetch(url, { ...init, signal: controller.signal }),
+      whenAborted,
+    ]);
+    restartTimer();
+    const text = await readBodyText(response, restartTimer, whenAborted);
+    return { kind: 'answer', status: response.status, statusText: response.statusText, text };
   } catch (cause) {
     return { kind: 'failure', reason: abortedBy ?? 'network', cause };
   } finally {

@@ -1,4 +1,3 @@
-import { answerEarly, warrantyListAddress } from '../app/early-calls';
 import { requestPlain, type ApiResult } from '../core/api-client';
 import type { RecordId } from '../core/records';
 import type { ProductStatus, ReceivedProduct } from '../core/wire';
@@ -24,7 +23,7 @@ export function staffWarrantyKey(ownerId: RecordId | null) {
 export const HEALTH_KEY = ['health'] as const;
 
 export function fetchHealth(signal?: AbortSignal): Promise<ApiResult> {
-  return answerEarly('/health', () => requestPlain('/health', { signal }), signal);
+  return requestPlain('/health', { signal });
 }
 
 /** The owner's whole list, or with `search` the service's matches; the search is left out when empty. */
@@ -33,13 +32,10 @@ export function fetchWarrantyProducts(
   search: string,
   signal?: AbortSignal,
 ): Promise<ApiResult> {
-  const ask = () =>
-    requestPlain('/search/warranty', {
-      query: { userId, search: search === '' ? undefined : search },
-      signal,
-    });
-  // The whole list may have been asked for while the page's chunks were loading.
-  return search === '' ? answerEarly(warrantyListAddress(userId), ask, signal) : ask();
+  return requestPlain('/search/warranty', {
+    query: { userId, search: search === '' ? undefined : search },
+    signal,
+  });
 }
 
 /** The status paths in the order they are tried, each named by the label its failure shows. */

@@ -1,4 +1,5 @@
 import { skipToken, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { answerEarly, statsAddress } from '../../app/early-calls';
 import { requestStrict, type ApiResult } from '../../core/api-client';
 import type { RecordId } from '../../core/records';
 import { hasUsableId } from '../../core/session-store';
@@ -13,7 +14,12 @@ export function statsKey(userId: RecordId | null | undefined) {
 
 /** Strict reading: an error status fails like a missing answer. */
 export function fetchStats(userId: RecordId, signal?: AbortSignal): Promise<ApiResult> {
-  return requestStrict('/inventory/stats', { query: { userId }, signal });
+  // The start-up may have asked for the figures while the page's chunks were loading.
+  return answerEarly(
+    statsAddress(userId),
+    () => requestStrict('/inventory/stats', { query: { userId }, signal }),
+    signal,
+  );
 }
 
 /**
