@@ -3,6 +3,7 @@ import { isSuccessStatus, onSessionRefused, SESSION_EXPIRED_TEXT } from '../core
 import { isStaffUser, type SessionUser } from '../core/records';
 import {
   clearSession,
+  expireSession,
   getSession,
   hasUsableId,
   isValidSession,
@@ -164,7 +165,7 @@ function SignedInApp() {
   const showSessionExpired = useCallback(() => {
     sessionEpoch.current += 1;
     dropEarlyCalls();
-    clearSession();
+    expireSession();
     setUser(null);
     setActivePage('dashboard');
     setIsDrawerOpen(false);
