@@ -1,6 +1,7 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { isSuccessStatus, onSessionRefused, SESSION_EXPIRED_TEXT } from '../core/api-client';
 import { isStaffUser, type SessionUser } from '../core/records';
+import { useSingleFlight } from '../core/use-single-flight';
 import {
   clearSession,
   expireSession,
@@ -130,6 +131,7 @@ function SignedInApp() {
   const hasStarted = useRef(false);
   const isCheckingSession = useRef(false);
   const hasUnansweredExpiry = useRef(false);
+  const runOwnerSubmit = useSingleFlight();
 
   const shownUser = screen === 'dashboard_layout' && user && hasUsableId(user.id) ? user : null;
   const navigate = usePageAddress(shownUser, activePage, setActivePage);
@@ -338,7 +340,7 @@ function SignedInApp() {
       values: formValues,
       onValueChange: handleValueChange,
       isBusy,
-      onSubmit: (form: OwnerForm) => void handleOwnerSubmit(form),
+      onSubmit: (form: OwnerForm) => runOwnerSubmit(() => handleOwnerSubmit(form)),
       onScreenChange: (next: OwnerScreen) => setScreen(next),
     };
     content = (

@@ -66,3 +66,10 @@ test('the latch survives a re-render: it is the same function', () => {
   expect(result.current).toBe(first);
   expect(result.current(() => undefined)).toBe(false);
 });
+
+test('runs under different keys do not wait for each other; the same key does', () => {
+  const { result } = renderHook(() => useSingleFlight());
+  expect(result.current(() => undefined, 11)).toBe(true);
+  expect(result.current(() => undefined, 12)).toBe(true);
+  expect(result.current(() => undefined, 11)).toBe(false);
+});

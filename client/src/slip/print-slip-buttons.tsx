@@ -2,6 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { Printer } from 'lucide-react';
 import { useState } from 'react';
 import type { RecordId } from '../core/records';
+import { useSingleFlight } from '../core/use-single-flight';
 import { Button } from '../widgets/kit/button';
 import { printSlip, type Slip, type SlipSize } from './slip';
 import { assembleSlip, type SlipSource } from './slip-api';
@@ -26,21 +27,24 @@ interface PrintSlipButtonsProps {
 export function PrintSlipButtons({ userId, customer, products, onError }: PrintSlipButtonsProps) {
   const [busySize, setBusySize] = useState<SlipSize | null>(null);
   const queryClient = useQueryClient();
+  // One slip at a time, both sizes together: a second press would make a second print window.
+  const runPrint = useSingleFlight();
 
-  const handlePrint = async (size: SlipSize) => {
-    setBusySize(size);
-    try {
-      const slip = await assembleSlip(userId, customer, products, new Date());
-      // Making the slip may have made the products' links: what shows them reads them again.
-      void queryClient.invalidateQueries({ queryKey: [STATUS_LINKS] });
-      await printSlip(slip, size);
-    } catch (error) {
-      console.error('Slip failed:', error);
-      onError(SLIP_FAILED_TEXT);
-    } finally {
-      setBusySize(null);
-    }
-  };
+  const handlePrint = (size: SlipSize) =>
+    runPrint(async () => {
+      setBusySize(size);
+      try {
+        const slip = await assembleSlip(userId, customer, products, new Date());
+        // Making the slip may have made the products' links: what shows them reads them again.
+        void queryClient.invalidateQueries({ queryKey: [STATUS_LINKS] });
+        await printSlip(slip, size);
+      } catch (error) {
+        console.error('Slip failed:', error);
+        onError(SLIP_FAILED_TEXT);
+      } finally {
+        setBusySize(null);
+      }
+    });
 
   return (
     <>
@@ -51,7 +55,7 @@ export function PrintSlipButtons({ userId, customer, products, onError }: PrintS
           icon={Printer}
           isBusy={busySize === size}
           disabled={busySize !== null}
-          onClick={() => void handlePrint(size)}
+          onClick={() => handlePrint(size)}
         >
           {label}
         </Button>
