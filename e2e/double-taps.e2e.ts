@@ -9,7 +9,7 @@ interface Row {
   button: string;
   menu: string;
   /** What the owner has before the page opens, made through the service. */
-  seed?: (request: APIRequestContext, owner: Owner) => Promise<void>;
+  seed?: (request: APIRequestContext, owner: Owner) => Promise<unknown>;
   /** Brings the page to the point where the button does its work; returns the button. */
   prepare: (page: Page) => Promise<Locator>;
   method: string;
@@ -29,12 +29,55 @@ async function readList(request: APIRequestContext, path: string, key?: string):
   return (list as unknown[]).length;
 }
 
-async function seedCustomer(request: APIRequestContext, owner: Owner, name: string) {
+async function seedCustomer(
+  request: APIRequestContext,
+  owner: Owner,
+  name: string,
+): Promise<number> {
   const made = await request.post('/api/customers', {
     data: { user_id: owner.id, name, phone: '+91 98450 11111', shop_name: '' },
   });
   expect(made.status()).toBe(201);
+  return ((await made.json()) as { customer: { id: number } }).customer.id;
 }
+
+async function seed(request: APIRequestContext, path: string, data: object): Promise<void> {
+  const made = await request.post(path, { data });
+  expect(made.status()).toBe(201);
+}
+
+const SERIAL = 'SN-DBL-0001';
+
+async function seedProduct(request: APIRequestContext, owner: Owner): Promise<void> {
+  const customerId = await seedCustomer(request, owner, 'Ravi Kumar');
+  await seed(request, '/api/products', {
+    user_id: owner.id,
+    customer_id: customerId,
+    product_name: 'Galaxy A5',
+    serial_number: SERIAL,
+    received_date: '2026-12-20',
+    notes: '',
+  });
+}
+
+async function seedDispatch(request: APIRequestContext, owner: Owner): Promise<void> {
+  await seed(request, '/api/service-centers', {
+    user_id: owner.id,
+    date: '2026-12-20',
+    invoice_id: 'SC-261220-100000-AAA',
+    center_name: 'Fixit Hub',
+    center_phone: '',
+    center_address: '',
+    product_pending: 'Earbuds',
+    qty: '5',
+    serial_number: '',
+    notes: '',
+    received: 'Pending',
+  });
+}
+
+const serviceRecords = (request: APIRequestContext, owner: Owner) =>
+  readList(request, `/api/service-centers?userId=${owner.id}&search=&status=All`, 'records');
 
 const ROWS: Row[] = [
   {
@@ -157,6 +200,141 @@ const ROWS: Row[] = [
     },
   },
   {
+    button: 'Yes, Delete (invoice)',
+    menu: 'Service Center',
+    seed: seedDispatch,
+    prepare: async (page) => {
+      await page.getByRole('button', { name: 'Delete Invoice' }).first().click();
+      return page
+        .getByRole('dialog', { name: 'Delete Confirmation' })
+        .getByRole('button', { name: 'Yes, Delete' });
+    },
+    method: 'DELETE',
+    path: /^\/api\/service-centers\/\d+$/,
+    done: (page) => expect(page.getByText('Deleted successfully')).toBeVisible(),
+    records: { read: serviceRecords, want: 0 },
+  },
+  {
+    button: 'Confirm (partial receive)',
+    menu: 'Service Center',
+    seed: seedDispatch,
+    prepare: async (page) => {
+      await page.getByRole('button', { name: 'SC-261220-100000-AAA' }).first().click();
+      await page.getByRole('button', { name: 'Partial Receive' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Partial Receive' });
+      await dialog.getByLabel('Quantity Received').fill('2');
+      return dialog.getByRole('button', { name: 'Confirm' });
+    },
+    method: 'POST',
+    path: /^\/api\/service-centers\/split$/,
+    done: (page) => expect(page.getByText('Item split successfully')).toBeVisible(),
+    records: { read: serviceRecords, want: 2 },
+  },
+  {
+    button: 'Delete (stock entry)',
+    menu: 'Stock Price',
+    seed: (request, owner) =>
+      seed(request, '/api/stock', { owner_id: owner.id, product_name: 'USB Hub', price: '499' }),
+    prepare: async (page) => {
+      await page.getByRole('button', { name: 'Delete USB Hub' }).click();
+      return page
+        .getByRole('dialog', { name: 'Delete Product?' })
+        .getByRole('button', { name: 'Delete', exact: true });
+    },
+    method: 'DELETE',
+    path: /^\/api\/stock\/\d+$/,
+    done: (page) => expect(page.getByText('Product deleted permanently')).toBeVisible(),
+    records: {
+      read: (request, owner) => readList(request, `/api/stock?userId=${owner.id}`, 'products'),
+      want: 0,
+    },
+  },
+  {
+    button: 'Delete (shop)',
+    menu: 'Shop Directory',
+    seed: (request, owner) =>
+      seed(request, '/api/directory', {
+        owner_id: owner.id,
+        shop_name: 'Hp World',
+        contact_number: '9876543210',
+        landline_number: '',
+        brands: '',
+        address: '',
+      }),
+    prepare: async (page) => {
+      await page.getByRole('button', { name: 'Delete Hp World' }).click();
+      return page
+        .getByRole('dialog', { name: 'Delete Shop?' })
+        .getByRole('button', { name: 'Delete', exact: true });
+    },
+    method: 'DELETE',
+    path: /^\/api\/directory\/\d+$/,
+    done: (page) => expect(page.getByRole('dialog', { name: 'Delete Shop?' })).toBeHidden(),
+    records: {
+      read: (request, owner) => readList(request, `/api/directory?userId=${owner.id}`, 'contacts'),
+      want: 0,
+    },
+  },
+  {
+    button: 'Update 1 product (batch)',
+    menu: 'Search Warranty',
+    seed: seedProduct,
+    prepare: async (page) => {
+      await page.getByRole('button', { name: 'Batch update' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Batch update' });
+      await dialog.getByLabel('Serial number').fill(SERIAL);
+      await dialog.getByLabel('Serial number').press('Enter');
+      await dialog.getByLabel('New status').selectOption('Delivered');
+      return dialog.getByRole('button', { name: 'Update 1 product' });
+    },
+    method: 'POST',
+    path: /^\/api\/products\/status$/,
+    done: (page) =>
+      expect(
+        page.getByRole('dialog', { name: 'Batch update' }).getByText('✅ 1 product updated'),
+      ).toBeVisible(),
+  },
+  {
+    button: 'Delete Product (warranty)',
+    menu: 'Search Warranty',
+    seed: seedProduct,
+    prepare: async (page) => {
+      await page.getByRole('button', { name: 'Delete Product' }).first().click();
+      return page
+        .getByRole('dialog', { name: 'Delete Product' })
+        .getByRole('button', { name: 'Delete Product' });
+    },
+    method: 'DELETE',
+    path: /^\/api\/inventory\/products\/\d+$/,
+    done: (page) => expect(page.getByRole('dialog', { name: 'Delete Product' })).toBeHidden(),
+    records: {
+      read: (request, owner) =>
+        readList(request, `/api/search/warranty?userId=${owner.id}`, 'products'),
+      want: 0,
+    },
+  },
+  {
+    button: 'Create Staff',
+    menu: 'Settings',
+    prepare: async (page) => {
+      await page.getByRole('tab', { name: 'Staff Management' }).click();
+      await page.getByRole('button', { name: 'Add Staff' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Add Staff' });
+      await dialog.getByLabel('Full Name').fill('Kiran Das');
+      await dialog.getByLabel('Email').fill(`kiran-${Date.now()}@example.test`);
+      await dialog.getByLabel('Password', { exact: true }).fill('secret1');
+      await dialog.getByLabel('Confirm Password').fill('secret1');
+      return dialog.getByRole('button', { name: 'Create Staff' });
+    },
+    method: 'POST',
+    path: /^\/api\/staff$/,
+    done: (page) => expect(page.getByText('Staff account created')).toBeVisible(),
+    records: {
+      read: (request, owner) => readList(request, `/api/staff?userId=${owner.id}`, 'staff'),
+      want: 1,
+    },
+  },
+  {
     button: 'Save Changes',
     menu: 'Settings',
     prepare: async (page) => {
@@ -207,4 +385,27 @@ test('a double click on "Sign In" signs in once', async ({ page }) => {
   await page.getByRole('button', { name: 'Sign In' }).dblclick();
   await expect(page.getByText('Successfully logged in')).toBeVisible();
   expect(sent()).toBe(1);
+});
+
+test('two Enters in one burst, as a scanner sends them, add the customer once', async ({
+  page,
+}) => {
+  const owner = await signUpOwner(page.request);
+  await openAsOwner(page, owner);
+  await openOwnerPage(page, 'Add Customer');
+  await page.getByRole('button', { name: 'Add Customer' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Add New Customer' });
+  await dialog.getByLabel('Name *').fill('Kiran Das');
+  const phone = dialog.getByLabel('Phone *');
+  await phone.fill('98 76 54 32 10');
+  const sent = countRequests(page, 'POST', /^\/api\/customers$/);
+
+  // Enter in a one-line field submits its form; two in the same task leave no time to draw.
+  await phone.evaluate((field: HTMLInputElement) => {
+    field.form?.requestSubmit();
+    field.form?.requestSubmit();
+  });
+  await expect(page.getByText('Customer added successfully!')).toBeVisible();
+  expect(sent()).toBe(1);
+  expect(await readList(page.request, `/api/customers?userId=${owner.id}`)).toBe(1);
 });
