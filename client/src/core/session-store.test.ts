@@ -142,4 +142,8 @@ test('a session the service ended stays ended for this tab until a session is st
   expireSession();
   saveSession({ id: 8, email: 'bina@shop.in' });
   expect(isSessionExpired()).toBe(false);
+  // Another tab's sign-in stores its record where this tab reads it at its next start.
+  expireSession();
+  localStorage.setItem('user_session', JSON.stringify({ id: 9, email: 'chitra@shop.in' }));
+  expect(isSessionExpired()).toBe(false);
 });

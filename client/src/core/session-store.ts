@@ -45,10 +45,15 @@ export function expireSession(): void {
   }
 }
 
-/** Whether the service ended this tab's session since a session was last stored. */
+/**
+ * Whether the service ended this tab's session and no session has been stored since, here
+ * or by another tab (whose record this tab opens with at its next start).
+ */
 export function isSessionExpired(): boolean {
   try {
-    return sessionStorage.getItem(EXPIRED_KEY) !== null;
+    return (
+      sessionStorage.getItem(EXPIRED_KEY) !== null && localStorage.getItem(SESSION_KEY) === null
+    );
   } catch {
     return false;
   }
