@@ -1,8 +1,10 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { isSuccessStatus, onSessionRefused, SESSION_EXPIRED_TEXT } from '../core/api-client';
 import { isStaffUser, type SessionUser } from '../core/records';
+import { useSingleFlight } from '../core/use-single-flight';
 import {
   clearSession,
+  expireSession,
   getSession,
   hasUsableId,
   isValidSession,
@@ -129,6 +131,7 @@ function SignedInApp() {
   const hasStarted = useRef(false);
   const isCheckingSession = useRef(false);
   const hasUnansweredExpiry = useRef(false);
+  const runOwnerSubmit = useSingleFlight();
 
   const shownUser = screen === 'dashboard_layout' && user && hasUsableId(user.id) ? user : null;
   const navigate = usePageAddress(shownUser, activePage, setActivePage);
@@ -164,7 +167,7 @@ function SignedInApp() {
   const showSessionExpired = useCallback(() => {
     sessionEpoch.current += 1;
     dropEarlyCalls();
-    clearSession();
+    expireSession();
     setUser(null);
     setActivePage('dashboard');
     setIsDrawerOpen(false);
@@ -337,7 +340,7 @@ function SignedInApp() {
       values: formValues,
       onValueChange: handleValueChange,
       isBusy,
-      onSubmit: (form: OwnerForm) => void handleOwnerSubmit(form),
+      onSubmit: (form: OwnerForm) => runOwnerSubmit(() => handleOwnerSubmit(form)),
       onScreenChange: (next: OwnerScreen) => setScreen(next),
     };
     content = (

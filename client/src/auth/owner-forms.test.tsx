@@ -224,6 +224,24 @@ describe('requests', () => {
     expect(requests).toHaveLength(0);
   });
 
+  test.each([
+    { name: 'a double click on "Sign In"', keys: null },
+    { name: 'a double Enter in the password field', keys: '{Enter}{Enter}' },
+  ])('$name sends one sign-in', async ({ keys }) => {
+    // No pause between the presses, as a scanner or a quick finger gives them.
+    const user = userEvent.setup({ delay: null });
+    const answer = deferred<Response>();
+    const { requests } = stubFetch(() => answer.promise);
+    render(<AppShell />);
+    await fillSignIn(user, 'a@b.in', 'secret1');
+    if (keys) await user.type(screen.getByPlaceholderText('••••••••'), keys);
+    else await user.dblClick(screen.getByRole('button', { name: 'Sign In' }));
+
+    act(() => answer.resolve(jsonResponse(401, { message: 'Invalid email or password' })));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Invalid email or password');
+    expect(requests.filter((r) => r.path === '/api/auth/login')).toHaveLength(1);
+  });
+
   test('while a submit is outstanding the buttons of all three forms are busy', async () => {
     const user = userEvent.setup();
     const answer = deferred<Response>();

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, expect, test, vi, type MockInstance } from 'vitest';
 import {
+  deferred,
   jsonResponse,
   networkFailure,
   stubFetch,
@@ -129,6 +130,25 @@ test('a six-character password is sent with the token and e-mail, and success le
   expect(onSuccess).not.toHaveBeenCalled();
   await act(() => vi.advanceTimersByTimeAsync(200));
   expect(onSuccess).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  { name: 'a double click on "Reset Password"', keys: null },
+  { name: 'a double Enter in the confirm field', keys: '{Enter}{Enter}' },
+])('$name sends one reset', async ({ keys }) => {
+  // No pause between the presses, as a quick finger gives them.
+  const user = userEvent.setup({ delay: null });
+  const answer = deferred<Response>();
+  const { requests } = stubFetch(() => answer.promise);
+  renderPage();
+  await user.type(screen.getByLabelText('New Password'), 'secret1');
+  await user.type(screen.getByLabelText('Confirm New Password'), 'secret1');
+  if (keys) await user.type(screen.getByLabelText('Confirm New Password'), keys);
+  else await user.dblClick(screen.getByRole('button', { name: 'Reset Password' }));
+
+  act(() => answer.resolve(jsonResponse(400, { success: false, message: 'Link expired' })));
+  expect(await screen.findByText('Link expired')).toBeInTheDocument();
+  expect(requests).toHaveLength(1);
 });
 
 test('the new password has a show/hide button, the confirm entry has none', async () => {

@@ -1,6 +1,7 @@
 import { ArrowLeft, ArrowRight } from 'lucide-react';
 import { useState, type FormEvent } from 'react';
 import { isSuccessStatus, readMessage } from '../core/api-client';
+import { useSingleFlight } from '../core/use-single-flight';
 import { ActionButton } from '../widgets/action-button';
 import { InputField } from '../widgets/input-field';
 import { Button } from '../widgets/kit/button';
@@ -30,8 +31,14 @@ export function ResetPasswordPage({ email, token, onBack, onSuccess }: ResetPass
   const [successText, setSuccessText] = useState('');
   const [errorText, setErrorText] = useState('');
 
-  const handleSubmit = async (event: FormEvent<HTMLFormElement>) => {
+  const runSubmit = useSingleFlight();
+
+  const handleSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
+    runSubmit(() => submit());
+  };
+
+  const submit = async () => {
     setIsBusy(true);
     setErrorText('');
     setSuccessText('');
@@ -73,7 +80,7 @@ export function ResetPasswordPage({ email, token, onBack, onSuccess }: ResetPass
           {errorText}
         </Notice>
       ) : null}
-      <form onSubmit={(event) => void handleSubmit(event)} className="space-y-5">
+      <form onSubmit={handleSubmit} className="space-y-5">
         {/* Lets a password manager file the new password under the right account; not shown. */}
         <input type="email" name="username" autoComplete="username" value={email} readOnly hidden />
         <InputField

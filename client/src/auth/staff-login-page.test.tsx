@@ -99,6 +99,25 @@ test('success hands the whole user record on, whatever the status; the button sh
   );
 });
 
+test.each([
+  { name: 'a double click on "Login"', keys: null },
+  { name: 'a double Enter in the password field', keys: '{Enter}{Enter}' },
+])('$name sends one sign-in', async ({ keys }) => {
+  // No pause between the presses, as a scanner or a quick finger gives them.
+  const user = userEvent.setup({ delay: null });
+  const answer = deferred<Response>();
+  const { requests } = stubFetch(() => answer.promise);
+  renderPage();
+  await user.type(screen.getByLabelText('Email'), 'meena@shop.in');
+  await user.type(screen.getByLabelText('Password'), 'secret1');
+  if (keys) await user.type(screen.getByLabelText('Password'), keys);
+  else await user.dblClick(screen.getByRole('button', { name: 'Login' }));
+
+  act(() => answer.resolve(jsonResponse(401, { success: false, message: 'Invalid credentials' })));
+  expect(await screen.findByText('Invalid credentials')).toBeInTheDocument();
+  expect(requests).toHaveLength(1);
+});
+
 test('empty fields cannot be submitted', async () => {
   const user = userEvent.setup();
   const { requests } = stubFetch(() => jsonResponse(200, {}));

@@ -1,6 +1,7 @@
 import { ArrowLeft, ArrowRight, IdCard, Lock, Mail } from 'lucide-react';
 import { useState, type FormEvent } from 'react';
 import { readMessage } from '../core/api-client';
+import { useSingleFlight } from '../core/use-single-flight';
 import type { SessionUser } from '../core/records';
 import { InputField } from '../widgets/input-field';
 import { Button } from '../widgets/kit/button';
@@ -39,8 +40,14 @@ export function StaffLoginPage({ onLoginSuccess, onBack }: StaffLoginPageProps) 
     setErrorText('');
   };
 
-  const handleSubmit = async (event: FormEvent<HTMLFormElement>) => {
+  const runSubmit = useSingleFlight();
+
+  const handleSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
+    runSubmit(() => submit());
+  };
+
+  const submit = async () => {
     setIsBusy(true);
     setErrorText('');
     // The answer decides by its `success` field, whatever the HTTP status.
@@ -75,7 +82,7 @@ export function StaffLoginPage({ onLoginSuccess, onBack }: StaffLoginPageProps) 
           <h1 className="text-2xl font-bold">Staff Portal</h1>
           <p className="mt-1 text-sm text-faint">Employee Access Only</p>
         </div>
-        <form onSubmit={(event) => void handleSubmit(event)} className="space-y-5 px-6 py-8">
+        <form onSubmit={handleSubmit} className="space-y-5 px-6 py-8">
           {errorText ? (
             <Notice kind="error" placement="inline">
               {errorText}

@@ -1,4 +1,4 @@
-import { clearSession } from './session-store';
+import { expireSession } from './session-store';
 
 // The one backend client. Failures are returned as values with a description a shop owner
 // can read; the technical error goes to the diagnostic log (console.warn) and stays on
@@ -90,7 +90,7 @@ export function onSessionRefused(listener: SessionRefusedListener): () => void {
  * (files sent or saved as they are) report their refusals here too.
  */
 export function reportSessionRefusal(refusal: SessionRefusal): void {
-  if (refusal.status === 401) clearSession();
+  if (refusal.status === 401) expireSession();
   for (const listener of [...sessionRefusedListeners]) listener(refusal);
 }
 

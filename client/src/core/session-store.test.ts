@@ -1,7 +1,14 @@
 import { describe, expect, test, vi } from 'vitest';
 import type { SessionUser } from './records';
 import { resolveUserId } from './resolve-user-id';
-import { clearSession, getSession, isValidSession, saveSession } from './session-store';
+import {
+  clearSession,
+  expireSession,
+  getSession,
+  isSessionExpired,
+  isValidSession,
+  saveSession,
+} from './session-store';
 
 describe('isValidSession', () => {
   test.each<{ name: string; record: unknown; isValid: boolean }>([
@@ -121,4 +128,22 @@ describe('resolveUserId', () => {
     if (stored) localStorage.setItem('user_session', JSON.stringify(stored));
     expect(resolveUserId(user)).toBe(expected);
   });
+});
+
+test('a session the service ended stays ended for this tab until a session is stored again', () => {
+  saveSession({ id: 7, email: 'asha@shop.in' });
+  expect(isSessionExpired()).toBe(false);
+  expireSession();
+  expect(getSession()).toBeNull();
+  expect(isSessionExpired()).toBe(true);
+  // A sign-out forgets it with the rest of the tab's session data.
+  clearSession();
+  expect(isSessionExpired()).toBe(false);
+  expireSession();
+  saveSession({ id: 8, email: 'bina@shop.in' });
+  expect(isSessionExpired()).toBe(false);
+  // Another tab's sign-in stores its record where this tab reads it at its next start.
+  expireSession();
+  localStorage.setItem('user_session', JSON.stringify({ id: 9, email: 'chitra@shop.in' }));
+  expect(isSessionExpired()).toBe(false);
 });

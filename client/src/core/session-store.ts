@@ -28,9 +28,41 @@ export function clearSession(): void {
   }
 }
 
+// Kept for this tab only, so that another tab's pages keep to their own answers.
+const EXPIRED_KEY = 'session_expired';
+
+/**
+ * What a 401 does: the stored session goes, and the tab remembers that the service ended it
+ * until a session is stored again. Pages then show no failure of their own: the sign-in
+ * screen's expiry banner is the one message.
+ */
+export function expireSession(): void {
+  clearSession();
+  try {
+    sessionStorage.setItem(EXPIRED_KEY, '1');
+  } catch {
+    // Without storage the pages' own failures show as well; nothing else is lost.
+  }
+}
+
+/**
+ * Whether the service ended this tab's session and no session has been stored since, here
+ * or by another tab (whose record this tab opens with at its next start).
+ */
+export function isSessionExpired(): boolean {
+  try {
+    return (
+      sessionStorage.getItem(EXPIRED_KEY) !== null && localStorage.getItem(SESSION_KEY) === null
+    );
+  } catch {
+    return false;
+  }
+}
+
 export function saveSession(user: SessionUser | null | undefined): void {
   if (!user || !hasUsableId(user.id)) return;
   try {
+    sessionStorage.removeItem(EXPIRED_KEY);
     localStorage.setItem(SESSION_KEY, JSON.stringify(user));
   } catch (error) {
     // A full or disabled store only costs the automatic sign-in at the next start.

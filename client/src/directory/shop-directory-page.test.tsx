@@ -156,6 +156,45 @@ describe('adding a shop', () => {
     expect(screen.getByLabelText('Shop Name *')).toHaveValue('');
   });
 
+  test.each([
+    { name: 'a double click on "Save Shop"', press: 'dblclick' },
+    { name: 'a double Enter in a field', press: 'enter' },
+  ])('$name sends one shop', async ({ press }) => {
+    const answer = deferred<Response>();
+    const { requests } = stubService({ post: () => answer.promise });
+    await openPage();
+    // No pause between the presses: the busy flag has not reached the button yet.
+    const user = userEvent.setup({ delay: null });
+    await user.click(screen.getByRole('button', { name: 'Add New Shop' }));
+    const dialog = await fillForm(user, { 'Shop Name *': 'Ravi Spares', 'Mobile *': '9000011111' });
+    if (press === 'dblclick') {
+      await user.dblClick(within(dialog).getByRole('button', { name: 'Save Shop' }));
+    } else {
+      await user.type(within(dialog).getByLabelText('Landline'), '{Enter}{Enter}');
+    }
+    answer.resolve(jsonResponse(201, { success: true }));
+
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(requests.filter((request) => request.method === 'POST')).toHaveLength(1);
+  });
+
+  test('a 401 shows no alert: the sign-in screen says the session expired', async () => {
+    alertSpy.mockClear();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const answer = deferred<Response>();
+    stubService({ post: () => answer.promise });
+    const user = await openPage();
+    await user.click(screen.getByRole('button', { name: 'Add New Shop' }));
+    const dialog = await fillForm(user, { 'Shop Name *': 'Ravi Spares', 'Mobile *': '9000011111' });
+    await user.click(within(dialog).getByRole('button', { name: 'Save Shop' }));
+    await within(dialog).findByRole('button', { name: 'Saving...' });
+    answer.resolve(jsonResponse(401, { success: false, message: 'Please sign in' }));
+    await waitFor(() =>
+      expect(within(dialog).getByRole('button', { name: 'Save Shop' })).toBeEnabled(),
+    );
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
   test('an empty "Mobile *" keeps the form from reaching the service', async () => {
     const { requests } = stubService();
     const user = await openPage();
@@ -210,6 +249,19 @@ describe('adding a shop', () => {
 });
 
 describe('deleting a shop', () => {
+  test('a double click on "Delete" sends one delete', async () => {
+    const answer = deferred<Response>();
+    const { requests } = stubService({ delete: () => answer.promise });
+    await openPage();
+    const user = userEvent.setup({ delay: null });
+    await user.click(within(card('Hp World')).getByRole('button', { name: 'Delete Hp World' }));
+    const dialog = screen.getByRole('dialog', { name: 'Delete Shop?' });
+    await user.dblClick(within(dialog).getByRole('button', { name: 'Delete' }));
+    answer.resolve(jsonResponse(200, { success: true }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(requests.filter((request) => request.method === 'DELETE')).toHaveLength(1);
+  });
+
   test('confirms by name, sends the id and owner, closes and reloads', async () => {
     const { requests } = stubService();
     const user = await openPage();

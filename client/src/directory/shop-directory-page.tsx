@@ -3,7 +3,9 @@ import { useMemo, useState } from 'react';
 import type { OwnerPageProps } from '../core/pages';
 import { resolveUserId } from '../core/resolve-user-id';
 import { filterContacts } from '../core/shop-contacts';
+import { useSingleFlight } from '../core/use-single-flight';
 import type { ShopContact } from '../core/wire';
+import { showBlockingAlert } from '../widgets/blocking-alert';
 import { Button } from '../widgets/kit/button';
 import { SearchField } from '../widgets/search-field';
 import { AddShopDialog } from './add-shop-dialog';
@@ -26,6 +28,8 @@ export function ShopDirectoryPage({ user }: OwnerPageProps) {
     setForm(EMPTY_SHOP_FORM);
   });
   const deletion = useDeleteShop();
+  const runSave = useSingleFlight();
+  const runDelete = useSingleFlight();
 
   // A failed load keeps what was listed: the query keeps its data.
   const contacts = list.data;
@@ -39,7 +43,12 @@ export function ShopDirectoryPage({ user }: OwnerPageProps) {
       window.alert('Please login again.');
       return;
     }
-    addition.mutate({ ownerId, form }, { onError: (error) => window.alert(error.message) });
+    runSave((finish) =>
+      addition.mutate(
+        { ownerId, form },
+        { onError: (error) => showBlockingAlert(error.message), onSettled: finish },
+      ),
+    );
   };
 
   const confirmDelete = () => {
@@ -49,12 +58,15 @@ export function ShopDirectoryPage({ user }: OwnerPageProps) {
       window.alert('Delete failed');
       return;
     }
-    deletion.mutate(
-      { ownerId, contact },
-      {
-        onSuccess: () => setDeleteTarget(null),
-        onError: (error) => window.alert(error.message),
-      },
+    runDelete((finish) =>
+      deletion.mutate(
+        { ownerId, contact },
+        {
+          onSuccess: () => setDeleteTarget(null),
+          onError: (error) => showBlockingAlert(error.message),
+          onSettled: finish,
+        },
+      ),
     );
   };
 

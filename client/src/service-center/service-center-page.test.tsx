@@ -719,6 +719,19 @@ describe('customer look-up', () => {
   });
 });
 
+test('a double click on "Yes, Delete" deletes the invoice once', async () => {
+  const service = fakeService([record('SC-260314-100000-AAA'), record('SC-260314-110000-BBB')]);
+  await showPage();
+  const user = userEvent.setup({ delay: null });
+  await user.click(
+    within(invoiceRow('SC-260314-100000-AAA')).getByRole('button', { name: 'Delete Invoice' }),
+  );
+  const dialog = within(screen.getByRole('dialog', { name: 'Delete Confirmation' }));
+  await user.dblClick(dialog.getByRole('button', { name: 'Yes, Delete' }));
+  expect(await screen.findByRole('status')).toHaveTextContent('Deleted successfully');
+  expect(service.sent('DELETE', /.*/)).toHaveLength(1);
+});
+
 describe('partial receive', () => {
   async function openSplit(qty = '5') {
     const item = record('SC-260314-100000-AAA', { qty, product_pending: 'Earbuds' });
@@ -773,6 +786,16 @@ describe('partial receive', () => {
     await user.click(dialog.getByRole('button', { name: 'Confirm' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(text);
     expect(screen.getByRole('dialog', { name: 'Partial Receive' })).toBeInTheDocument();
+  });
+
+  test('a double click on "Confirm" sends one split', async () => {
+    const { service, dialog } = await openSplit();
+    // No pause between the clicks: the busy state has not reached the button yet.
+    const user = userEvent.setup({ delay: null });
+    await user.type(dialog.getByLabelText('Quantity Received'), '2');
+    await user.dblClick(dialog.getByRole('button', { name: 'Confirm' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('Item split successfully');
+    expect(service.sent('POST', '/api/service-centers/split')).toHaveLength(1);
   });
 
   test('an item of one piece offers no partial receive', async () => {

@@ -2,6 +2,7 @@ import { Plus } from 'lucide-react';
 import { useCallback, useMemo, useState } from 'react';
 import type { OwnerPageProps } from '../core/pages';
 import { hasUsableId } from '../core/session-store';
+import { useSingleFlight } from '../core/use-single-flight';
 import type { ServiceCenterRecord } from '../core/wire';
 import { Button } from '../widgets/kit/button';
 import { PageNotice, usePageNotice } from '../widgets/page-notice';
@@ -43,6 +44,8 @@ export function ServiceCenterPage({ user }: OwnerPageProps) {
   const toggle = useToggleServiceStatus();
   const deletion = useDeleteInvoice();
   const split = useSplitServiceRecord();
+  const runDelete = useSingleFlight();
+  const runSplit = useSingleFlight();
   const [deleteRequest, setDeleteRequest] = useState<DeleteRequest | null>(null);
   const [splitItem, setSplitItem] = useState<ServiceCenterRecord | null>(null);
   const [splitQuantity, setSplitQuantity] = useState('');
@@ -62,19 +65,21 @@ export function ServiceCenterPage({ user }: OwnerPageProps) {
 
   const handleConfirmDelete = () => {
     if (!deleteRequest || deleteRequest.invoiceId === '' || ownerId === null) return;
-    if (deletion.isPending) return;
     const ids = records
       .filter((record) => record.invoice_id === deleteRequest.invoiceId)
       .map((record) => record.id);
-    deletion.mutate(
-      { ownerId, ids },
-      {
-        onSuccess: () => {
-          raiseNotice('success', 'Deleted successfully');
-          setDeleteRequest(null);
+    runDelete((finish) =>
+      deletion.mutate(
+        { ownerId, ids },
+        {
+          onSuccess: () => {
+            raiseNotice('success', 'Deleted successfully');
+            setDeleteRequest(null);
+          },
+          onError: (error) => raiseNotice('error', error.message),
+          onSettled: finish,
         },
-        onError: (error) => raiseNotice('error', error.message),
-      },
+      ),
     );
   };
 
@@ -84,21 +89,24 @@ export function ServiceCenterPage({ user }: OwnerPageProps) {
   };
 
   const handleConfirmSplit = () => {
-    if (!splitItem || splitQuantity === '' || ownerId === null || split.isPending) return;
+    if (!splitItem || splitQuantity === '' || ownerId === null) return;
     const received = readReceivedQuantity(splitQuantity, splitItem.qty);
     if (received === null) {
       raiseNotice('error', 'Invalid quantity', 'itself');
       return;
     }
-    split.mutate(
-      { ownerId, id: splitItem.id, receivedQty: received },
-      {
-        onSuccess: () => {
-          closeSplit();
-          raiseNotice('success', 'Item split successfully');
+    runSplit((finish) =>
+      split.mutate(
+        { ownerId, id: splitItem.id, receivedQty: received },
+        {
+          onSuccess: () => {
+            closeSplit();
+            raiseNotice('success', 'Item split successfully');
+          },
+          onError: (error) => raiseNotice('error', error.message),
+          onSettled: finish,
         },
-        onError: (error) => raiseNotice('error', error.message),
-      },
+      ),
     );
   };
 

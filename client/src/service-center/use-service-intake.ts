@@ -2,6 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 import { reloadQuery } from '../core/query-client';
 import type { RecordId } from '../core/records';
+import { useSingleFlight } from '../core/use-single-flight';
 import type { Customer } from '../core/wire';
 import type { RaiseNotice } from '../widgets/page-notice';
 import { cryptoRandom, dispatchDate, generateInvoiceId } from './invoice-id';
@@ -37,6 +38,7 @@ export function useServiceIntake({ ownerId, raiseNotice, onSaved }: IntakeOption
   const [destination, setDestination] = useState<Destination>(EMPTY_DESTINATION);
   const [dispatch, setDispatch] = useState<DispatchStamp | null>(null);
   const creation = useCreateDispatch();
+  const runSave = useSingleFlight();
 
   // The text being looked up; null stops the look-up (a text too short, a pick, a close), and
   // a look-up still under way for an older text is given up when it changes.
@@ -134,42 +136,45 @@ export function useServiceIntake({ ownerId, raiseNotice, onSaved }: IntakeOption
       raiseNotice('error', 'Service Center Name is required', 'itself');
       return;
     }
-    if (creation.isPending || ownerId === null) return;
-    const now = new Date();
-    const stamp = dispatch ?? {
-      invoiceId: generateInvoiceId(now, cryptoRandom),
-      date: dispatchDate(now),
-    };
-    setDispatch(stamp);
-    const pending = rows.filter((row) => !row.isStored);
-    const bodies = pending.map((row) => buildServiceRecordBody(ownerId, stamp, destination, row));
-    creation.mutate(
-      { ownerId, bodies },
-      {
-        onSuccess: (outcomes) => {
-          const stored = new Map<number, IntakeRow>();
-          pending.forEach((row, index) => {
-            if (outcomes[index] === 'done') stored.set(row.key, row);
-          });
-          if (stored.size === pending.length) {
-            setRows([emptyRow(nextKey.current++)]);
-            setDestination(EMPTY_DESTINATION);
-            setDispatch(null);
-            onSaved();
-            raiseNotice('success', 'Invoice generated successfully!');
-            return;
-          }
-          // A stored row shows what was sent, even if it was edited while the save ran.
-          setRows((current) =>
-            current.map((row) => {
-              const sent = stored.get(row.key);
-              return sent ? { ...sent, isStored: true } : row;
-            }),
-          );
-          raiseNotice('error', 'Failed to save records');
+    if (ownerId === null) return;
+    runSave((finish) => {
+      const now = new Date();
+      const stamp = dispatch ?? {
+        invoiceId: generateInvoiceId(now, cryptoRandom),
+        date: dispatchDate(now),
+      };
+      setDispatch(stamp);
+      const pending = rows.filter((row) => !row.isStored);
+      const bodies = pending.map((row) => buildServiceRecordBody(ownerId, stamp, destination, row));
+      creation.mutate(
+        { ownerId, bodies },
+        {
+          onSuccess: (outcomes) => {
+            const stored = new Map<number, IntakeRow>();
+            pending.forEach((row, index) => {
+              if (outcomes[index] === 'done') stored.set(row.key, row);
+            });
+            if (stored.size === pending.length) {
+              setRows([emptyRow(nextKey.current++)]);
+              setDestination(EMPTY_DESTINATION);
+              setDispatch(null);
+              onSaved();
+              raiseNotice('success', 'Invoice generated successfully!');
+              return;
+            }
+            // A stored row shows what was sent, even if it was edited while the save ran.
+            setRows((current) =>
+              current.map((row) => {
+                const sent = stored.get(row.key);
+                return sent ? { ...sent, isStored: true } : row;
+              }),
+            );
+            raiseNotice('error', 'Failed to save records');
+          },
+          onSettled: finish,
         },
-      },
-    );
+      );
+    });
   };
 
   return {

@@ -2,6 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { Printer } from 'lucide-react';
 import { useState } from 'react';
 import type { RecordId } from '../core/records';
+import { useSingleFlight } from '../core/use-single-flight';
 import { Button } from '../widgets/kit/button';
 import { printSlip, type Slip, type SlipSize } from './slip';
 import { assembleSlip, type SlipSource } from './slip-api';
@@ -26,26 +27,30 @@ interface PrintSlipButtonsProps {
 export function PrintSlipButtons({ userId, customer, products, onError }: PrintSlipButtonsProps) {
   const [busySize, setBusySize] = useState<SlipSize | null>(null);
   const queryClient = useQueryClient();
+  // One slip at a time, both sizes together: a second press would make a second print window.
+  const runPrint = useSingleFlight();
 
-  const handlePrint = async (size: SlipSize) => {
-    setBusySize(size);
-    try {
-      const slip = await assembleSlip(userId, customer, products, new Date());
-      // Making the slip may have made the products' links: what shows them shows these.
-      slip.products.forEach((printed, index) => {
-        const product = products[index];
-        if (product) queryClient.setQueryData(statusLinkKey(userId, product.id), printed.statusUrl);
-      });
-      await printSlip(slip, size);
-    } catch (error) {
-      // Some links may have been made before the failure: what shows them reads them again.
-      void queryClient.invalidateQueries({ queryKey: [STATUS_LINKS] });
-      console.error('Slip failed:', error);
-      onError(SLIP_FAILED_TEXT);
-    } finally {
-      setBusySize(null);
-    }
-  };
+  const handlePrint = (size: SlipSize) =>
+    runPrint(async () => {
+      setBusySize(size);
+      try {
+        const slip = await assembleSlip(userId, customer, products, new Date());
+        // Making the slip may have made the products' links: what shows them shows these.
+        slip.products.forEach((printed, index) => {
+          const product = products[index];
+          if (product)
+            queryClient.setQueryData(statusLinkKey(userId, product.id), printed.statusUrl);
+        });
+        await printSlip(slip, size);
+      } catch (error) {
+        // Some links may have been made before the failure: what shows them reads them again.
+        void queryClient.invalidateQueries({ queryKey: [STATUS_LINKS] });
+        console.error('Slip failed:', error);
+        onError(SLIP_FAILED_TEXT);
+      } finally {
+        setBusySize(null);
+      }
+    });
 
   return (
     <>
@@ -56,7 +61,7 @@ export function PrintSlipButtons({ userId, customer, products, onError }: PrintS
           icon={Printer}
           isBusy={busySize === size}
           disabled={busySize !== null}
-          onClick={() => void handlePrint(size)}
+          onClick={() => handlePrint(size)}
         >
           {label}
         </Button>

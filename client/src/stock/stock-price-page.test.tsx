@@ -164,6 +164,43 @@ describe('add and edit', () => {
   });
 
   test.each([
+    { name: 'a double click on "Save"', press: 'dblclick' },
+    { name: 'a double Enter in a field', press: 'enter' },
+  ])('$name sends one add', async ({ press }) => {
+    const answer = deferred<Response>();
+    const { requests } = stubService({ post: () => answer.promise });
+    await openPage();
+    // No pause between the presses: the busy flag has not reached the button yet.
+    const user = userEvent.setup({ delay: null });
+    await user.click(screen.getByRole('button', { name: 'Add Product' }));
+    const dialog = screen.getByRole('dialog', { name: 'Add Product' });
+    await user.type(within(dialog).getByLabelText('Product Name *'), 'Glass');
+    await user.type(within(dialog).getByLabelText('Price (₹) *'), '99');
+    if (press === 'dblclick') {
+      await user.dblClick(within(dialog).getByRole('button', { name: 'Save' }));
+    } else {
+      await user.type(within(dialog).getByLabelText('Category'), '{Enter}{Enter}');
+    }
+    answer.resolve(jsonResponse(201, { success: true }));
+
+    expect(await screen.findByRole('status')).toHaveTextContent('Product added!');
+    expect(requests.filter((request) => request.method === 'POST')).toHaveLength(1);
+  });
+
+  test('a double click on "Delete" sends one delete', async () => {
+    const answer = deferred<Response>();
+    const { requests } = stubService({ delete: () => answer.promise });
+    await openPage();
+    const user = userEvent.setup({ delay: null });
+    await user.click(screen.getByRole('button', { name: 'Delete Type-C Cable' }));
+    const dialog = screen.getByRole('dialog', { name: 'Delete Product?' });
+    await user.dblClick(within(dialog).getByRole('button', { name: 'Delete' }));
+    answer.resolve(jsonResponse(200, { success: true }));
+    expect(await screen.findByRole('status')).toHaveTextContent('Product deleted permanently');
+    expect(requests.filter((request) => request.method === 'DELETE')).toHaveLength(1);
+  });
+
+  test.each([
     ['without a name', { name: '', price: '10' }],
     ['without a price', { name: 'Cable', price: '' }],
   ])('the form is not sent %s', async (_case, values) => {

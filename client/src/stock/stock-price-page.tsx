@@ -2,6 +2,7 @@ import { Plus } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import type { OwnerPageProps } from '../core/pages';
 import { resolveUserId } from '../core/resolve-user-id';
+import { useSingleFlight } from '../core/use-single-flight';
 import type { StockItem } from '../core/wire';
 import { Button } from '../widgets/kit/button';
 import { LabelPreviewDialog } from '../widgets/label-preview-dialog';
@@ -34,6 +35,8 @@ export function StockPricePage({ user }: OwnerPageProps) {
   const list = useStockList(resolveUserId(user));
   const saving = useSaveStockItem();
   const deletion = useDeleteStockItem();
+  const runSave = useSingleFlight();
+  const runDelete = useSingleFlight();
 
   const items = list.data;
   const visibleItems = useMemo(
@@ -68,18 +71,21 @@ export function StockPricePage({ user }: OwnerPageProps) {
     const editedId = isEditing && selected !== null ? selected.id : null;
     const body = toStockBody(ownerId, form, editedId !== null);
     if (!body) return;
-    saving.mutate(
-      { ownerId, itemId: editedId, body },
-      {
-        // Answered without `success`: the dialog stays open and nothing is said.
-        onSuccess: (outcome) => {
-          if (outcome.kind !== 'done') return;
-          raiseNotice('success', editedId !== null ? 'Product updated!' : 'Product added!');
-          setIsFormOpen(false);
-          setSelected(null);
+    runSave((finish) =>
+      saving.mutate(
+        { ownerId, itemId: editedId, body },
+        {
+          // Answered without `success`: the dialog stays open and nothing is said.
+          onSuccess: (outcome) => {
+            if (outcome.kind !== 'done') return;
+            raiseNotice('success', editedId !== null ? 'Product updated!' : 'Product added!');
+            setIsFormOpen(false);
+            setSelected(null);
+          },
+          onError: (error) => raiseNotice('error', error.message),
+          onSettled: finish,
         },
-        onError: (error) => raiseNotice('error', error.message),
-      },
+      ),
     );
   };
 
@@ -97,17 +103,20 @@ export function StockPricePage({ user }: OwnerPageProps) {
       raiseNotice('error', 'Delete failed.');
       return;
     }
-    deletion.mutate(
-      { ownerId, item },
-      {
-        onSuccess: (outcome) => {
-          if (outcome.kind !== 'done') return;
-          raiseNotice('success', 'Product deleted permanently');
-          setIsDeleteOpen(false);
-          setSelected(null);
+    runDelete((finish) =>
+      deletion.mutate(
+        { ownerId, item },
+        {
+          onSuccess: (outcome) => {
+            if (outcome.kind !== 'done') return;
+            raiseNotice('success', 'Product deleted permanently');
+            setIsDeleteOpen(false);
+            setSelected(null);
+          },
+          onError: (error) => raiseNotice('error', error.message),
+          onSettled: finish,
         },
-        onError: (error) => raiseNotice('error', error.message),
-      },
+      ),
     );
   };
 

@@ -125,6 +125,20 @@ describe('batch update', () => {
     expect(within(row).getByText('Ravi Kumar')).toBeInTheDocument();
   });
 
+  test('a double click on "Update" sends one batch', async () => {
+    const { requests } = serveBatch(() =>
+      jsonResponse(200, { success: true, updated: 1, products: [] }),
+    );
+    const { dialog } = await openBatch();
+    // No pause between the clicks: the busy state has not reached the button yet.
+    const user = userEvent.setup({ delay: null });
+    await user.type(within(dialog).getByLabelText('Serial number'), 'SN-IP13{Enter}');
+    await user.selectOptions(within(dialog).getByLabelText('New status'), 'Delivered');
+    await user.dblClick(within(dialog).getByRole('button', { name: 'Update 1 product' }));
+    await within(dialog).findByText('✅ 1 product updated');
+    expect(requests.filter(isBatch)).toHaveLength(1);
+  });
+
   test('a refusal changes nothing and keeps the batch for another try', async () => {
     const { requests, listCalls } = serveBatch(() =>
       jsonResponse(404, { success: false, message: 'Product not found' }),

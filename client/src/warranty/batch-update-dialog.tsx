@@ -2,6 +2,7 @@ import type { QueryKey } from '@tanstack/react-query';
 import { Plus, X } from 'lucide-react';
 import { useRef, useState, type FormEvent } from 'react';
 import type { RecordId } from '../core/records';
+import { useSingleFlight } from '../core/use-single-flight';
 import type { ProductStatus, ReceivedProduct } from '../core/wire';
 import { Button } from '../widgets/kit/button';
 import { Dialog } from '../widgets/kit/dialog';
@@ -34,6 +35,7 @@ export function BatchUpdateDialog({ ownerId, listKey, products, onClose }: Batch
   const [doneText, setDoneText] = useState<string | null>(null);
   const serialRef = useRef<HTMLInputElement>(null);
   const batch = useBatchStatus(listKey);
+  const runBatch = useSingleFlight();
 
   const ids = batchIds(entries);
   const isTooMany = ids.length > MAX_BATCH_SIZE;
@@ -52,20 +54,23 @@ export function BatchUpdateDialog({ ownerId, listKey, products, onClose }: Batch
   const handleApply = () => {
     if (status === '' || ids.length === 0 || isTooMany) return;
     const sent = new Set(entries.filter((entry) => entry.product).map((e) => foldSerial(e.serial)));
-    setDoneText(null);
-    batch.mutate(
-      { userId: ownerId, ids, status },
-      {
-        onSuccess: ({ notice }) => {
-          setDoneText(notice);
-          // Serials scanned while the change ran stay for the next one.
-          setEntries((shown) =>
-            shown.filter((entry) => !entry.product || !sent.has(foldSerial(entry.serial))),
-          );
-          serialRef.current?.focus();
+    runBatch((finish) => {
+      setDoneText(null);
+      batch.mutate(
+        { userId: ownerId, ids, status },
+        {
+          onSuccess: ({ notice }) => {
+            setDoneText(notice);
+            // Serials scanned while the change ran stay for the next one.
+            setEntries((shown) =>
+              shown.filter((entry) => !entry.product || !sent.has(foldSerial(entry.serial))),
+            );
+            serialRef.current?.focus();
+          },
+          onSettled: finish,
         },
-      },
-    );
+      );
+    });
   };
 
   const countText = `${ids.length} ${ids.length === 1 ? 'product' : 'products'}`;

@@ -278,6 +278,20 @@ describe('delete dialog', () => {
     expect([...sent[0]!.query]).toEqual([]);
   });
 
+  test('a double click on "Delete Product" sends one delete', async () => {
+    const answer = deferred<Response>();
+    const { requests } = serveActions([() => answer.promise, () => answer.promise]);
+    await renderWithList();
+    await openFromRow('Galaxy Note 9', 'Delete Product');
+    const dialog = screen.getByRole('dialog', { name: 'Delete Product' });
+    // No pause between the clicks: the busy state has not reached the button yet.
+    const user = userEvent.setup({ delay: null });
+    await user.dblClick(within(dialog).getByRole('button', { name: 'Delete Product' }));
+    answer.resolve(jsonResponse(200, { success: true, message: 'Product deleted successfully' }));
+    await waitFor(() => expect(notice()).toBe('success: ✅ Product deleted successfully!'));
+    expect(changeRequests(requests)).toHaveLength(1);
+  });
+
   test.each<[string, Reply, string]>([
     [
       'non-2xx with a message',

@@ -1,6 +1,7 @@
 import { Copy, Link2Off, MessageCircle, RefreshCw } from 'lucide-react';
 import { useState } from 'react';
 import type { RecordId } from '../core/records';
+import { useSingleFlight } from '../core/use-single-flight';
 import { statusMessage, WHATSAPP_REFUSAL, whatsAppLink, whatsAppNumber } from '../core/whatsapp';
 import type { ReceivedProduct } from '../core/wire';
 import { PrintSlipButtons } from '../slip/print-slip-buttons';
@@ -29,18 +30,24 @@ export function ProductLinksPanel({ ownerId, product }: ProductLinksPanelProps) 
   const link = useStatusLink(ownerId, product.id);
   const shop = useShopName(ownerId);
   const change = useChangeStatusLink(ownerId, product.id);
+  const runOnce = useSingleFlight();
   const [isConfirmingNew, setIsConfirmingNew] = useState(false);
   const url = link.data ?? null;
   const number = whatsAppNumber(product.customer_phone);
 
-  const runChange = (kind: LinkChange) => {
-    setIsConfirmingNew(false);
-    change.mutate(kind, {
-      onSuccess: () =>
-        showToast(kind === 'turn-off' ? 'Status link turned off' : 'Status link ready', 'success'),
-      onError: (error) => showToast(error.message, 'error'),
+  const runChange = (kind: LinkChange) =>
+    runOnce((finish) => {
+      setIsConfirmingNew(false);
+      change.mutate(kind, {
+        onSuccess: () =>
+          showToast(
+            kind === 'turn-off' ? 'Status link turned off' : 'Status link ready',
+            'success',
+          ),
+        onError: (error) => showToast(error.message, 'error'),
+        onSettled: finish,
+      });
     });
-  };
 
   const handleCopy = (text: string) => {
     void navigator.clipboard.writeText(text).then(

@@ -1,5 +1,6 @@
 import { useMutation, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
+import { useSingleFlight } from '../core/use-single-flight';
 import type { ProductStatus, ReceivedProduct } from '../core/wire';
 import { showToast } from '../widgets/toast';
 import { readDeleteAnswer } from './product-answers';
@@ -8,6 +9,9 @@ import { runStatusChange } from './status-change';
 import { deleteProductRecord, putProductStatus, type WarrantyList } from './warranty-api';
 
 export type ProductDialog = 'details' | 'status' | 'delete';
+
+// A failure is the mutation's own notice; the run only needs to know it ended.
+const ignore = () => undefined;
 
 interface ActionView {
   /** The product the last row action was started on; it outlives a dialog closed by hand. */
@@ -105,6 +109,9 @@ export function useProductActions({
     onError: (error) => showToast(error.message, 'error'),
   });
 
+  const statusFlight = useSingleFlight();
+  const deleteFlight = useSingleFlight();
+
   /** Whether a status change or a delete of this product is under way. */
   const isBusy = (id: number) =>
     (statusChange.isPending && statusChange.variables.product.id === id) ||
@@ -115,8 +122,11 @@ export function useProductActions({
     rowActions,
     closeDialog,
     isBusy,
+    // One change and one delete per product at a time. The promise form ends each run: a
+    // mutation's own callbacks follow only its latest call, and products may overlap.
     changeStatus: (product: ReceivedProduct, status: ProductStatus) =>
-      statusChange.mutate({ product, status }),
-    deleteProduct: (product: ReceivedProduct) => deletion.mutate(product),
+      statusFlight(() => statusChange.mutateAsync({ product, status }).catch(ignore), product.id),
+    deleteProduct: (product: ReceivedProduct) =>
+      deleteFlight(() => deletion.mutateAsync(product).catch(ignore), product.id),
   };
 }

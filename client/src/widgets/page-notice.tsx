@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { isSessionExpired } from '../core/session-store';
 import { Notice } from './kit/notice';
 import type { NoticeKind, Tone } from './kit/tones';
 
@@ -36,6 +37,8 @@ export function usePageNotice(durationMs: number) {
 
   const raiseNotice = useCallback<RaiseNotice>(
     (kind, text, removal = 'slot') => {
+      // The service ended the session: the sign-in screen's banner is the one message.
+      if (kind === 'error' && isSessionExpired()) return;
       const raised = { kind, text };
       setNotice(raised);
       const timer = setTimeout(() => {

@@ -1,5 +1,6 @@
 import { Check, Info, X } from 'lucide-react';
 import { useEffect, useSyncExternalStore } from 'react';
+import { isSessionExpired } from '../core/session-store';
 import { IconButton } from './kit/icon-button';
 
 export type ToastKind = 'success' | 'error' | 'info';
@@ -27,8 +28,13 @@ function dismiss(id: number): void {
   if (current?.id === id) publish(null);
 }
 
-/** Shows a notice at the top right for 4 s; any kind other than success/error looks like info. */
+/**
+ * Shows a notice at the top right for 4 s; any kind other than success/error looks like info.
+ * A failure after the service ended the session is not shown: the host outlives the
+ * workspace, and the sign-in screen's expiry banner already says what happened.
+ */
 export function showToast(message: string, kind: ToastKind = 'info'): void {
+  if (kind === 'error' && isSessionExpired()) return;
   const id = ++lastId;
   const safeKind: ToastKind = kind === 'success' || kind === 'error' ? kind : 'info';
   publish({ id, message, kind: safeKind });

@@ -412,6 +412,41 @@ describe('adding a customer', () => {
     expect(await screen.findByRole('status')).toHaveTextContent('Customer added successfully!');
   });
 
+  test.each([
+    { name: 'a double click on "Save Customer"', press: 'dblclick' },
+    { name: 'a double Enter in a field', press: 'enter' },
+  ])('$name sends one add', async ({ press }) => {
+    // No pause between the two presses: the busy flag has not reached the button yet.
+    const user = userEvent.setup({ delay: null });
+    const answer = deferred<Response>();
+    const { requests } = await renderLoaded({ 'POST /api/customers': () => answer.promise });
+    await user.click(screen.getByRole('button', { name: 'Add Customer' }));
+    await fillForm(user);
+
+    if (press === 'dblclick') {
+      await user.dblClick(screen.getByRole('button', { name: 'Save Customer' }));
+    } else {
+      await user.type(screen.getByLabelText('City'), '{Enter}{Enter}');
+    }
+    answer.resolve(jsonResponse(201, { success: true }));
+
+    expect(await screen.findByRole('status')).toHaveTextContent('Customer added successfully!');
+    expect(calls(requests, 'POST', '/api/customers')).toHaveLength(1);
+  });
+
+  test('after an add ends, the next add is sent', async () => {
+    const user = userEvent.setup({ delay: null });
+    const { requests } = await renderLoaded({
+      'POST /api/customers': () => jsonResponse(400, { success: false, message: 'Try again' }),
+    });
+    await user.click(screen.getByRole('button', { name: 'Add Customer' }));
+    await fillForm(user);
+    await user.dblClick(screen.getByRole('button', { name: 'Save Customer' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Try again');
+    await user.click(screen.getByRole('button', { name: 'Save Customer' }));
+    await waitFor(() => expect(calls(requests, 'POST', '/api/customers')).toHaveLength(2));
+  });
+
   test.each<{ name: string; reply: Reply; notice: string }>([
     {
       name: 'a refusal with a message',
@@ -516,6 +551,22 @@ describe('deleting a customer', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('Failed to load customers:');
     expect(screen.queryByText('Ravi Kumar')).not.toBeInTheDocument();
     expect(screen.getByText('Meena')).toBeInTheDocument();
+  });
+
+  test('a double click on "Delete Customer" sends one delete', async () => {
+    const user = userEvent.setup({ delay: null });
+    const answer = deferred<Response>();
+    const { requests } = await renderLoaded({
+      'DELETE /api/customers/11/force': () => answer.promise,
+    });
+    const dialog = await openDelete(user, 'Ravi Kumar');
+    await user.dblClick(within(dialog).getByRole('button', { name: 'Delete Customer' }));
+    await waitFor(() =>
+      expect(calls(requests, 'DELETE', '/api/customers/11/force')).toHaveLength(1),
+    );
+    answer.resolve(jsonResponse(200, { success: true }));
+    expect(await screen.findByRole('status')).toHaveTextContent('Customer deleted successfully');
+    expect(calls(requests, 'DELETE', '/api/customers/11/force')).toHaveLength(1);
   });
 
   test('both buttons are disabled while the delete runs, the second reading "Deleting..."', async () => {

@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import type { OwnerPageProps } from '../../core/pages';
 import { useLoadFailure, useReloadOnNewRecord } from '../../core/query-hooks';
 import { hasUsableId } from '../../core/session-store';
+import { useSingleFlight } from '../../core/use-single-flight';
 import type { Customer } from '../../core/wire';
 import { Button } from '../../widgets/kit/button';
 import { PageNotice, usePageNotice } from '../../widgets/page-notice';
@@ -49,6 +50,9 @@ export function CustomersPage({ user }: OwnerPageProps) {
   const addition = useAddCustomer();
   const edit = useEditCustomer();
   const deletion = useForceDeleteCustomer();
+  const runAdd = useSingleFlight();
+  const runEdit = useSingleFlight();
+  const runDelete = useSingleFlight();
 
   // After a failed load the list holds what it held before: the query keeps its data.
   const customers = list.data;
@@ -60,32 +64,38 @@ export function CustomersPage({ user }: OwnerPageProps) {
   const addCustomer = () => {
     const userId = user.id;
     if (!hasUsableId(userId)) return;
-    addition.mutate(
-      { userId, form },
-      {
-        onSuccess: ({ text }) => {
-          raiseNotice('success', text);
-          setIsAddOpen(false);
-          setForm(EMPTY_CUSTOMER_FORM);
+    runAdd((finish) =>
+      addition.mutate(
+        { userId, form },
+        {
+          onSuccess: ({ text }) => {
+            raiseNotice('success', text);
+            setIsAddOpen(false);
+            setForm(EMPTY_CUSTOMER_FORM);
+          },
+          onError: (error) => raiseNotice('error', error.message),
+          onSettled: finish,
         },
-        onError: (error) => raiseNotice('error', error.message),
-      },
+      ),
     );
   };
 
   const saveEditedCustomer = () => {
     const userId = user.id;
     if (!editing || !hasUsableId(userId)) return;
-    edit.mutate(
-      { userId, customerId: editing.customer.id, form: editing.form },
-      {
-        onSuccess: ({ text }) => {
-          raiseNotice('success', text);
-          setEditing(null);
+    runEdit((finish) =>
+      edit.mutate(
+        { userId, customerId: editing.customer.id, form: editing.form },
+        {
+          onSuccess: ({ text }) => {
+            raiseNotice('success', text);
+            setEditing(null);
+          },
+          // As with an add, the dialog stays open with what was typed.
+          onError: (error) => raiseNotice('error', error.message),
+          onSettled: finish,
         },
-        // As with an add, the dialog stays open with what was typed.
-        onError: (error) => raiseNotice('error', error.message),
-      },
+      ),
     );
   };
 
@@ -93,14 +103,19 @@ export function CustomersPage({ user }: OwnerPageProps) {
     const userId = user.id;
     const customer = deleteTarget;
     if (!customer || !hasUsableId(userId)) return;
-    deletion.mutate(
-      { userId, customer },
-      {
-        onSuccess: (text) => raiseNotice('success', text),
-        onError: (error) => raiseNotice('error', error.message),
-        // Whatever the outcome, the dialog closes and forgets its customer.
-        onSettled: () => setDeleteTarget(null),
-      },
+    runDelete((finish) =>
+      deletion.mutate(
+        { userId, customer },
+        {
+          onSuccess: (text) => raiseNotice('success', text),
+          onError: (error) => raiseNotice('error', error.message),
+          // Whatever the outcome, the dialog closes and forgets its customer.
+          onSettled: () => {
+            finish();
+            setDeleteTarget(null);
+          },
+        },
+      ),
     );
   };
 

@@ -2,6 +2,7 @@ import { Plus } from 'lucide-react';
 import { useId, useRef, useState } from 'react';
 import type { OwnerPageProps } from '../../core/pages';
 import { hasUsableId } from '../../core/session-store';
+import { useSingleFlight } from '../../core/use-single-flight';
 import type { Customer } from '../../core/wire';
 import { Button } from '../../widgets/kit/button';
 import { Field } from '../../widgets/kit/field';
@@ -39,6 +40,7 @@ export function AddProductsPage({ user }: OwnerPageProps) {
   const { notice, raiseNotice } = usePageNotice(INTAKE_NOTICE_MS);
   const lookup = useCustomerLookup(user.id);
   const saving = useSaveProducts();
+  const runSave = useSingleFlight();
   const fieldId = useId();
 
   const rowKeys = useRef(1);
@@ -105,29 +107,32 @@ export function AddProductsPage({ user }: OwnerPageProps) {
     const offerSlip = (products: SavedSlip['products']) => {
       if (products.length > 0) setSavedSlip({ customer: slipCustomer, products });
     };
-    saving.mutate(
-      {
-        userId,
-        customerId: selected.id,
-        rows: sent,
-        receivedDate,
-        onFirstFailure: () => raiseNotice('error', SAVE_FAILED_TEXT),
-      },
-      {
-        onSuccess: ({ count, products }) => {
-          raiseNotice('success', `Successfully added ${count} products!`);
-          clearForm();
-          offerSlip(products);
+    runSave((finish) =>
+      saving.mutate(
+        {
+          userId,
+          customerId: selected.id,
+          rows: sent,
+          receivedDate,
+          onFirstFailure: () => raiseNotice('error', SAVE_FAILED_TEXT),
         },
-        onError: (error) => {
-          if (!(error instanceof RowsNotSavedError)) return;
-          // Rows added while the save ran were not sent: they stay with the unstored ones.
-          const spareKey = takeRowKey();
-          setRows((current) => keepUnstoredRows(current, error.storedKeys, spareKey));
-          setPartialSave(describePartialSave(error.storedKeys.size, error.sentCount));
-          offerSlip([...error.storedProducts]);
+        {
+          onSuccess: ({ count, products }) => {
+            raiseNotice('success', `Successfully added ${count} products!`);
+            clearForm();
+            offerSlip(products);
+          },
+          onError: (error) => {
+            if (!(error instanceof RowsNotSavedError)) return;
+            // Rows added while the save ran were not sent: they stay with the unstored ones.
+            const spareKey = takeRowKey();
+            setRows((current) => keepUnstoredRows(current, error.storedKeys, spareKey));
+            setPartialSave(describePartialSave(error.storedKeys.size, error.sentCount));
+            offerSlip([...error.storedProducts]);
+          },
+          onSettled: finish,
         },
-      },
+      ),
     );
   };
 

@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, expect, test, vi } from 'vitest';
-import { jsonResponse, stubFetch, type StubRequest } from '../../../test/fetch-stub';
+import { deferred, jsonResponse, stubFetch, type StubRequest } from '../../../test/fetch-stub';
 import { onSessionRefused, type SessionRefusal } from '../../core/api-client';
 import { DataTab } from './data-tab';
 import { readFileName } from './data-transfer';
@@ -42,11 +42,11 @@ test.each([
 });
 
 test.each([
-  [401, 'Please sign in again.'],
-  [403, 'Access denied'],
+  { status: 401, message: 'Please sign in again.', isShown: false },
+  { status: 403, message: 'Access denied', isShown: true },
 ] as const)(
-  'a %i to a file call is told to the shell like any other refused call, and its message shows',
-  async (status, message) => {
+  'a $status to a file call is told to the shell like any other refused call (message shown: $isShown)',
+  async ({ status, message, isShown }) => {
     const user = userEvent.setup();
     const refusals: SessionRefusal[] = [];
     const stop = onSessionRefused((refusal) => refusals.push(refusal));
@@ -54,8 +54,14 @@ test.each([
     render(<DataTab ownerId={7} />);
     await user.click(screen.getByRole('button', { name: 'Download backup' }));
 
-    expect(await screen.findByText(message)).toBeInTheDocument();
+    // The button is free again once the call has ended.
+    await vi.waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Download backup' })).toBeEnabled(),
+    );
     expect(refusals).toEqual([{ status, namedOwnerIds: ['7'] }]);
+    // An ended session is told by the sign-in screen's banner alone.
+    if (isShown) expect(screen.getByText(message)).toBeInTheDocument();
+    else expect(screen.queryByText(message)).not.toBeInTheDocument();
     stop();
   },
 );
@@ -105,7 +111,7 @@ const row = (line: number, name: string, errors: string[] = []) => ({
   errors,
 });
 
-function serveImport(reply: (request: StubRequest) => Response) {
+function serveImport(reply: (request: StubRequest) => Response | Promise<Response>) {
   return stubFetch((request) => {
     if (request.method === 'POST' && request.path === '/api/import/stock') return reply(request);
     throw new Error(`unexpected ${request.method} ${request.url}`);
@@ -176,6 +182,31 @@ test('a price list with a bad row shows the error and cannot be applied; the fix
     ['true', 'prices.csv', 'text/csv'],
   ]);
   expect(screen.queryByRole('table')).not.toBeInTheDocument();
+});
+
+test('a double click on "Apply" imports once', async () => {
+  const applied = deferred<Response>();
+  const { requests } = serveImport((request) =>
+    request.query.get('apply') === 'true'
+      ? applied.promise
+      : jsonResponse(200, {
+          success: true,
+          rows: [row(2, 'Cable')],
+          valid: 1,
+          invalid: 0,
+          applied: 0,
+        }),
+  );
+  render(<DataTab ownerId={7} />);
+  // No pause between the clicks: the busy state has not reached the button yet.
+  const user = userEvent.setup({ delay: null });
+  await user.upload(screen.getByLabelText('Import stock price list (CSV)'), csv('x'));
+  await user.dblClick(await screen.findByRole('button', { name: 'Apply' }));
+  applied.resolve(
+    jsonResponse(200, { success: true, rows: [row(2, 'Cable')], valid: 1, invalid: 0, applied: 1 }),
+  );
+  expect(await screen.findByRole('status')).toHaveTextContent('1 items imported');
+  expect(requests.filter((r) => r.query.get('apply') === 'true')).toHaveLength(1);
 });
 
 test('an apply refused as a whole keeps the preview with the rows the service names', async () => {

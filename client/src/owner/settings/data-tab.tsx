@@ -1,6 +1,8 @@
 import { Download, FileUp, Upload } from 'lucide-react';
 import { useId, useState, type ChangeEvent } from 'react';
 import type { RecordId } from '../../core/records';
+import { isSessionExpired } from '../../core/session-store';
+import { useSingleFlight } from '../../core/use-single-flight';
 import { Button } from '../../widgets/kit/button';
 import { Notice } from '../../widgets/kit/notice';
 import {
@@ -18,6 +20,11 @@ const SECTION = 'space-y-3 border-t border-line pt-5 first:border-t-0 first:pt-0
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** A failure's line; none once the service ended the session, whose banner says why. */
+function failureOutcome(error: unknown): Outcome {
+  return isSessionExpired() ? null : { kind: 'error', text: errorText(error) };
 }
 
 /** A file picker dressed as a button; the same file can be picked again. */
@@ -138,14 +145,17 @@ export function DataTab({ ownerId }: DataTabProps) {
   const [importFile, setImportFile] = useState<File | null>(null);
   const [preview, setPreview] = useState<ImportAnswer | null>(null);
 
-  const run = async (task: string, work: () => Promise<void>) => {
-    setBusy(task);
-    try {
-      await work();
-    } finally {
-      setBusy(null);
-    }
-  };
+  // One file call at a time: the buttons' busy state reaches them a render late.
+  const runOnce = useSingleFlight();
+  const run = (task: string, work: () => Promise<void>) =>
+    runOnce(async () => {
+      setBusy(task);
+      try {
+        await work();
+      } finally {
+        setBusy(null);
+      }
+    });
 
   const handleExport = (id: (typeof EXPORTS)[number]['id']) =>
     run(`export-${id}`, async () => {
@@ -153,7 +163,7 @@ export function DataTab({ ownerId }: DataTabProps) {
       try {
         await downloadExport(ownerId, id);
       } catch (error) {
-        setExportOutcome({ kind: 'error', text: errorText(error) });
+        setExportOutcome(failureOutcome(error));
       }
     });
 
@@ -163,7 +173,7 @@ export function DataTab({ ownerId }: DataTabProps) {
       try {
         await downloadBackup(ownerId);
       } catch (error) {
-        setBackupOutcome({ kind: 'error', text: errorText(error) });
+        setBackupOutcome(failureOutcome(error));
       }
     });
 
@@ -176,7 +186,7 @@ export function DataTab({ ownerId }: DataTabProps) {
           text: describeRestore(await restoreBackup(ownerId, file)),
         });
       } catch (error) {
-        setBackupOutcome({ kind: 'error', text: errorText(error) });
+        setBackupOutcome(failureOutcome(error));
       }
     });
 
@@ -189,7 +199,7 @@ export function DataTab({ ownerId }: DataTabProps) {
         setPreview(await importStock(ownerId, file, false));
       } catch (error) {
         setImportFile(null);
-        setImportOutcome({ kind: 'error', text: errorText(error) });
+        setImportOutcome(failureOutcome(error));
       }
     });
 
@@ -205,7 +215,7 @@ export function DataTab({ ownerId }: DataTabProps) {
       } catch (error) {
         // Nothing was written; the rows it names show what to fix.
         if (error instanceof ImportRefusedError && error.answer) setPreview(error.answer);
-        setImportOutcome({ kind: 'error', text: errorText(error) });
+        setImportOutcome(failureOutcome(error));
       }
     });
 
@@ -224,7 +234,7 @@ export function DataTab({ ownerId }: DataTabProps) {
               icon={Download}
               isBusy={busy === `export-${id}`}
               disabled={busy !== null}
-              onClick={() => void handleExport(id)}
+              onClick={() => handleExport(id)}
             >
               {label}
             </Button>
@@ -244,7 +254,7 @@ export function DataTab({ ownerId }: DataTabProps) {
             icon={Download}
             isBusy={busy === 'backup'}
             disabled={busy !== null}
-            onClick={() => void handleBackup()}
+            onClick={() => handleBackup()}
           >
             Download backup
           </Button>
@@ -252,7 +262,7 @@ export function DataTab({ ownerId }: DataTabProps) {
             label="Restore backup"
             accept="application/json,.json"
             isBusy={busy !== null}
-            onPick={(file) => void handleRestore(file)}
+            onPick={(file) => handleRestore(file)}
           />
         </div>
         <OutcomeLine outcome={backupOutcome} />
@@ -269,14 +279,14 @@ export function DataTab({ ownerId }: DataTabProps) {
             label="Import stock price list (CSV)"
             accept="text/csv,.csv"
             isBusy={busy !== null}
-            onPick={(file) => void handlePreview(file)}
+            onPick={(file) => handlePreview(file)}
           />
           {preview ? (
             <Button
               icon={Upload}
               isBusy={busy === 'apply'}
               disabled={busy !== null || !canApplyImport(preview)}
-              onClick={() => void handleApply()}
+              onClick={() => handleApply()}
             >
               Apply
             </Button>

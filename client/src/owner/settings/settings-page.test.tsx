@@ -188,6 +188,32 @@ describe('saving', () => {
     expect(screen.getByLabelText('State')).toHaveValue('Karnataka!');
   });
 
+  test('a double click on "Save Changes" sends one save', async () => {
+    const answer = deferred<Response>();
+    const { requests } = stubService({ save: () => answer.promise });
+    await openPage();
+    // No pause between the clicks: the busy flag has not reached the button yet.
+    const user = userEvent.setup({ delay: null });
+    await user.dblClick(screen.getByRole('button', { name: 'Save Changes' }));
+    answer.resolve(jsonResponse(200, { success: true }));
+    expect(await screen.findByText('Settings Saved!')).toBeInTheDocument();
+    expect(saves(requests)).toHaveLength(1);
+  });
+
+  test('a 401 shows no "Save failed": the sign-in screen says the session expired', async () => {
+    alertSpy.mockClear();
+    const answer = deferred<Response>();
+    stubService({ save: () => answer.promise });
+    const user = await openPage();
+    await user.click(screen.getByRole('button', { name: 'Save Changes' }));
+    await screen.findByRole('button', { name: 'Saving...' });
+    answer.resolve(jsonResponse(401, { success: false, message: 'Please sign in' }));
+    // The button is free again once the save has ended, its failure handled.
+    expect(await screen.findByRole('button', { name: 'Save Changes' })).toBeEnabled();
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(screen.queryByText('Settings Saved!')).not.toBeInTheDocument();
+  });
+
   test('a success status whose body is not JSON still counts as saved', async () => {
     stubService({ save: () => textResponse(200, 'OK') });
     const user = await openPage();

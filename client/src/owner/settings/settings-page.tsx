@@ -2,6 +2,8 @@ import { Save } from 'lucide-react';
 import { useState } from 'react';
 import type { OwnerPageProps } from '../../core/pages';
 import { resolveUserId } from '../../core/resolve-user-id';
+import { useSingleFlight } from '../../core/use-single-flight';
+import { showBlockingAlert } from '../../widgets/blocking-alert';
 import { Button } from '../../widgets/kit/button';
 import { PageNotice, usePageNotice } from '../../widgets/page-notice';
 import {
@@ -33,6 +35,7 @@ export function SettingsPage({ user }: OwnerPageProps) {
   const ownerId = resolveUserId(user);
   const profile = useProfileForm(ownerId);
   const saving = useSaveProfile();
+  const runSave = useSingleFlight();
 
   // The page's own copy, filled again by each profile that lands (another owner's included).
   const [form, setForm] = useState<ProfileForm>(EMPTY_PROFILE_FORM);
@@ -44,12 +47,15 @@ export function SettingsPage({ user }: OwnerPageProps) {
 
   const handleSave = () => {
     if (ownerId === null) return;
-    saving.mutate(
-      { ownerId, form },
-      {
-        onSuccess: () => raiseNotice('success', 'Settings Saved!'),
-        onError: (error) => window.alert(error.message),
-      },
+    runSave((finish) =>
+      saving.mutate(
+        { ownerId, form },
+        {
+          onSuccess: () => raiseNotice('success', 'Settings Saved!'),
+          onError: (error) => showBlockingAlert(error.message),
+          onSettled: finish,
+        },
+      ),
     );
   };
 

@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import {
+  deferred,
   hangUntilAborted,
   jsonResponse,
   networkFailure,
@@ -223,6 +224,29 @@ test('Reset password sends the account unchanged with the new password', async (
     },
   });
   expect(screen.getByRole('status')).toHaveTextContent('Password reset');
+});
+
+test.each([
+  { name: '"Create Staff"', open: 'Add Staff', dialog: 'Add Staff', press: 'Create Staff' },
+  { name: '"Remove"', open: 'Remove Ravi', dialog: 'Remove Staff?', press: 'Remove' },
+])('a double click on $name sends one change', async ({ open, dialog: title, press }) => {
+  const answer = deferred<Response>();
+  const { requests } = stubService({ post: () => answer.promise, delete: () => answer.promise });
+  await openPanel();
+  // No pause between the clicks: the busy state has not reached the button yet.
+  const user = userEvent.setup({ delay: null });
+  await user.click(screen.getByRole('button', { name: open }));
+  const dialog = screen.getByRole('dialog', { name: title });
+  if (press === 'Create Staff') {
+    await user.type(within(dialog).getByLabelText('Full Name'), 'Kiran Das');
+    await user.type(within(dialog).getByLabelText('Email'), 'kiran@shop.in');
+    await user.type(within(dialog).getByLabelText('Password'), 'secret1');
+    await user.type(within(dialog).getByLabelText('Confirm Password'), 'secret1');
+  }
+  await user.dblClick(within(dialog).getByRole('button', { name: press }));
+  answer.resolve(jsonResponse(200, { success: true }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  expect(writes(requests)).toHaveLength(1);
 });
 
 describe('Remove', () => {

@@ -5,6 +5,7 @@ import { PermissionCatalogue } from '../../core/permission-catalogue';
 import { reloadQuery } from '../../core/query-client';
 import type { SessionUser } from '../../core/records';
 import { resolveUserId } from '../../core/resolve-user-id';
+import { useSingleFlight } from '../../core/use-single-flight';
 import type { StaffAccount } from '../../core/wire';
 import { Button } from '../../widgets/kit/button';
 import { IconButton } from '../../widgets/kit/icon-button';
@@ -25,6 +26,12 @@ import {
 } from './staff-accounts-api';
 
 export const STAFF_NOTICE_MS = 3000;
+
+interface ChangeEffects {
+  onSuccess: () => void;
+  onError: (error: Error) => void;
+  onSettled: () => void;
+}
 
 type OpenDialog =
   | { kind: 'add' }
@@ -108,6 +115,7 @@ export function StaffManagementPanel({ owner }: StaffManagementPanelProps) {
   const adding = useAddStaffAccount();
   const updating = useUpdateStaffAccount();
   const removing = useRemoveStaffAccount();
+  const runChange = useSingleFlight();
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
   const [dialogError, setDialogError] = useState<string | null>(null);
   const { notice, raiseNotice } = usePageNotice(STAFF_NOTICE_MS);
@@ -128,17 +136,22 @@ export function StaffManagementPanel({ owner }: StaffManagementPanelProps) {
     if (!isBusy) setDialog(null);
   };
 
-  /** What every change does when it ends: closes the dialog and says so, or shows why not. */
-  const changeEffects = (doneText: string) => {
-    setDialogError(null);
-    return {
-      onSuccess: () => {
-        setDialog(null);
-        raiseNotice('success', doneText);
-      },
-      onError: (error: Error) => setDialogError(error.message),
-    };
-  };
+  /**
+   * Sends one change at a time (the dialogs share one busy state), and what every change
+   * does when it ends: closes the dialog and says so, or shows why not.
+   */
+  const startChange = (doneText: string, send: (effects: ChangeEffects) => void) =>
+    runChange((finish) => {
+      setDialogError(null);
+      send({
+        onSuccess: () => {
+          setDialog(null);
+          raiseNotice('success', doneText);
+        },
+        onError: (error: Error) => setDialogError(error.message),
+        onSettled: finish,
+      });
+    });
 
   const renderDialog = () => {
     if (!dialog || ownerId === null) return null;
@@ -150,9 +163,8 @@ export function StaffManagementPanel({ owner }: StaffManagementPanelProps) {
             account={null}
             {...common}
             onSubmit={(form) =>
-              adding.mutate(
-                { ownerId, body: toCreateBody(ownerId, form) },
-                changeEffects('Staff account created'),
+              startChange('Staff account created', (effects) =>
+                adding.mutate({ ownerId, body: toCreateBody(ownerId, form) }, effects),
               )
             }
           />
@@ -163,9 +175,11 @@ export function StaffManagementPanel({ owner }: StaffManagementPanelProps) {
             account={dialog.account}
             {...common}
             onSubmit={(form) =>
-              updating.mutate(
-                { ownerId, staffId: dialog.account.id, body: toUpdateBody(ownerId, form) },
-                changeEffects('Staff account updated'),
+              startChange('Staff account updated', (effects) =>
+                updating.mutate(
+                  { ownerId, staffId: dialog.account.id, body: toUpdateBody(ownerId, form) },
+                  effects,
+                ),
               )
             }
           />
@@ -176,13 +190,15 @@ export function StaffManagementPanel({ owner }: StaffManagementPanelProps) {
             account={dialog.account}
             {...common}
             onSubmit={(password) =>
-              updating.mutate(
-                {
-                  ownerId,
-                  staffId: dialog.account.id,
-                  body: toPasswordBody(ownerId, dialog.account, password),
-                },
-                changeEffects('Password reset'),
+              startChange('Password reset', (effects) =>
+                updating.mutate(
+                  {
+                    ownerId,
+                    staffId: dialog.account.id,
+                    body: toPasswordBody(ownerId, dialog.account, password),
+                  },
+                  effects,
+                ),
               )
             }
           />
@@ -193,9 +209,8 @@ export function StaffManagementPanel({ owner }: StaffManagementPanelProps) {
             account={dialog.account}
             {...common}
             onSubmit={(account) =>
-              removing.mutate(
-                { ownerId, staffId: account.id },
-                changeEffects('Staff account removed'),
+              startChange('Staff account removed', (effects) =>
+                removing.mutate({ ownerId, staffId: account.id }, effects),
               )
             }
           />
