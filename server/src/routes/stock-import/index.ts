@@ -1,51 +1,81 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { HttpError } from '../../answers.js';
 import { checkOwnerId } from '../../auth/guards.js';
 import { idText } from '../../fields.js';
-import { ownedCodes, applyStockRows } from './repo.js';
-import { readStockCsv, type ImportRow } from './rows.js';
+import { applyStockRows, changesNothing, changesOf, ownedEntries } from './repo.js';
+import { decodeCsv, readStockCsv, type ImportRow } from './rows.js';
 
-const csvLimit = 5 * 1_048_576;
+/**
+ * The stock export of `importRowLimit` entries with long names and models (some 9 MiB),
+ * with room to spare; the row limit refuses a longer file of short rows sooner.
+ */
+export const csvLimit = 24 * 1_048_576;
+
+export const csvOnlyMessage = 'The stock list must be sent as a CSV file (text/csv).';
+
+const csvTypes = new Set(['text/csv', 'text/plain']);
 
 const ImportQuery = Type.Object({
   userId: Type.Optional(idText()),
   apply: Type.Optional(Type.String({ enum: ['true', 'false'] })),
 });
 
-function answerOf(rows: ImportRow[], applied: number) {
+interface Changes {
+  added: number;
+  updated: number;
+  unchanged: number;
+}
+
+function answerOf(rows: ImportRow[], changes: Changes, applied: number) {
   const invalid = rows.filter((row) => row.errors.length > 0).length;
-  return { rows, valid: rows.length - invalid, invalid, applied };
+  return { rows, valid: rows.length - invalid, invalid, ...changes, applied };
 }
 
 export const stockImportRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   // The price list arrives as the CSV file itself; a spreadsheet may label it plain text.
+  // It is read as bytes: which text they are is decided by decodeCsv.
   app.addContentTypeParser(
     ['text/csv', 'text/plain'],
-    { parseAs: 'string', bodyLimit: csvLimit },
+    { parseAs: 'buffer', bodyLimit: csvLimit },
     (_request, body, next) => {
       next(null, body);
     },
   );
+  // Refused before the body is read: no other body is a price list.
+  app.addHook('onRequest', (request, _reply, next) => {
+    const type = (request.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
+    next(csvTypes.has(type ?? '') ? undefined : new HttpError(415, csvOnlyMessage));
+  });
 
   app.post(
     '/stock',
     { bodyLimit: csvLimit, schema: { querystring: ImportQuery } },
     async (request, reply) => {
       const ownerId = checkOwnerId(request, 'query', 'userId');
-      const text = typeof request.body === 'string' ? request.body : '';
-      const rows = readStockCsv(text);
+      const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+      const { rows, columns } = await readStockCsv(decodeCsv(bytes));
       // A label code must name one of this owner's entries, once in the file.
       const named = rows.map((row) => row.values.unique_code).filter((code) => code !== '');
-      const owned = await ownedCodes(app.db, ownerId, named);
+      const owned = await ownedEntries(app.db, ownerId, named);
       const seen = new Set<string>();
+      const changes: Changes = { added: 0, updated: 0, unchanged: 0 };
       for (const row of rows) {
         const code = row.values.unique_code;
-        if (code === '') continue;
-        if (!owned.has(code)) row.errors.push(`Unique Code ${code} is not in your stock`);
+        const entry = owned.get(code);
+        if (code === '') {
+          if (row.errors.length === 0) changes.added += 1;
+          continue;
+        }
+        if (!entry) row.errors.push(`Unique Code ${code} is not in your stock`);
         else if (seen.has(code)) row.errors.push(`Unique Code ${code} is repeated in the file`);
+        else if (row.errors.length === 0) {
+          if (changesNothing(entry, changesOf(row.values, columns))) changes.unchanged += 1;
+          else changes.updated += 1;
+        }
         seen.add(code);
       }
-      const preview = answerOf(rows, 0);
+      const preview = answerOf(rows, changes, 0);
       if (request.query.apply !== 'true') return { success: true as const, ...preview };
       if (preview.invalid > 0) {
         const lines = preview.invalid === 1 ? '1 row has' : `${preview.invalid} rows have`;
@@ -55,8 +85,8 @@ export const stockImportRoutes: FastifyPluginCallbackTypebox = (app, _options, d
           ...preview,
         });
       }
-      const applied = await applyStockRows(app.db, ownerId, rows, app.now());
-      return { success: true as const, ...answerOf(rows, applied) };
+      const applied = await applyStockRows(app.db, ownerId, rows, columns, app.now());
+      return { success: true as const, ...answerOf(rows, changes, applied) };
     },
   );
   done();
