@@ -3,6 +3,7 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import type { FastifyError, FastifyRequest } from 'fastify';
 import { describeError, HttpError } from '../../answers.js';
 import { checkOwnerId } from '../../auth/guards.js';
+import { bulkWriterOf, closeBulkWriter } from '../../db/bulk-writer.js';
 import { isValidPhone, phoneRuleMessage } from '../customers/phone-digits.js';
 import { localDayOf } from '../inventory/local-day.js';
 import { invoiceIdPattern } from '../service-centers/index.js';
@@ -117,10 +118,11 @@ export const backupRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
       const ownerId = checkOwnerId(request, 'query', 'userId');
       const backup = await checkedBackup(request, request.body);
       checkBackup(backup);
-      const restored = await restoreBackup(app.db, ownerId, backup);
+      const restored = await restoreBackup(bulkWriterOf(app), ownerId, backup);
       if (!restored) throw new HttpError(409, notEmptyMessage);
       return reply.code(201).send({ success: true as const, restored });
     },
   );
+  app.addHook('onClose', closeBulkWriter);
   done();
 };

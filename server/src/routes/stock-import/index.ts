@@ -1,16 +1,12 @@
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { HttpError } from '../../answers.js';
 import { checkOwnerId } from '../../auth/guards.js';
+import { bulkWriterOf, closeBulkWriter } from '../../db/bulk-writer.js';
 import { idText } from '../../fields.js';
 import { applyStockRows, changesNothing, changesOf, ownedEntries } from './repo.js';
-import { decodeCsv, readStockCsv, type ImportRow } from './rows.js';
-
-/**
- * The stock export of `importRowLimit` entries with long names and models (some 9 MiB),
- * with room to spare; the row limit refuses a longer file of short rows sooner.
- */
-export const csvLimit = 24 * 1_048_576;
+import { csvLimit, decodeCsv, readStockCsv, type ImportRow } from './rows.js';
 
 export const csvOnlyMessage = 'The stock list must be sent as a CSV file (text/csv).';
 
@@ -27,9 +23,33 @@ interface Changes {
   unchanged: number;
 }
 
-function answerOf(rows: ImportRow[], changes: Changes, applied: number) {
+/** Rows written as JSON before the service turns to other requests. */
+const sliceRows = 5_000;
+
+/**
+ * The answer as JSON text, its rows written a slice at a time: a list of 100,000 rows takes
+ * a tenth of a second to write in one go, which every other request would wait for.
+ */
+async function answerOf(
+  head: { success: boolean; message?: string },
+  rows: ImportRow[],
+  changes: Changes,
+  applied: number,
+): Promise<string> {
   const invalid = rows.filter((row) => row.errors.length > 0).length;
-  return { rows, valid: rows.length - invalid, invalid, ...changes, applied };
+  const counts = { valid: rows.length - invalid, invalid, ...changes, applied };
+  const parts: string[] = [];
+  for (let at = 0; at < rows.length; at += sliceRows) {
+    if (at > 0) await nextTurn();
+    parts.push(
+      rows
+        .slice(at, at + sliceRows)
+        .map((row) => JSON.stringify(row))
+        .join(','),
+    );
+  }
+  const start = JSON.stringify({ ...head, ...counts }).slice(0, -1);
+  return `${start},"rows":[${parts.join(',')}]}`;
 }
 
 export const stockImportRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
@@ -54,7 +74,7 @@ export const stockImportRoutes: FastifyPluginCallbackTypebox = (app, _options, d
     async (request, reply) => {
       const ownerId = checkOwnerId(request, 'query', 'userId');
       const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
-      const { rows, columns } = await readStockCsv(decodeCsv(bytes));
+      const { rows, columns } = await readStockCsv(await decodeCsv(bytes));
       // A label code must name one of this owner's entries, once in the file.
       const named = rows.map((row) => row.values.unique_code).filter((code) => code !== '');
       const owned = await ownedEntries(app.db, ownerId, named);
@@ -75,19 +95,20 @@ export const stockImportRoutes: FastifyPluginCallbackTypebox = (app, _options, d
         }
         seen.add(code);
       }
-      const preview = answerOf(rows, changes, 0);
-      if (request.query.apply !== 'true') return { success: true as const, ...preview };
-      if (preview.invalid > 0) {
-        const lines = preview.invalid === 1 ? '1 row has' : `${preview.invalid} rows have`;
-        return reply.code(400).send({
-          success: false as const,
-          message: `Nothing was imported: ${lines} errors. Please correct the file and try again.`,
-          ...preview,
-        });
+      const invalid = rows.filter((row) => row.errors.length > 0).length;
+      reply.type('application/json; charset=utf-8');
+      if (request.query.apply !== 'true') {
+        return reply.send(await answerOf({ success: true }, rows, changes, 0));
       }
-      const applied = await applyStockRows(app.db, ownerId, rows, columns, app.now());
-      return { success: true as const, ...answerOf(rows, changes, applied) };
+      if (invalid > 0) {
+        const lines = invalid === 1 ? '1 row has' : `${invalid} rows have`;
+        const message = `Nothing was imported: ${lines} errors. Please correct the file and try again.`;
+        return reply.code(400).send(await answerOf({ success: false, message }, rows, changes, 0));
+      }
+      const applied = await applyStockRows(bulkWriterOf(app), ownerId, rows, columns, app.now());
+      return reply.send(await answerOf({ success: true }, rows, changes, applied));
     },
   );
+  app.addHook('onClose', closeBulkWriter);
   done();
 };

@@ -1,4 +1,6 @@
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { Kysely } from 'kysely';
+import { isUniqueViolation } from '../../db/database.js';
 import type { DB, StockItemRow } from '../../db/schema.js';
 import { bumpRevision } from '../../list-cache/revisions.js';
 import { generateUniqueCode } from '../stock/unique-code.js';
@@ -65,23 +67,46 @@ export function changesNothing(entry: StoredEntry, changes: Partial<Omit<StoredE
   );
 }
 
-/** Codes not yet used in the owner's stock, drawn again where one is taken. */
-async function freshCodes(db: Kysely<DB>, ownerId: number, count: number): Promise<string[]> {
+/** Codes drawn before the service turns to other requests: each draw reads the OS's random source. */
+const codesPerSlice = 2_000;
+
+/** `count` distinct fresh label codes. */
+async function drawCodes(count: number): Promise<string[]> {
   const codes = new Set<string>();
   while (codes.size < count) {
-    const drawn = Array.from({ length: count - codes.size }, () => generateUniqueCode());
-    const taken = await ownedEntries(db, ownerId, drawn);
-    for (const code of drawn) if (!taken.has(code)) codes.add(code);
+    if (codes.size > 0) await nextTurn();
+    const end = Math.min(count, codes.size + codesPerSlice);
+    while (codes.size < end) codes.add(generateUniqueCode());
   }
   return [...codes];
 }
 
+/** Whole imports tried before a drawn code taken every time is a fault. */
+const importAttempts = 3;
+
 /**
  * Writes every row in one transaction: a row naming one of the owner's label codes updates
  * that entry (a column the file lacks keeps its value), a row without a code becomes a new
- * entry. Returns the rows written.
+ * entry under a new label code. Returns the rows written.
  */
 export async function applyStockRows(
+  db: Kysely<DB>,
+  ownerId: number,
+  rows: ImportRow[],
+  columns: Set<ImportKey>,
+  createdAt: Date,
+): Promise<number> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await applyOnce(db, ownerId, rows, columns, createdAt);
+    } catch (error) {
+      // (owner_id, unique_code) is the one unique index the import can meet.
+      if (!isUniqueViolation(error) || attempt >= importAttempts) throw error;
+    }
+  }
+}
+
+async function applyOnce(
   db: Kysely<DB>,
   ownerId: number,
   rows: ImportRow[],
@@ -95,7 +120,9 @@ export async function applyStockRows(
       rows.map((row) => row.values.unique_code).filter((code) => code !== ''),
     );
     const added = rows.filter((row) => row.values.unique_code === '');
-    const newCodes = await freshCodes(trx, ownerId, added.length);
+    // Drawn without asking the database: one of the owner's entries holding a drawn code is a
+    // one-in-10^10 event per entry, which the unique index refuses and the caller retries.
+    const codes = await drawCodes(added.length);
     for (const { values } of rows) {
       const entry = entries.get(values.unique_code);
       if (entry === undefined) continue;
@@ -121,7 +148,7 @@ export async function applyStockRows(
             price: values.price,
             stock: values.stock === '' ? 0 : Number(values.stock),
             barcode_value: values.barcode_value,
-            unique_code: newCodes[i + j] ?? generateUniqueCode(),
+            unique_code: codes[i + j]!,
             created_at: at,
           })),
         )

@@ -40,6 +40,12 @@ const headerNames: Record<string, ImportKey> = {
  */
 export const importRowLimit = 100_000;
 
+/**
+ * The stock export of `importRowLimit` entries with long names and models (some 9 MiB),
+ * with room to spare; the row limit refuses a longer file of short rows sooner.
+ */
+export const csvLimit = 24 * 1_048_576;
+
 const decimalPattern = /^-?(?:\d+(?:\.\d*)?|\.\d+)$/;
 
 export const notCsvMessage = 'This file could not be read as CSV. Please export it again as CSV.';
@@ -59,25 +65,33 @@ function keyOf(cell: string): ImportKey | undefined {
  * big endian) behind its BOM. Anything else (a "CSV" saved in the Windows code page) is
  * refused rather than read with its letters changed.
  */
-export function decodeCsv(bytes: Buffer): string {
+export async function decodeCsv(bytes: Buffer): Promise<string> {
+  let encoding = 'utf-8';
+  let from = 0;
+  if (bytes[0] === 0xff && bytes[1] === 0xfe) [encoding, from] = ['utf-16le', 2];
+  else if (bytes[0] === 0xfe && bytes[1] === 0xff) [encoding, from] = ['utf-16be', 2];
+  // ignoreBOM: false (the default) drops a leading UTF-8 BOM.
+  const decoder = new TextDecoder(encoding, { fatal: true });
+  const parts: string[] = [];
   try {
-    if (bytes[0] === 0xff && bytes[1] === 0xfe) {
-      return new TextDecoder('utf-16le', { fatal: true }).decode(bytes.subarray(2));
+    for (let at = from; at < bytes.length; at += decodeSlice) {
+      if (at > from) await nextTurn();
+      parts.push(decoder.decode(bytes.subarray(at, at + decodeSlice), { stream: true }));
     }
-    if (bytes[0] === 0xfe && bytes[1] === 0xff) {
-      return new TextDecoder('utf-16be', { fatal: true }).decode(bytes.subarray(2));
-    }
-    // ignoreBOM: false (the default) drops a leading UTF-8 BOM.
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    parts.push(decoder.decode());
   } catch {
     throw new HttpError(400, notUtf8Message);
   }
+  return parts.join('');
 }
 
+/** Bytes decoded before the service turns to other requests. */
+const decodeSlice = 1_048_576;
+
 /** How much text the parser takes before the service turns to other requests. */
-const sliceChars = 128 * 1024;
+const sliceChars = 32 * 1024;
 /** How many rows are checked before the service turns to other requests. */
-const sliceRows = 5_000;
+const sliceRows = 2_000;
 
 interface ParsedRecord {
   record: string[];
@@ -101,7 +115,12 @@ async function parseRecords(text: string): Promise<ParsedRecord[]> {
     parser.on('error', () => resolve());
   });
   for (let at = 0; at < text.length && failure === undefined; at += sliceChars) {
-    parser.write(text.slice(at, at + sliceChars));
+    const slice = text.slice(at, at + sliceChars);
+    if (slice.includes('\u0000')) {
+      parser.destroy();
+      throw new HttpError(400, notCsvMessage);
+    }
+    parser.write(slice);
     await nextTurn();
     // The header row is one more than the rows allowed.
     if (records.length > importRowLimit + 1) {
@@ -118,7 +137,6 @@ async function parseRecords(text: string): Promise<ParsedRecord[]> {
 
 /** Each row's values and what is wrong with them, checked by the rules of the stock form. */
 export async function readStockCsv(text: string): Promise<StockCsv> {
-  if (text.includes('\u0000')) throw new HttpError(400, notCsvMessage);
   const [header, ...body] = await parseRecords(text);
   const columns = (header?.record ?? []).map(keyOf);
   if (!columns.includes('product_name') || !columns.includes('price')) {
