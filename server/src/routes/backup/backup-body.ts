@@ -14,7 +14,7 @@ export const backupRowLimits: Record<string, number> = {
   directory_contacts: 20_000,
 };
 
-/** The busiest shop's backup is some 22 MiB (bench/restore-import.bench.ts); twice that. */
+/** The busiest shop's backup is 11.8 MiB (bench/restore-import.bench.ts); four times that. */
 export const backupByteLimit = 48 * 1_048_576;
 
 export const notBackupMessage = 'This file is not a Kestrova backup.';
