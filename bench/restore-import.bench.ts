@@ -186,17 +186,14 @@ async function benchOn(label: string, backup: string, csv: string, databaseUrl?:
   try {
     const bogus = bogusRestore();
     const short = `Product Name,Price\r\n${'a,1\r\n'.repeat(1_000_000)}`;
+    // Signed up before the clock starts: the figure is the restore's alone.
     const restoreOf = async (body: Buffer | string) => {
       const owner = await signUpAndIn(service.url);
-      return send(
-        `${service.url}/api/backup/restore?userId=${owner.id}`,
-        owner.cookie,
-        'application/json',
-        body,
-      );
+      const url = `${service.url}/api/backup/restore?userId=${owner.id}`;
+      return () => send(url, owner.cookie, 'application/json', body);
     };
-    await measured('bogus restore, 46 MiB', service.url, () => restoreOf(bogus), 2000);
-    await measured("busiest shop's restore", service.url, () => restoreOf(backup));
+    await measured('bogus restore, 46 MiB', service.url, await restoreOf(bogus), 2000);
+    await measured("busiest shop's restore", service.url, await restoreOf(backup));
     const owner = await signUpAndIn(service.url);
     const importUrl = `${service.url}/api/import/stock?userId=${owner.id}`;
     await measured(`import preview, ${importRows} rows`, service.url, () =>

@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
@@ -23,33 +24,35 @@ interface Changes {
   unchanged: number;
 }
 
-/** Rows written as JSON before the service turns to other requests. */
-const sliceRows = 5_000;
+/** Rows written as JSON at a time. */
+const sliceRows = 2_000;
 
 /**
- * The answer as JSON text, its rows written a slice at a time: a list of 100,000 rows takes
- * a tenth of a second to write in one go, which every other request would wait for.
+ * The answer as a stream of JSON text, its rows written a slice at a time, each in a turn of
+ * its own: a list of 100,000 rows is some 15 MB, which written and sent in one go would hold every
+ * other request for a tenth of a second.
  */
-async function answerOf(
+function answerOf(
   head: { success: boolean; message?: string },
   rows: ImportRow[],
   changes: Changes,
   applied: number,
-): Promise<string> {
+): Readable {
   const invalid = rows.filter((row) => row.errors.length > 0).length;
   const counts = { valid: rows.length - invalid, invalid, ...changes, applied };
-  const parts: string[] = [];
-  for (let at = 0; at < rows.length; at += sliceRows) {
-    if (at > 0) await nextTurn();
-    parts.push(
-      rows
-        .slice(at, at + sliceRows)
-        .map((row) => JSON.stringify(row))
-        .join(','),
-    );
-  }
-  const start = JSON.stringify({ ...head, ...counts }).slice(0, -1);
-  return `${start},"rows":[${parts.join(',')}]}`;
+  return Readable.from(
+    (async function* () {
+      yield `${JSON.stringify({ ...head, ...counts }).slice(0, -1)},"rows":[`;
+      for (let at = 0; at < rows.length; at += sliceRows) {
+        // A socket that never pushes back would otherwise take every slice in one turn.
+        await nextTurn();
+        const slice = rows.slice(at, at + sliceRows).map((row) => JSON.stringify(row));
+        yield (at > 0 ? ',' : '') + slice.join(',');
+      }
+      yield ']}';
+    })(),
+    { objectMode: false },
+  );
 }
 
 export const stockImportRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
@@ -98,15 +101,15 @@ export const stockImportRoutes: FastifyPluginCallbackTypebox = (app, _options, d
       const invalid = rows.filter((row) => row.errors.length > 0).length;
       reply.type('application/json; charset=utf-8');
       if (request.query.apply !== 'true') {
-        return reply.send(await answerOf({ success: true }, rows, changes, 0));
+        return reply.send(answerOf({ success: true }, rows, changes, 0));
       }
       if (invalid > 0) {
         const lines = invalid === 1 ? '1 row has' : `${invalid} rows have`;
         const message = `Nothing was imported: ${lines} errors. Please correct the file and try again.`;
-        return reply.code(400).send(await answerOf({ success: false, message }, rows, changes, 0));
+        return reply.code(400).send(answerOf({ success: false, message }, rows, changes, 0));
       }
       const applied = await applyStockRows(bulkWriterOf(app), ownerId, rows, columns, app.now());
-      return reply.send(await answerOf({ success: true }, rows, changes, applied));
+      return reply.send(answerOf({ success: true }, rows, changes, applied));
     },
   );
   app.addHook('onClose', closeBulkWriter);

@@ -89,13 +89,14 @@ export async function decodeCsv(bytes: Buffer): Promise<string> {
 const decodeSlice = 1_048_576;
 
 /** How much text the parser takes before the service turns to other requests. */
-const sliceChars = 32 * 1024;
+const sliceChars = 8 * 1024;
 /** How many rows are checked before the service turns to other requests. */
 const sliceRows = 2_000;
 
 interface ParsedRecord {
   record: string[];
-  info: Info;
+  /** The line the record ends on. */
+  line: number;
 }
 
 /** The file's records, read a slice at a time; refused once it passes `importRowLimit`. */
@@ -104,8 +105,12 @@ async function parseRecords(text: string): Promise<ParsedRecord[]> {
   let failure: unknown;
   const parser = parse({ info: true, relax_column_count: true, skip_empty_lines: true });
   parser.on('readable', () => {
-    let record: ParsedRecord | null;
-    while ((record = parser.read() as ParsedRecord | null) !== null) records.push(record);
+    let read: { record: string[]; info: Info } | null;
+    // Only the line is kept of the parser's account of a record: a file of 100,000 rows
+    // would otherwise hold 100,000 of them.
+    while ((read = parser.read() as { record: string[]; info: Info } | null) !== null) {
+      records.push({ record: read.record, line: read.info.lines });
+    }
   });
   parser.on('error', (error) => {
     failure ??= error;
@@ -145,8 +150,8 @@ export async function readStockCsv(text: string): Promise<StockCsv> {
   const rows: ImportRow[] = [];
   for (let at = 0; at < body.length; at += sliceRows) {
     if (at > 0) await nextTurn();
-    for (const { record, info } of body.slice(at, at + sliceRows)) {
-      rows.push(checkedRow(columns, record, info.lines));
+    for (const { record, line } of body.slice(at, at + sliceRows)) {
+      rows.push(checkedRow(columns, record, line));
     }
   }
   return { rows, columns: new Set(columns.filter((key) => key !== undefined)) };
