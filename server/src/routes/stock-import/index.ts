@@ -67,8 +67,13 @@ export const stockImportRoutes: FastifyPluginCallbackTypebox = (app, _options, d
   );
   // Refused before the body is read: no other body is a price list.
   app.addHook('onRequest', (request, _reply, next) => {
-    const type = (request.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
-    next(csvTypes.has(type ?? '') ? undefined : new HttpError(415, csvOnlyMessage));
+    const { headers } = request;
+    const hasBody =
+      headers['transfer-encoding'] !== undefined || Number(headers['content-length'] ?? 0) > 0;
+    const type = (headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
+    // No body at all is an empty file, which the handler refuses for its missing header row.
+    const isCsv = csvTypes.has(type) || (type === '' && !hasBody);
+    next(isCsv ? undefined : new HttpError(415, csvOnlyMessage));
   });
 
   app.post(

@@ -1,7 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { statSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
+import SQLite from 'better-sqlite3';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { createTestApp, dialects, signUpOwner, type TestApp } from '../../../test/helpers.js';
@@ -83,11 +84,28 @@ describe.each(dialects)('a write killed mid-way on %s', (dialect) => {
   });
   afterAll(() => t.close());
 
-  /** Whether the write has begun and not yet been answered: rows sent, none committed yet. */
-  async function isWriting(baseline: number): Promise<boolean> {
+  /** Set once the SQLite write lock is first seen taken: the WAL's time of change then. */
+  let walAtLock: number | undefined;
+
+  /** Whether rows are being written and not yet committed. */
+  async function isWriting(): Promise<boolean> {
     if (dialect === 'sqlite') {
-      const wal = join(t.dataDir, 'kestrova.db-wal');
-      return existsSync(wal) && statSync(wal).size > baseline + 512 * 1024;
+      // The write lock is taken (a second writer is refused at once), and pages of the
+      // transaction have reached the WAL since.
+      const probe = new SQLite(join(t.dataDir, 'kestrova.db'));
+      try {
+        probe.pragma('busy_timeout = 0');
+        probe.exec('begin immediate');
+        probe.exec('rollback');
+        walAtLock = undefined;
+        return false;
+      } catch {
+        const changed = statSync(join(t.dataDir, 'kestrova.db-wal')).mtimeMs;
+        walAtLock ??= changed;
+        return changed > walAtLock;
+      } finally {
+        probe.close();
+      }
     }
     const { rows: open } = await sql<{ n: number }>`
       select count(*)::int as n from pg_stat_activity
@@ -106,8 +124,7 @@ describe.each(dialects)('a write killed mid-way on %s', (dialect) => {
       const owner = await signUpOwner(t.app);
       const { child, port } = await startService(t);
       const { path, query, type, body } = make();
-      const wal = join(t.dataDir, 'kestrova.db-wal');
-      const baseline = existsSync(wal) ? statSync(wal).size : 0;
+      walAtLock = undefined;
       let answered = false;
       const sent = httpRequest({
         host: '127.0.0.1',
@@ -121,13 +138,16 @@ describe.each(dialects)('a write killed mid-way on %s', (dialect) => {
       sent.end(body);
       const exited = new Promise((resolve) => child.once('exit', resolve));
       let wasWriting = false;
-      for (let waited = 0; !answered && waited < 60_000; waited += 5) {
-        wasWriting = await isWriting(baseline);
-        if (wasWriting) break;
-        await new Promise((resolve) => setTimeout(resolve, 5));
+      try {
+        for (let waited = 0; !answered && waited < 60_000; waited += 5) {
+          wasWriting = await isWriting();
+          if (wasWriting) break;
+          await new Promise((resolve) => setTimeout(resolve, 5));
+        }
+      } finally {
+        child.kill('SIGKILL');
+        await exited;
       }
-      child.kill('SIGKILL');
-      await exited;
       // The kill came while the rows were being written, before any answer acknowledged them.
       expect(wasWriting).toBe(true);
       expect(answered).toBe(false);
