@@ -1,5 +1,4 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { statSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
@@ -46,8 +45,30 @@ const restoreBody = () => ({
       state: '',
       pin_code: '',
     },
-    customers: [],
-    products: [],
+    customers: Array.from({ length: rows / 2 }, (_, i) => ({
+      id: i + 1,
+      name: `Customer ${i}`,
+      shop_name: '',
+      phone: '98450 12345',
+      email: '',
+      address: '',
+      city: '',
+      state: '',
+      zip_code: '',
+      created_at: '2027-01-01T10:00:00.000Z',
+    })),
+    products: Array.from({ length: rows }, (_, i) => ({
+      id: i + 1,
+      customer_id: (i % (rows / 2)) + 1,
+      product_name: 'Phone',
+      serial_number: `SN-${i}`,
+      received_date: '2027-01-01',
+      picked_date: null,
+      delivered_date: null,
+      status: 'pending',
+      notes: '',
+      created_at: '2027-01-01T10:00:00.000Z',
+    })),
     service_records: [],
     stock_items: Array.from({ length: rows }, (_, i) => ({ id: i + 1, ...entry(i) })),
     directory_contacts: [],
@@ -84,25 +105,24 @@ describe.each(dialects)('a write killed mid-way on %s', (dialect) => {
   });
   afterAll(() => t.close());
 
-  /** Set once the SQLite write lock is first seen taken: the WAL's time of change then. */
-  let walAtLock: number | undefined;
+  /** When the SQLite write lock was first seen taken, in this run. */
+  let lockedSince: number | undefined;
 
   /** Whether rows are being written and not yet committed. */
   async function isWriting(): Promise<boolean> {
     if (dialect === 'sqlite') {
-      // The write lock is taken (a second writer is refused at once), and pages of the
-      // transaction have reached the WAL since.
+      // The write lock has been held a while (a second writer is refused at once): the
+      // transaction has begun and is writing.
       const probe = new SQLite(join(t.dataDir, 'kestrova.db'));
       try {
         probe.pragma('busy_timeout = 0');
         probe.exec('begin immediate');
         probe.exec('rollback');
-        walAtLock = undefined;
+        lockedSince = undefined;
         return false;
       } catch {
-        const changed = statSync(join(t.dataDir, 'kestrova.db-wal')).mtimeMs;
-        walAtLock ??= changed;
-        return changed > walAtLock;
+        lockedSince ??= Date.now();
+        return Date.now() - lockedSince >= 50;
       } finally {
         probe.close();
       }
@@ -124,7 +144,7 @@ describe.each(dialects)('a write killed mid-way on %s', (dialect) => {
       const owner = await signUpOwner(t.app);
       const { child, port } = await startService(t);
       const { path, query, type, body } = make();
-      walAtLock = undefined;
+      lockedSince = undefined;
       let answered = false;
       const sent = httpRequest({
         host: '127.0.0.1',
