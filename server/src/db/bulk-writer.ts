@@ -67,14 +67,20 @@ class WorkerConnection implements DatabaseConnection {
       this.waiting.get(answer.id)?.(answer);
       this.waiting.delete(answer.id);
     });
-    worker.on('error', (error) => {
-      for (const reply of this.waiting.values())
-        reply({ id: 0, error: { message: error.message } });
+    const fail = (message: string) => {
+      this.isGone = true;
+      for (const reply of this.waiting.values()) reply({ id: 0, error: { message } });
       this.waiting.clear();
-    });
+    };
+    worker.on('error', (error) => fail(error.message));
+    worker.on('exit', () => fail('The bulk writer stopped'));
   }
 
+  /** The worker stopped: its statements would never be answered. */
+  isGone = false;
+
   async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
+    if (this.isGone) throw new Error('The bulk writer stopped');
     const id = this.nextId++;
     const answer = await new Promise<Answer>((resolve) => {
       this.waiting.set(id, resolve);
@@ -121,6 +127,8 @@ class WorkerDriver implements Driver {
     this.queue = new Promise((resolve) => (release = resolve));
     await before;
     this.release = release;
+    // A worker that stopped (it failed to start, or crashed) is started again.
+    if (this.connection?.isGone) await this.init();
     return this.connection!;
   }
 
