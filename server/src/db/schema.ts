@@ -129,7 +129,7 @@ export interface StockItemsTable {
   stock: Generated<number>;
   /** The maker's own code on the box, '' when none. */
   barcode_value: Generated<string>;
-  /** 10 characters of 0-9A-Z, assigned by the service, unique across it. */
+  /** 10 characters of 0-9A-Z, assigned by the service, unique within the owner's stock. */
   unique_code: string;
   created_at: string;
 }

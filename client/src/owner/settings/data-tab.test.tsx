@@ -106,6 +106,7 @@ const row = (line: number, name: string, errors: string[] = []) => ({
     category: '',
     price: '499',
     stock: '3',
+    barcode_value: '',
     unique_code: '',
   },
   errors,
@@ -161,8 +162,8 @@ test('a price list with a bad row shows the error and cannot be applied; the fix
         .map((cell) => cell.textContent),
     ),
   ).toEqual([
-    ['2', 'Cable', 'M1', '', '499', '3', '', ''],
-    ['3', '', 'M1', '', '499', '3', '', 'Product name is required.'],
+    ['2', 'Cable', 'M1', '', '499', '3', '', '', ''],
+    ['3', '', 'M1', '', '499', '3', '', '', 'Product name is required.'],
   ]);
   expect(screen.getByRole('button', { name: 'Apply' })).toBeDisabled();
 
@@ -236,9 +237,48 @@ test('an apply refused as a whole keeps the preview with the rows the service na
   expect(await screen.findByRole('alert')).toHaveTextContent(
     'Nothing was imported: 1 row has errors.',
   );
-  expect(screen.getByText('Price must be a number.')).toBeInTheDocument();
+  expect(screen.getAllByText('Price must be a number.').length).toBeGreaterThan(0);
   expect(screen.getByRole('button', { name: 'Apply' })).toBeDisabled();
 });
+
+test('a long file leads with its count of errors and the rows to fix, then what will change', async () => {
+  const user = userEvent.setup();
+  const rows = Array.from({ length: 10_002 }, (_, i) => row(i + 2, `Item ${i}`));
+  rows.push(row(10_004, 'Last', ['Price must be a number']));
+  serveImport(() =>
+    jsonResponse(200, {
+      success: true,
+      rows,
+      valid: 10_002,
+      invalid: 1,
+      added: 10_000,
+      updated: 1,
+      unchanged: 1,
+      applied: 0,
+    }),
+  );
+  render(<DataTab ownerId={7} />);
+  await user.upload(screen.getByLabelText('Import stock price list (CSV)'), csv('x'));
+
+  const errors = await screen.findByRole('list', { name: 'Rows with errors' });
+  expect(
+    within(errors)
+      .getAllByRole('listitem')
+      .map((item) => item.textContent),
+  ).toEqual(['Line 10004: Price must be a number']);
+  const summary = screen.getByText(/row has errors/);
+  const change = screen.getByText(/^Will change:/);
+  expect(summary).toHaveTextContent('1 row has errors · 10,003 rows');
+  expect(change).toHaveTextContent('Will change: 10,000 added, 1 updated, 1 unchanged');
+  // Read in this order: the count, the rows to fix, what will change, then the table.
+  const table = screen.getByRole('table', { name: 'Stock price list preview' });
+  const order = [summary, errors, change, table];
+  for (let i = 1; i < order.length; i++) {
+    expect(
+      order[i - 1]!.compareDocumentPosition(order[i]!) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
+  }
+}, 30_000);
 
 test('a file that is not a price list shows the service’s message and no preview', async () => {
   const user = userEvent.setup();

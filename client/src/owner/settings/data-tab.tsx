@@ -12,7 +12,14 @@ import {
   importStock,
   restoreBackup,
 } from './data-api';
-import { canApplyImport, describeRestore, EXPORTS, type ImportAnswer } from './data-transfer';
+import {
+  canApplyImport,
+  describeRestore,
+  errorCountText,
+  EXPORTS,
+  rowsInError,
+  type ImportAnswer,
+} from './data-transfer';
 
 type Outcome = { kind: 'success' | 'error'; text: string } | null;
 
@@ -80,14 +87,41 @@ const PREVIEW_COLUMNS = [
   ['category', 'Category'],
   ['price', 'Price'],
   ['stock', 'Stock'],
+  ['barcode_value', 'Barcode'],
   ['unique_code', 'Code'],
 ] as const;
+
+const count = (value: number) => value.toLocaleString('en-IN');
+
+/** The rows to fix first, each as one line that wraps on a phone. */
+function ErrorList({ preview }: { preview: ImportAnswer }) {
+  const rows = rowsInError(preview);
+  if (rows.length === 0) return null;
+  return (
+    <ul
+      aria-label="Rows with errors"
+      className="max-h-60 space-y-1 overflow-y-auto rounded-lg border border-danger-line bg-danger-soft p-3 text-sm text-danger-ink"
+    >
+      {rows.map((row) => (
+        <li key={row.line} className="break-words">
+          <span className="font-semibold">Line {row.line}:</span> {row.errors.join('; ')}
+        </li>
+      ))}
+    </ul>
+  );
+}
 
 function ImportPreview({ preview }: { preview: ImportAnswer }) {
   return (
     <div className="space-y-2">
+      <p className="text-sm font-semibold text-ink">
+        {preview.invalid > 0 ? errorCountText(preview.invalid) : 'No errors'} ·{' '}
+        {count(preview.rows.length)} rows
+      </p>
+      <ErrorList preview={preview} />
       <p className="text-sm text-body">
-        {preview.valid} valid, {preview.invalid} with errors
+        Will change: {count(preview.added)} added, {count(preview.updated)} updated,{' '}
+        {count(preview.unchanged)} unchanged
       </p>
       {/* Focusable, so that a keyboard can scroll a table wider than a phone. */}
       <div

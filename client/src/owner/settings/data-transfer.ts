@@ -35,6 +35,7 @@ export interface ImportRow {
     category: string;
     price: string;
     stock: string;
+    barcode_value: string;
     unique_code: string;
   };
   errors: string[];
@@ -44,6 +45,10 @@ export interface ImportAnswer {
   rows: ImportRow[];
   valid: number;
   invalid: number;
+  /** What applying the file would do: new entries, changed ones, ones left as they are. */
+  added: number;
+  updated: number;
+  unchanged: number;
   applied: number;
 }
 
@@ -53,6 +58,7 @@ const VALUE_KEYS = [
   'category',
   'price',
   'stock',
+  'barcode_value',
   'unique_code',
 ] as const;
 
@@ -85,8 +91,21 @@ export function readImportAnswer(body: unknown): ImportAnswer | null {
     rows,
     valid: count(answer.valid),
     invalid: count(answer.invalid),
+    added: count(answer.added),
+    updated: count(answer.updated),
+    unchanged: count(answer.unchanged),
     applied: count(answer.applied),
   };
+}
+
+/** The rows with errors, in file order: what the owner must fix before anything applies. */
+export function rowsInError(preview: ImportAnswer): ImportRow[] {
+  return preview.rows.filter((row) => row.errors.length > 0);
+}
+
+/** "1 row has errors" / "3 rows have errors". */
+export function errorCountText(count: number): string {
+  return count === 1 ? '1 row has errors' : `${count.toLocaleString('en-IN')} rows have errors`;
 }
 
 /** A preview may be applied only when it has rows and none of them is wrong. */

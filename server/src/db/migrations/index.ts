@@ -7,6 +7,7 @@ import * as staffEmailPerShop from './2026-12-24-01-staff-email-per-shop.js';
 import * as ownerRevisions from './2026-12-24-02-owner-revisions.js';
 import * as counter from './2026-12-24-03-counter.js';
 import * as jobNumbers from './2027-01-02-10-job-numbers.js';
+import * as stockCodePerShop from './2027-01-02-20-stock-code-per-shop.js';
 
 // Applied in the order of their names; a later migration is one more line here.
 export const migrations: Record<string, Migration> = {
@@ -18,4 +19,5 @@ export const migrations: Record<string, Migration> = {
   '2026-12-24-02-owner-revisions': ownerRevisions,
   '2026-12-24-03-counter': counter,
   '2027-01-02-10-job-numbers': jobNumbers,
+  '2027-01-02-20-stock-code-per-shop': stockCodePerShop,
 };

@@ -33,7 +33,7 @@ function withoutIds(backup: BackupFile) {
     customers: strip(backup.customers),
     products: strip(backup.products).map((p) => ({ ...p, customer_id: place.get(p.customer_id) })),
     service_records: strip(backup.service_records),
-    stock_items: strip(backup.stock_items).map(({ unique_code: _code, ...item }) => item),
+    stock_items: strip(backup.stock_items),
     directory_contacts: strip(backup.directory_contacts),
   };
 }
@@ -124,8 +124,8 @@ describe.each(dialects)('backup and restore on %s', (dialect) => {
     expect(
       found.json<{ products: { serial_number: string }[] }>().products.map((p) => p.serial_number),
     ).toEqual(['S-1']);
-    // The original still exists, so its label code is taken: the copy gets its own.
-    expect(again.stock_items[0]?.unique_code).not.toBe(backup.stock_items[0]?.unique_code);
+    // Label codes are the shop's own: the copy keeps them while the original still has them.
+    expect(again.stock_items[0]?.unique_code).toBe(backup.stock_items[0]?.unique_code);
   });
 
   test('an account that has data is refused with 409 and keeps its data', async () => {
@@ -160,10 +160,117 @@ describe.each(dialects)('backup and restore on %s', (dialect) => {
     const answer = await restore(fresh, make(await backupOf(owner)));
     expect(answer.statusCode, answer.body).toBe(400);
     expect(refusal(answer).message).not.toBe('');
+    await expectEmpty(fresh);
+  });
+
+  async function expectEmpty(fresh: TestOwner) {
     const after = await backupOf(fresh);
     expect(after.customers).toEqual([]);
     expect(after.products).toEqual([]);
+    expect(after.stock_items).toEqual([]);
     expect(after.profile.shop_name).toBe('');
+  }
+
+  const edit =
+    (list: keyof BackupFile, fields: Record<string, unknown>) =>
+    (b: BackupFile): BackupFile => ({
+      ...b,
+      [list]: (b[list] as Rows).map((row) => ({ ...row, ...fields })),
+    });
+  test.each([
+    [
+      'a received date that is no day',
+      edit('products', { received_date: '2026-02-30' }),
+      'products.0.received_date must be a valid date (yyyy-mm-dd)',
+    ],
+    [
+      'an empty serial',
+      edit('products', { serial_number: '' }),
+      'products.0.serial_number is required',
+    ],
+    [
+      'a service record dated with any text',
+      edit('service_records', { date: 'yesterday' }),
+      'service_records.0.date must be a valid date (yyyy-mm-dd)',
+    ],
+    [
+      'any text as an invoice id',
+      edit('service_records', { invoice_id: '<b>x</b>' }),
+      'service_records.0.invoice_id must be of the form SC-yymmdd-hhmmss-XXX',
+    ],
+    [
+      'any text as a creation instant',
+      edit('customers', { created_at: 'soon' }),
+      'customers.0.created_at is not valid',
+    ],
+    [
+      'an empty label code',
+      edit('stock_items', { unique_code: '' }),
+      'stock_items.0.unique_code is not valid',
+    ],
+    [
+      'a long lower-case label code',
+      edit('stock_items', { unique_code: 'a'.repeat(200) }),
+      'stock_items.0.unique_code is not valid',
+    ],
+    [
+      'a phone the customer form refuses',
+      edit('customers', { phone: 'call me' }),
+      'customers.0.phone: Phone number must have at least 6 digits',
+    ],
+    [
+      'a label code twice',
+      (b: BackupFile) => ({
+        ...b,
+        stock_items: [b.stock_items[0], { ...b.stock_items[0], id: 999 }],
+      }),
+      'stock_items.1.unique_code is repeated',
+    ],
+  ])('a row with %s is refused by name and nothing is written', async (_case, make, message) => {
+    const fresh = await signUpOwner(t.app);
+    const answer = await restore(fresh, make(await backupOf(owner)));
+    expect(answer.statusCode, answer.body).toBe(400);
+    expect(refusal(answer).message).toContain(`This backup file is damaged: ${message}`);
+    await expectEmpty(fresh);
+  });
+
+  const restoreText = (who: TestOwner, text: string) =>
+    t.app.inject({
+      method: 'POST',
+      url: `/api/backup/restore?userId=${who.id}`,
+      headers: { cookie: who.cookie, 'content-type': 'application/json' },
+      payload: text,
+    });
+
+  test.each([
+    ['16 million empty customers', () => `{"customers":[${'{},'.repeat(16_000_000)}{}]}`, 413],
+    ['a list of many scalars', () => `{"products":[${'1,'.repeat(200_000)}1]}`, 413],
+    ['an unknown list', () => '{"staff":[{}]}', 400],
+    ['a list inside the profile', () => '{"profile":{"a":[1,2,3]}}', 400],
+    ['rows nested in rows', () => '{"customers":[{"a":{"b":1}}]}', 400],
+    ['an object of many keys', () => `{"profile":{${'"a":1,'.repeat(1000)}"b":1}}`, 400],
+    ['a top-level list', () => '[1,2,3]', 400],
+    ['trailing text', () => '{"customers":[]} {}', 400],
+    ['a missing comma', () => '{"customers":[{} {}]}', 400],
+    ['a trailing comma', () => '{"customers":[{},]}', 400],
+    ['an unclosed object', () => '{"customers":[{}]', 400],
+    ['an escaped list name', () => '{"\\u0063ustomers":[{}]}', 400],
+  ])('a body of %s is refused as it is read', async (_case, make, status) => {
+    const fresh = await signUpOwner(t.app);
+    const started = Date.now();
+    const answer = await restoreText(fresh, make());
+    expect(answer.statusCode, answer.body).toBe(status);
+    expect(Date.now() - started).toBeLessThan(5_000);
+    await expectEmpty(fresh);
+  });
+
+  test('a backup written with other spacing and key order still restores', async () => {
+    const backup = await backupOf(owner);
+    const fresh = await signUpOwner(t.app);
+    const { customers, ...rest } = backup;
+    const answer = await restoreText(fresh, JSON.stringify({ customers, ...rest }, null, '\t'));
+    expect(answer.statusCode, answer.body).toBe(201);
+    expect((await backupOf(fresh)).customers.map((c) => c.name)).toEqual(['First', 'Second']);
   });
 
   test("a backup holds the owner's own rows only", async () => {

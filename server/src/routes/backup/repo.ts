@@ -3,7 +3,6 @@ import type { DB } from '../../db/schema.js';
 import { bumpRevision } from '../../list-cache/revisions.js';
 import { phoneDigits } from '../customers/phone-digits.js';
 import { takeJobNumbers } from '../products/repo.js';
-import { generateUniqueCode } from '../stock/unique-code.js';
 import type { Backup } from './schemas.js';
 
 export const ownedTables = [
@@ -151,11 +150,23 @@ async function restoredJobNumbers(
 
 export type RestoreCounts = Record<(typeof ownedTables)[number], number>;
 
+/** Rows per insert statement: well inside both databases' limits on bound values. */
+const rowsPerInsert = 500;
+
+/** `rows` in statements of `rowsPerInsert`, each given the slice it writes. */
+async function inBatches<T>(
+  rows: T[],
+  write: (batch: T[], start: number) => Promise<void>,
+): Promise<void> {
+  for (let i = 0; i < rows.length; i += rowsPerInsert)
+    await write(rows.slice(i, i + rowsPerInsert), i);
+}
+
 /**
  * Writes a backup into the owner's account in one transaction, every row under a new id
  * (products follow their customer's). Undefined, and nothing written, when the account
- * already holds any of these rows. Label codes are kept where no entry of the service has
- * them, so printed labels still scan; a taken one gets a fresh code.
+ * already holds any of these rows. Label codes are kept: they are unique within a shop, and
+ * the shop's printed labels carry them.
  */
 export async function restoreBackup(
   db: Kysely<DB>,
@@ -197,57 +208,60 @@ async function restoreInTransaction(
     await trx.updateTable('accounts').set(backup.profile).where('id', '=', ownerId).execute();
 
     const customerIds = new Map<number, number>();
-    for (const { id, ...customer } of backup.customers) {
-      const row = await trx
+    await inBatches(backup.customers, async (batch) => {
+      const rows = await trx
         .insertInto('customers')
-        .values({ owner_id: ownerId, ...customer, phone_digits: phoneDigits(customer.phone) })
+        .values(
+          batch.map(({ id: _id, ...customer }) => ({
+            owner_id: ownerId,
+            ...customer,
+            phone_digits: phoneDigits(customer.phone),
+          })),
+        )
         .returning('id')
-        .executeTakeFirstOrThrow();
-      customerIds.set(id, row.id);
-    }
-    for (const [index, { id: _id, customer_id, ...product }] of backup.products.entries()) {
+        .execute();
+      // Both databases number a statement's rows in the order of its values.
+      const ids = rows.map((row) => row.id).sort((a, b) => a - b);
+      batch.forEach((customer, i) => customerIds.set(customer.id, ids[i]!));
+    });
+    await inBatches(backup.products, async (batch, start) => {
       await trx
         .insertInto('products')
-        .values({
-          owner_id: ownerId,
-          ...product,
-          status: product.status as 'pending' | 'picked' | 'delivered',
-          customer_id: customerIds.get(customer_id) ?? 0,
-          job_number: jobNumbers[index] ?? 0,
-        })
+        .values(
+          batch.map(({ id: _id, customer_id, ...product }, i) => ({
+            owner_id: ownerId,
+            ...product,
+            status: product.status as 'pending' | 'picked' | 'delivered',
+            customer_id: customerIds.get(customer_id) ?? 0,
+            job_number: jobNumbers[start + i] ?? 0,
+          })),
+        )
         .execute();
-    }
-    for (const { id: _id, ...record } of backup.service_records) {
+    });
+    await inBatches(backup.service_records, async (batch) => {
       await trx
         .insertInto('service_records')
-        .values({
-          owner_id: ownerId,
-          ...record,
-          received: record.received as 'Pending' | 'Received',
-        })
+        .values(
+          batch.map(({ id: _id, ...record }) => ({
+            owner_id: ownerId,
+            ...record,
+            received: record.received as 'Pending' | 'Received',
+          })),
+        )
         .execute();
-    }
-    for (const { id: _id, ...item } of backup.stock_items) {
-      const taken = await trx
-        .selectFrom('stock_items')
-        .select('id')
-        .where('unique_code', '=', item.unique_code)
-        .executeTakeFirst();
+    });
+    await inBatches(backup.stock_items, async (batch) => {
       await trx
         .insertInto('stock_items')
-        .values({
-          owner_id: ownerId,
-          ...item,
-          unique_code: taken ? generateUniqueCode() : item.unique_code,
-        })
+        .values(batch.map(({ id: _id, ...item }) => ({ owner_id: ownerId, ...item })))
         .execute();
-    }
-    for (const { id: _id, ...contact } of backup.directory_contacts) {
+    });
+    await inBatches(backup.directory_contacts, async (batch) => {
       await trx
         .insertInto('directory_contacts')
-        .values({ owner_id: ownerId, ...contact })
+        .values(batch.map(({ id: _id, ...contact }) => ({ owner_id: ownerId, ...contact })))
         .execute();
-    }
+    });
     return {
       customers: backup.customers.length,
       products: backup.products.length,

@@ -1,26 +1,37 @@
 import { Type, type Static, type TProperties } from 'typebox';
-import { idText, longTextCap, text } from '../../fields.js';
+import { dateText, idText, longTextCap, requiredText, text } from '../../fields.js';
+import { largestStock } from '../stock/schemas.js';
 
-const Id = Type.Integer({ minimum: 1 });
-const Day = Type.Union([text(), Type.Null()]);
+// A restored row keeps to the rules of the same row written through its own path: the
+// fields' caps and required texts, calendar dates, and (checked by the handler) phones,
+// invoice ids and prices.
+
+const Id = Type.Integer({ minimum: 1, maximum: 2_147_483_647 });
+const Day = Type.Union([dateText(), Type.Null()]);
+/** An instant as the service writes it: `Date.toISOString()`. */
+const Instant = Type.String({
+  format: 'date-time',
+  pattern: '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}\\.\\d{3}Z$',
+});
+const LabelCode = Type.String({ pattern: '^[0-9A-Z]{10}$' });
 
 const row = <T extends TProperties>(fields: T) =>
-  Type.Object({ id: Id, ...fields, created_at: text() }, { additionalProperties: false });
+  Type.Object({ id: Id, ...fields, created_at: Instant }, { additionalProperties: false });
 
-const BackupCustomer = row({
-  name: text(),
+export const BackupCustomer = row({
+  name: requiredText(),
   shop_name: text(),
-  phone: text(),
+  phone: requiredText(),
   email: text(),
   address: text(longTextCap),
   city: text(),
   state: text(),
   zip_code: text(),
 });
-const BackupProduct = row({
+export const BackupProduct = row({
   customer_id: Id,
-  product_name: text(),
-  serial_number: text(),
+  product_name: requiredText(),
+  serial_number: requiredText(),
   received_date: Day,
   picked_date: Day,
   delivered_date: Day,
@@ -29,10 +40,10 @@ const BackupProduct = row({
   // Left out by backups made before jobs were numbered per shop; the restore numbers those.
   job_number: Type.Optional(Type.Integer({ minimum: 1, maximum: 2_147_483_647 })),
 });
-const BackupServiceRecord = row({
-  date: text(),
+export const BackupServiceRecord = row({
+  date: dateText(),
   invoice_id: text(),
-  center_name: text(),
+  center_name: requiredText(),
   center_phone: text(),
   center_address: text(longTextCap),
   product_pending: text(),
@@ -41,18 +52,18 @@ const BackupServiceRecord = row({
   notes: text(longTextCap),
   received: Type.String({ enum: ['Pending', 'Received'] }),
 });
-const BackupStockItem = row({
-  product_name: text(),
+export const BackupStockItem = row({
+  product_name: requiredText(),
   model_code: text(),
   category: text(),
   price: text(),
-  stock: Type.Integer({ minimum: 0, maximum: 2_147_483_647 }),
+  stock: Type.Integer({ minimum: 0, maximum: largestStock }),
   barcode_value: text(),
-  unique_code: text(),
+  unique_code: LabelCode,
 });
-const BackupContact = row({
-  shop_name: text(),
-  contact_number: text(),
+export const BackupContact = row({
+  shop_name: requiredText(),
+  contact_number: requiredText(),
   landline_number: text(),
   brands: text(longTextCap),
   address: text(longTextCap),
@@ -87,6 +98,27 @@ export const Backup = Type.Object(
   { additionalProperties: false },
 );
 export type Backup = Static<typeof Backup>;
+
+/** The file without its rows, which are checked one by one against the schemas above. */
+export const BackupHead = Type.Object(
+  {
+    ...Backup.properties,
+    customers: Type.Array(Type.Unknown()),
+    products: Type.Array(Type.Unknown()),
+    service_records: Type.Array(Type.Unknown()),
+    stock_items: Type.Array(Type.Unknown()),
+    directory_contacts: Type.Array(Type.Unknown()),
+  },
+  { additionalProperties: false },
+);
+
+export const backupRows = {
+  customers: BackupCustomer,
+  products: BackupProduct,
+  service_records: BackupServiceRecord,
+  stock_items: BackupStockItem,
+  directory_contacts: BackupContact,
+} as const;
 
 export const BackupQuery = Type.Object({ userId: Type.Optional(idText()) });
 

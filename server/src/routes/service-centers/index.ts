@@ -31,7 +31,7 @@ export const recordNotFoundMessage = 'Record not found';
 export const invalidQuantityMessage = 'Invalid quantity';
 
 // SC-yymmdd-hhmmss-XXX: a UTC date, a 24-hour time and three characters of 0-9 and A-Z.
-const invoiceIdPattern =
+export const invoiceIdPattern =
   /^SC-\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])-(?:[01]\d|2[0-3])[0-5]\d[0-5]\d-[0-9A-Z]{3}$/;
 
 /** The list's status filter: "All" and empty keep every record. */

@@ -1,94 +1,158 @@
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { Kysely } from 'kysely';
-import type { DB } from '../../db/schema.js';
+import { isUniqueViolation } from '../../db/database.js';
+import type { DB, StockItemRow } from '../../db/schema.js';
 import { bumpRevision } from '../../list-cache/revisions.js';
 import { generateUniqueCode } from '../stock/unique-code.js';
-import type { ImportRow } from './rows.js';
+import type { ImportKey, ImportRow } from './rows.js';
+
+export type StoredEntry = Pick<
+  StockItemRow,
+  'id' | 'product_name' | 'model_code' | 'category' | 'price' | 'stock' | 'barcode_value'
+>;
+
+/** Codes per query: well inside both databases' limits on bound values. */
+const codesPerQuery = 500;
+/** New entries per insert statement (eight values each). */
+const rowsPerInsert = 500;
 
 /** The owner's stock entries by label code, for the codes named in the file. */
-export async function ownedCodes(
+export async function ownedEntries(
   db: Kysely<DB>,
   ownerId: number,
   codes: string[],
-): Promise<Map<string, number>> {
-  const found = new Map<string, number>();
-  for (let i = 0; i < codes.length; i += 500) {
+): Promise<Map<string, StoredEntry>> {
+  const found = new Map<string, StoredEntry>();
+  for (let i = 0; i < codes.length; i += codesPerQuery) {
     const rows = await db
       .selectFrom('stock_items')
-      .select(['id', 'unique_code'])
+      .select([
+        'id',
+        'unique_code',
+        'product_name',
+        'model_code',
+        'category',
+        'price',
+        'stock',
+        'barcode_value',
+      ])
       .where('owner_id', '=', ownerId)
-      .where('unique_code', 'in', codes.slice(i, i + 500))
+      .where('unique_code', 'in', codes.slice(i, i + codesPerQuery))
       .execute();
-    for (const row of rows) found.set(row.unique_code, row.id);
+    for (const { unique_code, ...entry } of rows) found.set(unique_code, entry);
   }
   return found;
 }
 
-/** Codes not yet used anywhere in the service, drawn again where one is taken. */
-async function freshCodes(db: Kysely<DB>, count: number): Promise<string[]> {
+/** What a valid row would set on an entry; a column the file lacks sets nothing. */
+export function changesOf(
+  values: Record<ImportKey, string>,
+  columns: Set<ImportKey>,
+): Partial<Omit<StoredEntry, 'id'>> {
+  const changes: Partial<Omit<StoredEntry, 'id'>> = {
+    product_name: values.product_name,
+    price: values.price,
+  };
+  if (columns.has('model_code')) changes.model_code = values.model_code;
+  if (columns.has('category')) changes.category = values.category;
+  if (columns.has('barcode_value')) changes.barcode_value = values.barcode_value;
+  if (values.stock !== '') changes.stock = Number(values.stock);
+  return changes;
+}
+
+/** Whether the changes leave the entry as it is. */
+export function changesNothing(entry: StoredEntry, changes: Partial<Omit<StoredEntry, 'id'>>) {
+  return (Object.keys(changes) as (keyof typeof changes)[]).every(
+    (key) => changes[key] === entry[key],
+  );
+}
+
+/** Codes drawn before the service turns to other requests: each draw reads the OS's random source. */
+const codesPerSlice = 2_000;
+
+/** `count` distinct fresh label codes. */
+async function drawCodes(count: number): Promise<string[]> {
   const codes = new Set<string>();
   while (codes.size < count) {
-    const drawn = Array.from({ length: count - codes.size }, () => generateUniqueCode());
-    const taken = new Set<string>();
-    for (let i = 0; i < drawn.length; i += 500) {
-      const rows = await db
-        .selectFrom('stock_items')
-        .select('unique_code')
-        .where('unique_code', 'in', drawn.slice(i, i + 500))
-        .execute();
-      for (const row of rows) taken.add(row.unique_code);
-    }
-    for (const code of drawn) if (!taken.has(code)) codes.add(code);
+    if (codes.size > 0) await nextTurn();
+    const end = Math.min(count, codes.size + codesPerSlice);
+    while (codes.size < end) codes.add(generateUniqueCode());
   }
   return [...codes];
 }
 
+/** Whole imports tried before a drawn code taken every time is a fault. */
+const importAttempts = 3;
+
 /**
  * Writes every row in one transaction: a row naming one of the owner's label codes updates
- * that entry (its barcode kept), a row without a code becomes a new entry. Returns the rows
- * written.
+ * that entry (a column the file lacks keeps its value), a row without a code becomes a new
+ * entry under a new label code. Returns the rows written.
  */
 export async function applyStockRows(
   db: Kysely<DB>,
   ownerId: number,
   rows: ImportRow[],
+  columns: Set<ImportKey>,
+  createdAt: Date,
+): Promise<number> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await applyOnce(db, ownerId, rows, columns, createdAt);
+    } catch (error) {
+      // (owner_id, unique_code) is the one unique index the import can meet.
+      if (!isUniqueViolation(error) || attempt >= importAttempts) throw error;
+    }
+  }
+}
+
+async function applyOnce(
+  db: Kysely<DB>,
+  ownerId: number,
+  rows: ImportRow[],
+  columns: Set<ImportKey>,
   createdAt: Date,
 ): Promise<number> {
   return db.transaction().execute(async (trx) => {
-    const codes = await ownedCodes(
+    const entries = await ownedEntries(
       trx,
       ownerId,
-      rows.map((row) => row.values.unique_code),
+      rows.map((row) => row.values.unique_code).filter((code) => code !== ''),
     );
     const added = rows.filter((row) => row.values.unique_code === '');
-    const newCodes = await freshCodes(trx, added.length);
+    // Drawn without asking the database: one of the owner's entries holding a drawn code is a
+    // one-in-10^10 event per entry, which the unique index refuses and the caller retries.
+    const codes = await drawCodes(added.length);
     for (const { values } of rows) {
-      const fields = {
-        product_name: values.product_name,
-        model_code: values.model_code,
-        category: values.category,
-        price: values.price,
-      };
-      const id = codes.get(values.unique_code);
-      if (id !== undefined) {
-        await trx
-          .updateTable('stock_items')
-          .set({ ...fields, ...(values.stock === '' ? {} : { stock: Number(values.stock) }) })
-          .where('id', '=', id)
-          .where('owner_id', '=', ownerId)
-          .execute();
-      } else {
-        await trx
-          .insertInto('stock_items')
-          .values({
+      const entry = entries.get(values.unique_code);
+      if (entry === undefined) continue;
+      const changes = changesOf(values, columns);
+      if (changesNothing(entry, changes)) continue;
+      await trx
+        .updateTable('stock_items')
+        .set(changes)
+        .where('id', '=', entry.id)
+        .where('owner_id', '=', ownerId)
+        .execute();
+    }
+    const at = createdAt.toISOString();
+    for (let i = 0; i < added.length; i += rowsPerInsert) {
+      await trx
+        .insertInto('stock_items')
+        .values(
+          added.slice(i, i + rowsPerInsert).map(({ values }, j) => ({
             owner_id: ownerId,
-            ...fields,
+            product_name: values.product_name,
+            model_code: values.model_code,
+            category: values.category,
+            price: values.price,
             stock: values.stock === '' ? 0 : Number(values.stock),
-            barcode_value: '',
-            unique_code: newCodes.pop() ?? generateUniqueCode(),
-            created_at: createdAt.toISOString(),
-          })
-          .execute();
-      }
+            barcode_value: values.barcode_value,
+            unique_code: codes[i + j]!,
+            created_at: at,
+          })),
+        )
+        .execute();
     }
     if (rows.length > 0) await bumpRevision(trx, ownerId);
     return rows.length;

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { importRowLimit } from './rows.js';
 import {
   countRows,
   createTestApp,
@@ -77,6 +78,7 @@ describe.each(dialects)('stock CSV import on %s', (dialect) => {
             category: '',
             price: '14.00',
             stock: '3',
+            barcode_value: '890123',
             unique_code: kept.unique_code,
           },
           errors: [],
@@ -94,6 +96,9 @@ describe.each(dialects)('stock CSV import on %s', (dialect) => {
       ],
       valid: 2,
       invalid: 1,
+      added: 1,
+      updated: 1,
+      unchanged: 0,
       applied: 0,
     });
     expect((await stockOf(fresh)).map((s) => s.price)).toEqual(['12.50']);
@@ -178,5 +183,83 @@ describe.each(dialects)('stock CSV import on %s', (dialect) => {
     const answer = await send(owner, csv, false);
     expect(answer.statusCode).toBe(400);
     expect(refusal(answer).message).toMatch(message);
+  });
+
+  const sendBytes = (who: TestOwner, bytes: Buffer, apply: boolean, type = 'text/csv') =>
+    t.app.inject({
+      method: 'POST',
+      url: `/api/import/stock?userId=${who.id}&apply=${apply}`,
+      headers: { cookie: who.cookie, 'content-type': type },
+      payload: bytes,
+    });
+
+  const cafe = 'Product Name,Price\r\nCafé cable ₹,10\r\n';
+  const utf16be = (text: string) => Buffer.from(text, 'utf16le').swap16();
+  test.each([
+    ['UTF-8', Buffer.from(cafe)],
+    ['UTF-8 with its BOM', Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(cafe)])],
+    ['UTF-16 LE', Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(cafe, 'utf16le')])],
+    ['UTF-16 BE', Buffer.concat([Buffer.from([0xfe, 0xff]), utf16be(cafe)])],
+  ])('a file saved as %s is read with its letters', async (_case, bytes) => {
+    const answer = await sendBytes(owner, bytes, false);
+    expect(answer.statusCode, answer.body).toBe(200);
+    expect(answer.json().rows[0].values.product_name).toBe('Café cable ₹');
+  });
+
+  test('a file in the Windows code page is refused, never stored with its letters changed', async () => {
+    const fresh = await signUpOwner(t.app);
+    const bytes = Buffer.from('Product Name,Price\r\nCaf\xe9 cable,10\r\n', 'latin1');
+    for (const apply of [false, true]) {
+      const answer = await sendBytes(fresh, bytes, apply);
+      expect(answer.statusCode).toBe(400);
+      expect(refusal(answer).message).toContain('"CSV UTF-8');
+    }
+    expect(await stockOf(fresh)).toEqual([]);
+  });
+
+  test.each(['application/json', 'application/octet-stream', 'multipart/form-data'])(
+    'a %s body is refused with 415 naming text/csv',
+    async (type) => {
+      const answer = await send(owner, '{"rows":[]}', true, type);
+      expect(answer.statusCode).toBe(415);
+      expect(refusal(answer).message).toContain('text/csv');
+    },
+  );
+
+  test("the Barcode column is the entry's maker's barcode, added and updated by the form's rules", async () => {
+    const fresh = await signUpOwner(t.app);
+    const kept = await addEntry(fresh, {
+      product_name: 'Charger',
+      price: '10',
+      barcode_value: 'OLD',
+    });
+    const csv =
+      'Product Name,Price,Barcode,Unique Code\r\n' +
+      `Charger,10,8901234567890,${kept.unique_code}\r\n` +
+      'Cable,5,4006381333931,\r\n';
+    const preview = await send(fresh, csv, false);
+    expect(preview.json()).toMatchObject({ added: 1, updated: 1, unchanged: 0 });
+    expect((await send(fresh, csv, true)).statusCode).toBe(200);
+    expect((await stockOf(fresh)).map((s) => [s.product_name, s.barcode_value])).toEqual([
+      ['Charger', '8901234567890'],
+      ['Cable', '4006381333931'],
+    ]);
+    // The same file again changes nothing; a barcode past the form's cap is an error.
+    expect((await send(fresh, csv, false)).json()).toMatchObject({ added: 1, unchanged: 1 });
+    const long = await send(
+      fresh,
+      `Product Name,Price,Barcode\r\nX,1,${'9'.repeat(201)}\r\n`,
+      false,
+    );
+    expect(long.json().rows[0].errors).toEqual(['Barcode must be at most 200 characters']);
+  });
+
+  test('a file past the row limit is refused with 413 and nothing is written', async () => {
+    const fresh = await signUpOwner(t.app);
+    const csv = 'Product Name,Price\r\n' + 'a,1\r\n'.repeat(importRowLimit + 1);
+    const answer = await send(fresh, csv, true);
+    expect(answer.statusCode).toBe(413);
+    expect(refusal(answer).message).toMatch(/more than 1,00,000 rows/);
+    expect(await stockOf(fresh)).toEqual([]);
   });
 });

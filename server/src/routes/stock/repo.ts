@@ -92,7 +92,7 @@ export async function insertStockItem(
         return item;
       });
     } catch (error) {
-      // unique_code is the table's one unique column, so this is a taken code.
+      // (owner_id, unique_code) is the table's one unique index, so this is a taken code.
       if (!isUniqueViolation(error) || attempt >= codeAttempts) throw error;
     }
   }

@@ -448,29 +448,30 @@ describe.each(dialects)('the stock price list on %s', (dialect) => {
     expect(new Set(listed.map((item) => item.unique_code))).toEqual(new Set(codes));
   });
 
-  test('a drawn code already taken, by any owner, is drawn again', async () => {
-    const taken = await add(other);
-    const drawn = [taken.unique_code, 'FRESH00001'];
-    const item = await insertStockItem(
-      t.app.db,
-      owner.id,
-      {
-        product_name: 'Retry',
-        model_code: '',
-        category: '',
-        price: '1',
-        stock: 0,
-        barcode_value: '',
-      },
-      new Date(),
-      () => drawn.shift() ?? 'UNEXPECTED',
-    );
-    expect(item.unique_code).toBe('FRESH00001');
-    expect(await itemOf(other, taken.id)).toEqual(taken);
+  const entry = (name: string) => ({
+    product_name: name,
+    model_code: '',
+    category: '',
+    price: '1',
+    stock: 0,
+    barcode_value: '',
+  });
+
+  test("a drawn code the owner's stock already holds is drawn again; another shop's is free", async () => {
+    const mine = await add(owner);
+    const theirs = await add(other);
+    const drawn = [mine.unique_code, theirs.unique_code];
+    const item = await insertStockItem(t.app.db, owner.id, entry('Retry'), new Date(), () => {
+      return drawn.shift() ?? 'UNEXPECTED';
+    });
+    // A label names an entry within its own shop's list: the other shop's code is free here.
+    expect(item.unique_code).toBe(theirs.unique_code);
+    expect(await itemOf(other, theirs.id)).toEqual(theirs);
+    expect(await itemOf(owner, mine.id)).toEqual(mine);
   });
 
   test('a code generator that only repeats taken codes fails after a few draws, storing nothing', async () => {
-    const taken = await add(other);
+    const taken = await add(owner);
     let draws = 0;
     const before = await countRows(t.app, 'stock_items');
     await expect(
