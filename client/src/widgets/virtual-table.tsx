@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import type { RecordId } from '../core/records';
 
 export interface TableColumn {
@@ -60,6 +60,11 @@ interface VirtualTableProps<T extends { id: RecordId }> {
    */
   frameHeight: string;
   tableWidth: string;
+  /**
+   * Names the frame as a region that takes the focus, so that a keyboard can scroll it when
+   * no control inside does (an empty list still scrolls sideways on a phone).
+   */
+  regionLabel?: string;
   /** The cells of one row. */
   renderCells: (row: T) => ReactNode;
 }
@@ -80,6 +85,7 @@ export function VirtualTable<T extends { id: RecordId }>({
   virtualFrom = 0,
   frameHeight,
   tableWidth,
+  regionLabel,
   renderCells,
 }: VirtualTableProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -97,6 +103,9 @@ export function VirtualTable<T extends { id: RecordId }>({
     useFlushSync: false,
   });
 
+  // A row height that follows the screen's width changes every row's place.
+  useEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
+
   const shown = isVirtual
     ? virtualizer.getVirtualItems()
     : rows.map((row, index) => ({ index, key: String(row.id), start: 0, end: 0 }));
@@ -106,7 +115,10 @@ export function VirtualTable<T extends { id: RecordId }>({
   return (
     <div
       ref={scrollRef}
-      className={`${frameHeight} min-h-48 overflow-auto rounded-xl border border-line bg-surface shadow-sm`}
+      {...(regionLabel === undefined
+        ? {}
+        : { role: 'region', 'aria-label': regionLabel, tabIndex: 0 })}
+      className={`${frameHeight} min-h-48 overflow-auto rounded-xl border border-line bg-surface shadow-sm focus-visible:outline-2 focus-visible:outline-primary`}
     >
       <table
         className={`w-full ${tableWidth} table-fixed border-collapse text-left`}
