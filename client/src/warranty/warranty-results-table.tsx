@@ -1,4 +1,5 @@
 import { Eye } from 'lucide-react';
+import { memo } from 'react';
 import type { ReceivedProduct } from '../core/wire';
 import { formatDate } from '../widgets/format-date';
 import { IconButton } from '../widgets/kit/icon-button';
@@ -21,6 +22,52 @@ const COLUMNS: readonly TableColumn[] = [
   { title: 'View', width: 'w-[72px] max-md:w-[68px]', isEnd: true, sticky: 'end' },
 ];
 
+interface ResultCellsProps {
+  product: ReceivedProduct;
+  onView: (product: ReceivedProduct) => void;
+}
+
+// Memoised: a keystroke that keeps a product in view does not build its cells again.
+const ResultCells = memo(function ResultCells({ product, onView }: ResultCellsProps) {
+  return (
+    <>
+      <td className={`px-4 max-md:px-3 ${STICKY_CELL.start}`}>
+        <p
+          className="truncate font-semibold text-ink max-md:line-clamp-2 max-md:whitespace-normal max-md:break-words"
+          title={product.product_name}
+        >
+          {product.product_name}
+        </p>
+        <p className="truncate font-mono text-xs text-muted" title={product.serial_number}>
+          SN: {product.serial_number}
+        </p>
+      </td>
+      <td className="px-4 text-sm">
+        <p className="truncate text-ink-soft" title={product.customer_name}>
+          {product.customer_name}
+        </p>
+        <p className="truncate text-muted">{product.customer_phone}</p>
+      </td>
+      <td className="px-4 text-xs whitespace-nowrap text-body-soft">
+        <p>Rec: {formatDate(product.received_date)}</p>
+        <p>Del: {formatDate(product.delivered_date)}</p>
+      </td>
+      <td className="px-4">
+        <StatusBadge status={product.status} spelling="code" />
+      </td>
+      <td className={`px-4 text-right max-md:px-1 ${STICKY_CELL.end}`}>
+        <IconButton
+          label={`View ${product.product_name}`}
+          icon={Eye}
+          tone="primary"
+          size="sm"
+          onClick={() => onView(product)}
+        />
+      </td>
+    </>
+  );
+});
+
 interface WarrantyResultsTableProps {
   products: readonly ReceivedProduct[];
   onView: (product: ReceivedProduct) => void;
@@ -42,45 +89,11 @@ export function WarrantyResultsTable({ products, onView }: WarrantyResultsTableP
       isLoading={false}
       loadingText=""
       emptyText="No products found."
+      // Few beyond the view: a keystroke that changes every row builds only what is needed.
+      overscan={5}
       frameHeight="max-h-[calc(100dvh-7rem)]"
       tableWidth="min-w-[640px]"
-      renderCells={(product) => (
-        <>
-          <td className={`px-4 max-md:px-3 ${STICKY_CELL.start}`}>
-            <p
-              className="truncate font-semibold text-ink max-md:line-clamp-2 max-md:whitespace-normal max-md:break-words"
-              title={product.product_name}
-            >
-              {product.product_name}
-            </p>
-            <p className="truncate font-mono text-xs text-muted" title={product.serial_number}>
-              SN: {product.serial_number}
-            </p>
-          </td>
-          <td className="px-4 text-sm">
-            <p className="truncate text-ink-soft" title={product.customer_name}>
-              {product.customer_name}
-            </p>
-            <p className="truncate text-muted">{product.customer_phone}</p>
-          </td>
-          <td className="px-4 text-xs whitespace-nowrap text-body-soft">
-            <p>Rec: {formatDate(product.received_date)}</p>
-            <p>Del: {formatDate(product.delivered_date)}</p>
-          </td>
-          <td className="px-4">
-            <StatusBadge status={product.status} spelling="code" />
-          </td>
-          <td className={`px-4 text-right max-md:px-1 ${STICKY_CELL.end}`}>
-            <IconButton
-              label={`View ${product.product_name}`}
-              icon={Eye}
-              tone="primary"
-              size="sm"
-              onClick={() => onView(product)}
-            />
-          </td>
-        </>
-      )}
+      renderCells={(product) => <ResultCells product={product} onView={onView} />}
     />
   );
 }

@@ -54,6 +54,8 @@ interface VirtualTableProps<T extends { id: RecordId }> {
   emptyText: string;
   /** From this many rows on only those in view are built; a shorter list is built whole. */
   virtualFrom?: number;
+  /** Rows built beyond each edge of the view. */
+  overscan?: number;
   /**
    * The frame's height class (`max-h-…`) and the table's width class (`min-w-…`). A table
    * wider than its frame scrolls sideways inside it, never the page.
@@ -83,6 +85,7 @@ export function VirtualTable<T extends { id: RecordId }>({
   loadingText,
   emptyText,
   virtualFrom = 0,
+  overscan = 10,
   frameHeight,
   tableWidth,
   regionLabel,
@@ -97,7 +100,7 @@ export function VirtualTable<T extends { id: RecordId }>({
     count: isVirtual ? rows.length : 0,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => rowHeight,
-    overscan: 10,
+    overscan,
     getItemKey: (index) => String(rows[index]?.id ?? index),
     // React 19 warns about flushSync inside its own render cycle; a plain re-render is enough.
     useFlushSync: false,
@@ -113,12 +116,14 @@ export function VirtualTable<T extends { id: RecordId }>({
   const lastEnd = shown[shown.length - 1]?.end ?? 0;
 
   return (
+    // Contained (layout, paint, style; it clips its rows anyway): a keystroke that changes the
+    // rows then lays out and repaints this frame alone, not the page around it.
     <div
       ref={scrollRef}
       {...(regionLabel === undefined
         ? {}
         : { role: 'region', 'aria-label': regionLabel, tabIndex: 0 })}
-      className={`${frameHeight} min-h-48 overflow-auto rounded-xl border border-line bg-surface shadow-sm focus-visible:outline-2 focus-visible:outline-primary`}
+      className={`${frameHeight} min-h-48 overflow-auto rounded-xl border border-line bg-surface shadow-sm [contain:content] focus-visible:outline-2 focus-visible:outline-primary`}
     >
       <table
         className={`w-full ${tableWidth} table-fixed border-collapse text-left`}
