@@ -142,8 +142,8 @@ test('a staff member reaches the last of a long product list and a long price li
   });
   expect(customer.status()).toBe(201);
   const customerId = ((await customer.json()) as { customer: { id: number } }).customer.id;
-  // Listed newest first: the first one added is the last row.
-  await addMany(200, async (i) => {
+  // Listed newest first: the first one added, alone before the others, is the last row.
+  const addProduct = async (i: number) => {
     const answer = await page.request.post('/api/products', {
       data: {
         user_id: owner.id,
@@ -155,9 +155,11 @@ test('a staff member reaches the last of a long product list and a long price li
       },
     });
     return answer.status();
-  });
-  // Listed in entry order: the last one added is the last entry.
-  await addMany(200, async (i) => {
+  };
+  await addMany(1, addProduct);
+  await addMany(199, (i) => addProduct(i + 1));
+  // Listed in entry order: the last one added, alone after the others, is the last entry.
+  const addEntry = async (i: number) => {
     const answer = await page.request.post('/api/stock', {
       data: {
         owner_id: owner.id,
@@ -168,7 +170,9 @@ test('a staff member reaches the last of a long product list and a long price li
       },
     });
     return answer.status();
-  });
+  };
+  await addMany(199, addEntry);
+  await addMany(1, () => addEntry(199));
   const staffEmail = uniqueEmail('staff');
   const staff = await page.request.post('/api/staff', {
     data: {
@@ -189,7 +193,8 @@ test('a staff member reaches the last of a long product list and a long price li
 
   await page.goto('/staff/warranty');
   const products = page.getByRole('table', { name: 'Products' });
-  await expect(products.getByText('Redmi Note 199', { exact: true })).toBeVisible();
+  // The first row is one of the last batch, added at once.
+  await expect(products.getByText(/^Redmi Note 1\d\d$/).first()).toBeVisible();
   // Only the rows in view are built; the table still tells its whole length.
   await expect(products).toHaveAttribute('aria-rowcount', '201');
   await expect(products.getByText('Oldest Nokia')).toHaveCount(0);
@@ -203,7 +208,7 @@ test('a staff member reaches the last of a long product list and a long price li
 
   await page.goto('/staff/stock-price');
   const content = page.getByRole('region', { name: 'Page content' });
-  await expect(content.getByText('Boat Rockerz 0', { exact: true })).toBeVisible();
+  await expect(content.getByText(/^Boat Rockerz \d+$/).first()).toBeVisible();
   await expect(content.getByText('Last Speaker')).toHaveCount(0);
   const stockList = isPhone
     ? page.getByRole('list', { name: 'Stock list' })
