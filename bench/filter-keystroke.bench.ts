@@ -3,8 +3,16 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
-import { goal, launchChromium, openFromMenu, signInContext, startService } from './lib.js';
+import {
+  goal,
+  launchChromium,
+  openFromMenu,
+  listenForKeystrokes,
+  pressAndSettle,
+  quantile,
+  signInContext,
+  startService,
+} from './lib.js';
 import { seedWarranty } from './seed-warranty.js';
 
 const PRODUCTS = 20_000;
@@ -12,45 +20,6 @@ const CUSTOMERS = 5_000;
 /** Typed and then erased, letter by letter, this many times. */
 const ROUNDS = 3;
 const WORD = 'galaxy';
-
-declare global {
-  interface Window {
-    __keystrokeSamples?: number[];
-  }
-}
-
-/**
- * Stamps each keydown and, once the frame that follows has been painted, records the time
- * since: a frame callback runs just before the paint, and a task posted from it runs after.
- */
-async function listenForKeystrokes(page: Page, placeholder: string): Promise<void> {
-  await page.evaluate((fieldPlaceholder) => {
-    const field = document.querySelector(`input[placeholder="${fieldPlaceholder}"]`);
-    if (!field) throw new Error('filter field not found');
-    window.__keystrokeSamples = [];
-    field.addEventListener('keydown', () => {
-      const pressed = performance.now();
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          window.__keystrokeSamples?.push(performance.now() - pressed);
-        };
-        channel.port2.postMessage(null);
-      });
-    });
-  }, placeholder);
-}
-
-async function pressAndSettle(page: Page, key: string): Promise<void> {
-  const before = await page.evaluate(() => window.__keystrokeSamples?.length ?? 0);
-  await page.keyboard.press(key);
-  await page.waitForFunction((count) => (window.__keystrokeSamples?.length ?? 0) > count, before);
-}
-
-function quantile(sorted: number[], q: number): number {
-  if (sorted.length === 0) return Number.NaN;
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
-}
 
 export async function run(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kestrova-keystroke-'));

@@ -392,15 +392,17 @@ export async function launchChromium(): Promise<Browser> {
 }
 
 /**
- * Signs the owner in inside a browser context, not measured: the session cookie lands in the
- * context, and the stored record opens the workspace on every page it loads.
+ * Signs the owner (or, through `/api/staff/login`, a staff member) in inside a browser
+ * context, not measured: the session cookie lands in the context, and the stored record opens
+ * the workspace on every page it loads.
  */
 export async function signInContext(
   context: BrowserContext,
   url: string,
   owner: { email: string; password: string },
+  loginPath = '/api/auth/login',
 ): Promise<void> {
-  const login = await context.request.post(`${url}/api/auth/login`, {
+  const login = await context.request.post(`${url}${loginPath}`, {
     data: { email: owner.email, password: owner.password },
   });
   if (login.status() !== 200) throw new Error(`login failed: ${login.status()}`);
@@ -427,4 +429,43 @@ export async function openFromMenu(page: Page, path: string, closeDrawer = true)
   } else {
     await page.getByRole('navigation').locator(link).click();
   }
+}
+
+declare global {
+  interface Window {
+    __keystrokeSamples?: number[];
+  }
+}
+
+/**
+ * Stamps each keydown and, once the frame that follows has been painted, records the time
+ * since: a frame callback runs just before the paint, and a task posted from it runs after.
+ */
+export async function listenForKeystrokes(page: Page, placeholder: string): Promise<void> {
+  await page.evaluate((fieldPlaceholder) => {
+    const field = document.querySelector(`input[placeholder="${fieldPlaceholder}"]`);
+    if (!field) throw new Error('filter field not found');
+    window.__keystrokeSamples = [];
+    field.addEventListener('keydown', () => {
+      const pressed = performance.now();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          window.__keystrokeSamples?.push(performance.now() - pressed);
+        };
+        channel.port2.postMessage(null);
+      });
+    });
+  }, placeholder);
+}
+
+export async function pressAndSettle(page: Page, key: string): Promise<void> {
+  const before = await page.evaluate(() => window.__keystrokeSamples?.length ?? 0);
+  await page.keyboard.press(key);
+  await page.waitForFunction((count) => (window.__keystrokeSamples?.length ?? 0) > count, before);
+}
+
+export function quantile(sorted: number[], q: number): number {
+  if (sorted.length === 0) return Number.NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
 }

@@ -8,16 +8,17 @@ const invoices = 5_000;
 const itemsPerInvoice = 4;
 const rowsPerInsert = 500;
 
-/** 5,000 dispatches of 4 items for one owner, written straight into the service's database. */
+/** 5,000 dispatches (or `invoiceCount`) of 4 items for one owner, written straight into the service's database. */
 export async function seedServiceRecords(
   target: { dataDir: string; databaseUrl?: string },
   ownerId: number,
+  invoiceCount = invoices,
 ): Promise<number> {
   const started = performance.now();
   const { db } = openDatabase({ dataDir: target.dataDir, databaseUrl: target.databaseUrl });
   const base = Date.parse('2026-01-01T08:00:00.000Z');
   const rows: Insertable<ServiceRecordsTable>[] = [];
-  for (let invoice = 0; invoice < invoices; invoice++) {
+  for (let invoice = 0; invoice < invoiceCount; invoice++) {
     const createdAt = new Date(base + invoice * 60_000);
     const day = createdAt.toISOString().slice(0, 10);
     const suffix = invoice.toString(36).toUpperCase().padStart(3, '0');

@@ -285,3 +285,56 @@ test('a staff member granted the service center reads the dispatches as invoices
   await expect(page.getByText('No records found.')).toBeVisible();
   await expect(page.getByRole('button', { name: /delete|receive|print/i })).toHaveCount(0);
 });
+
+test('an owner with a long dispatch list reaches its oldest invoice by scrolling', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const owner = await signUpOwner(page.request, 'Asha Traders');
+  const count = 120;
+  const pad = (value: number) => String(value).padStart(2, '0');
+  for (let at = 0; at < count; at += 20) {
+    const statuses = await Promise.all(
+      Array.from({ length: Math.min(20, count - at) }, async (_, i) => {
+        const n = at + i;
+        const answer = await page.request.post('/api/service-centers', {
+          data: {
+            user_id: owner.id,
+            date: '2026-12-24',
+            // One a second from 10:00:00: every id names a real time of day.
+            invoice_id: `SC-261224-10${pad(Math.floor(n / 60))}${pad(n % 60)}-AB1`,
+            center_name: n === 0 ? 'Oldest Repairs' : `Fixit Hub ${n}`,
+            center_phone: '+91 98765 43210',
+            center_address: '12 MG Road',
+            product_pending: 'iPhone 13',
+            qty: '1',
+            serial_number: `IMEI-${n}`,
+            notes: '',
+            received: 'Pending',
+          },
+        });
+        return answer.status();
+      }),
+    );
+    expect(statuses.every((status) => status === 201)).toBe(true);
+  }
+  // The service lists the newest invoice first: the last row is the one it lists last.
+  const listed = (await (
+    await page.request.get(`/api/service-centers?userId=${owner.id}&search=&status=All`)
+  ).json()) as { records: { invoice_id: string }[] };
+  const last = listed.records.at(-1)!.invoice_id;
+
+  await openAsOwner(page, owner);
+  await page.goto('/service-center');
+  const table = page.getByRole('table', { name: 'Invoices' });
+  await expect(table.getByRole('button', { name: listed.records[0]!.invoice_id })).toBeVisible();
+  // Only the rows near the screen are built.
+  await expect(table.getByRole('button', { name: last })).toHaveCount(0);
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  const lastButton = table.getByRole('button', { name: last });
+  await expect(lastButton).toBeVisible();
+  await lastButton.click();
+  await expect(page.getByRole('dialog', { name: 'Invoice Details' })).toContainText(last);
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expectAccessible(page, 'service center scrolled to its end');
+});

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './a11y.js';
 import { openAsOwner, signUpOwner, uniqueEmail } from './fixtures.js';
 
@@ -109,4 +109,116 @@ test('a stored staff record without its owner is removed and the sign-in screen 
   await expectAccessible(page, 'session expired');
   await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible({ timeout: 5000 });
   expect(await page.evaluate(() => localStorage.getItem('user_session'))).toBeNull();
+});
+
+/** Adds `count` records through `post`, a few at a time. */
+async function addMany(count: number, post: (index: number) => Promise<number>) {
+  for (let at = 0; at < count; at += 25) {
+    const statuses = await Promise.all(
+      Array.from({ length: Math.min(25, count - at) }, (_, i) => post(at + i)),
+    );
+    expect(statuses.every((status) => status === 201)).toBe(true);
+  }
+}
+
+/** Scrolls a list to its end: its own frame when it has one, and the page. */
+async function scrollToEnd(list: Locator) {
+  await list.evaluate((element) => {
+    let frame: Element | null = element;
+    while (frame && frame.scrollHeight <= frame.clientHeight) frame = frame.parentElement;
+    (frame ?? document.scrollingElement!).scrollTop = 1e9;
+    window.scrollTo(0, document.documentElement.scrollHeight);
+  });
+}
+
+test('a staff member reaches the last of a long product list and a long price list by scrolling', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const isPhone = testInfo.project.name === 'phone';
+  const owner = await signUpOwner(page.request, 'Asha Traders');
+  const customer = await page.request.post('/api/customers', {
+    data: { user_id: owner.id, name: 'Anil Kumar', shop_name: 'Fixit Hub', phone: '9845012345' },
+  });
+  expect(customer.status()).toBe(201);
+  const customerId = ((await customer.json()) as { customer: { id: number } }).customer.id;
+  // Listed newest first: the first one added, alone before the others, is the last row.
+  const addProduct = async (i: number) => {
+    const answer = await page.request.post('/api/products', {
+      data: {
+        user_id: owner.id,
+        customer_id: customerId,
+        product_name: i === 0 ? 'Oldest Nokia' : `Redmi Note ${i}`,
+        serial_number: `IMEI-${String(i).padStart(4, '0')}`,
+        received_date: '2026-12-20',
+        notes: '',
+      },
+    });
+    return answer.status();
+  };
+  await addMany(1, addProduct);
+  await addMany(199, (i) => addProduct(i + 1));
+  // Listed in entry order: the last one added, alone after the others, is the last entry.
+  const addEntry = async (i: number) => {
+    const answer = await page.request.post('/api/stock', {
+      data: {
+        owner_id: owner.id,
+        product_name: i === 199 ? 'Last Speaker' : `Boat Rockerz ${i}`,
+        model_code: `RZ-${i}`,
+        category: 'Audio',
+        price: '1299.50',
+      },
+    });
+    return answer.status();
+  };
+  await addMany(199, addEntry);
+  await addMany(1, () => addEntry(199));
+  const staffEmail = uniqueEmail('staff');
+  const staff = await page.request.post('/api/staff', {
+    data: {
+      owner_id: owner.id,
+      full_name: 'Meena Iyer',
+      email: staffEmail,
+      password: 'counter-pass-1',
+      permissions: ['search_warranty', 'stock_price'],
+    },
+  });
+  expect(staff.status()).toBe(201);
+  const login = await page.request.post('/api/staff/login', {
+    data: { email: staffEmail, password: 'counter-pass-1' },
+  });
+  expect(login.status()).toBe(200);
+  const { user } = (await login.json()) as { user: Record<string, unknown> };
+  await openAsOwner(page, { ...owner, user });
+
+  await page.goto('/staff/warranty');
+  const products = page.getByRole('table', { name: 'Products' });
+  // The first row is one of the last batch, added at once.
+  await expect(products.getByText(/^Redmi Note 1\d\d$/).first()).toBeVisible();
+  // Only the rows in view are built; the table still tells its whole length.
+  await expect(products).toHaveAttribute('aria-rowcount', '201');
+  await expect(products.getByText('Oldest Nokia')).toHaveCount(0);
+  await scrollToEnd(products);
+  await expect(products.getByText('Oldest Nokia')).toBeVisible();
+  await products.getByRole('button', { name: 'View Oldest Nokia' }).click();
+  const details = page.getByRole('dialog', { name: 'Details: Oldest Nokia' });
+  await expect(details).toContainText('SN: IMEI-0000');
+  await details.getByRole('button', { name: 'Close' }).click();
+  await expectAccessible(page, 'staff: warranty list scrolled to its end');
+
+  await page.goto('/staff/stock-price');
+  const content = page.getByRole('region', { name: 'Page content' });
+  await expect(content.getByText(/^Boat Rockerz \d+$/).first()).toBeVisible();
+  await expect(content.getByText('Last Speaker')).toHaveCount(0);
+  const stockList = isPhone
+    ? page.getByRole('list', { name: 'Stock list' })
+    : page.getByRole('table', { name: 'Stock list' });
+  await scrollToEnd(stockList);
+  await expect(content.getByText('Last Speaker')).toBeVisible();
+  await expectAccessible(page, 'staff: stock list scrolled to its end');
+  // The search reaches every entry, not only those built.
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await page.getByPlaceholder('Search Product Name, Model or Barcode...').fill('rz-199');
+  await expect(content.getByText('Last Speaker')).toBeVisible();
+  await expect(content.getByText(/^Boat Rockerz/)).toHaveCount(0);
 });

@@ -1,7 +1,7 @@
 import { act, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
-import { beforeEach, expect, vi } from 'vitest';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import type { SessionUser } from '../src/core/records';
 import {
   hangUntilAborted,
@@ -30,6 +30,18 @@ export function quietWarnings() {
   beforeEach(() => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
+}
+
+/**
+ * jsdom lays nothing out: a list's scroll frame gets a screen's height, so that the rows in
+ * view (and only those) are built.
+ */
+export function stubListLayout() {
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(640);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(1280);
+  });
+  afterEach(() => vi.restoreAllMocks());
 }
 
 /** Renders a page and waits until `isReady` finds its first answer shown. */

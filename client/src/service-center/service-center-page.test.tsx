@@ -176,6 +176,30 @@ describe('the invoice list', () => {
     ]);
   });
 
+  test('1,250 invoices: only the rows near the screen are built, and a far one opens from a search', async () => {
+    const invoiceIds = Array.from(
+      { length: 1250 },
+      (_, index) => `SC-260314-${String(100000 + index)}-AAA`,
+    );
+    fakeService(invoiceIds.map((invoiceId) => record(invoiceId)));
+    const user = await showPage();
+
+    const rows = () =>
+      within(screen.getByRole('table', { name: 'Invoices' }))
+        .getAllByRole('row')
+        .slice(1);
+    expect(rows().length).toBeLessThan(40);
+    expect(screen.getByRole('button', { name: invoiceIds[0] })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: invoiceIds[1249] })).not.toBeInTheDocument();
+
+    await user.type(screen.getByRole('searchbox', { name: 'Search invoices' }), '101249');
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    await user.click(screen.getByRole('button', { name: invoiceIds[1249] }));
+    expect(screen.getByRole('dialog', { name: 'Invoice Details' })).toHaveTextContent(
+      invoiceIds[1249]!,
+    );
+  });
+
   test('keeps only the answer to the latest call when list calls overlap', async () => {
     const service = fakeService([record('SC-260314-100000-AAA')]);
     const user = await showPage();

@@ -91,6 +91,9 @@ export function useStaffList<T extends object>(
   const queryKey = staffListKey(fetchList, ownerId);
   const list = useQuery({
     queryKey,
+    // Each load replaces the whole list; comparing thousands of entries with the last answer
+    // costs a phone more than drawing the entries in view again.
+    structuralSharing: false,
     queryFn:
       ownerId === null
         ? skipToken

@@ -8,6 +8,7 @@ import {
   openStaffPage,
   quietWarnings,
   staffUser,
+  stubListLayout,
 } from '../../test/staff-kit';
 import { StaffStockPriceList } from './staff-stock-price-list';
 
@@ -36,6 +37,7 @@ function setScreenWide(isWide: boolean) {
 }
 
 quietWarnings();
+stubListLayout();
 
 function stubList(answer?: StubHandler) {
   return stubFetch(answer ?? (() => jsonResponse(200, { success: true, data: ITEMS })));
@@ -98,6 +100,43 @@ describe('on a wide screen', () => {
     expect(screen.getByText('No products found.')).toBeInTheDocument();
   });
 });
+
+const MANY = Array.from({ length: 10_000 }, (_, index) => ({
+  id: index + 1,
+  product_name: `Entry ${index + 1}`,
+  model: index === 9876 ? 'ZX-LAST' : `M-${index + 1}`,
+  category: 'Audio',
+  price: '10',
+  stock: 1,
+  unique_code: `CODE${index + 1}`,
+}));
+
+test.each([
+  ['table', true, () => tableRows()],
+  [
+    'phone cards',
+    false,
+    () => within(screen.getByRole('list', { name: 'Stock list' })).getAllByRole('listitem'),
+  ],
+])(
+  '10,000 entries as a %s: only those in view are built, and the search reaches every one',
+  async (_case, isWide, shownEntries) => {
+    setScreenWide(isWide);
+    stubList(() => jsonResponse(200, { success: true, data: MANY }));
+    const { user } = await openStaffPage(<StaffStockPriceList user={STAFF} />, () =>
+      screen.findByText('Entry 1'),
+    );
+    expect(shownEntries().length).toBeLessThan(40);
+    expect(screen.queryByText('Entry 10000')).not.toBeInTheDocument();
+
+    await user.type(
+      screen.getByPlaceholderText('Search Product Name, Model or Barcode...'),
+      'zx-l',
+    );
+    expect(shownEntries()).toHaveLength(1);
+    expect(shownEntries()[0]).toHaveTextContent('Entry 9877');
+  },
+);
 
 test('phone cards show "No Model", the stock line and "View Label"', async () => {
   setScreenWide(false);

@@ -10,7 +10,7 @@ import { STAFF_NOTICE_MS, STAFF_NOTICE_TONES } from '../staff/staff-notice';
 import type { StaffPageProps } from '../staff/staff-pages';
 import { useStaffStock } from './use-staff-stock';
 import { StaffStockCards, StaffStockTable } from './staff-stock-views';
-import { filterStaffStock } from './stock-search';
+import { prepareStaffStockSearch } from './stock-search';
 
 // An entry without a code still opens its label, which then prints the name alone.
 const MISSING_CODE = { bars: 'No Barcode Data', code: 'N/A' };
@@ -22,7 +22,9 @@ export function StaffStockPriceList({ user }: StaffPageProps) {
   const isWide = useIsWideScreen();
   const { items, isLoading, reload } = useStaffStock(user, raiseNotice);
 
-  const shown = useMemo(() => filterStaffStock(items, searchText), [items, searchText]);
+  // Each list is read for searching once, so a keystroke costs a pass over prepared texts.
+  const searchLoaded = useMemo(() => prepareStaffStockSearch(items), [items]);
+  const shown = useMemo(() => searchLoaded(searchText), [searchLoaded, searchText]);
   const viewProps = { items: shown, isLoading, onOpenLabel: setPreviewItem };
 
   return (

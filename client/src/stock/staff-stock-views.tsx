@@ -1,5 +1,8 @@
 import type { StaffStockItem } from '../core/wire';
+import { useWindowRows } from '../widgets/use-window-rows';
+import { VirtualTable, type TableColumn } from '../widgets/virtual-table';
 import { CategoryBadge, LabelButton, StockBadge } from './stock-badges';
+import { VIRTUAL_LIST_FROM } from './stock-table';
 
 interface StockViewProps {
   items: readonly StaffStockItem[];
@@ -7,84 +10,143 @@ interface StockViewProps {
   onOpenLabel: (item: StaffStockItem) => void;
 }
 
-const COLUMNS = ['Product Name', 'Model', 'Category', 'Price', 'Stock', 'Action'] as const;
+/** Rows are one line high (long texts end in an ellipsis), so they need no measuring. */
+const ROW_HEIGHT = 53;
 
+const COLUMNS: readonly TableColumn[] = [
+  { title: 'Product Name', width: 'w-[30%]' },
+  { title: 'Model', width: 'w-[18%]' },
+  { title: 'Category', width: 'w-[16%]' },
+  { title: 'Price', width: 'w-[13%]' },
+  { title: 'Stock', width: 'w-[10%]' },
+  { title: 'Action', width: 'w-[13%]' },
+];
+
+const CELL = 'truncate px-4 text-sm';
+
+/** The wide-screen list: a real table; a long one holds only the rows in view. */
 export function StaffStockTable({ items, isLoading, onOpenLabel }: StockViewProps) {
-  const stateText = isLoading
-    ? 'Loading inventory...'
-    : items.length === 0
-      ? 'No products found.'
-      : null;
   return (
-    <div className="overflow-x-auto rounded-xl border border-line bg-surface">
-      <table className="w-full min-w-[680px] border-collapse text-left" aria-label="Stock list">
-        <thead className="bg-surface-muted text-xs font-semibold tracking-wide text-muted uppercase">
-          <tr className="border-b border-line">
-            {COLUMNS.map((title) => (
-              <th key={title} scope="col" className="px-4 py-3">
-                {title}
-              </th>
-            ))}
-          </tr>
-        </thead>
-        <tbody>
-          {stateText !== null ? (
-            <tr>
-              <td colSpan={COLUMNS.length} className="px-4 py-10 text-center text-sm text-muted">
-                {stateText}
-              </td>
-            </tr>
-          ) : (
-            items.map((item) => (
-              <tr key={item.id} className="border-b border-line-soft hover:bg-surface-muted">
-                <td className="px-4 py-3 font-bold break-words text-ink">{item.product_name}</td>
-                <td className="px-4 py-3 text-sm text-body-soft">{item.model || '-'}</td>
-                <td className="px-4 py-3">
-                  <CategoryBadge category={item.category} />
-                </td>
-                <td className="px-4 py-3 text-sm font-semibold whitespace-nowrap text-success-strong">
-                  ₹{item.price}
-                </td>
-                <td className="px-4 py-3">
-                  <StockBadge stock={item.stock} />
-                </td>
-                <td className="px-4 py-3">
-                  <LabelButton onClick={() => onOpenLabel(item)}>Label</LabelButton>
-                </td>
-              </tr>
-            ))
-          )}
-        </tbody>
-      </table>
+    <VirtualTable
+      label="Stock list"
+      columns={COLUMNS}
+      rows={items}
+      rowHeight={ROW_HEIGHT}
+      isLoading={isLoading}
+      loadingText="Loading inventory..."
+      emptyText="No products found."
+      virtualFrom={VIRTUAL_LIST_FROM}
+      frameHeight="max-h-[calc(100dvh-15rem)]"
+      tableWidth="min-w-[680px]"
+      renderCells={(item) => (
+        <>
+          <td className={`${CELL} font-bold text-ink`} title={item.product_name}>
+            {item.product_name}
+          </td>
+          <td className={`${CELL} text-body-soft`} title={item.model || undefined}>
+            {item.model || '-'}
+          </td>
+          <td className={CELL}>
+            <CategoryBadge category={item.category} />
+          </td>
+          <td className={`${CELL} font-semibold text-success-strong`}>₹{item.price}</td>
+          <td className="px-4">
+            <StockBadge stock={item.stock} />
+          </td>
+          <td className="px-4">
+            <LabelButton onClick={() => onOpenLabel(item)}>Label</LabelButton>
+          </td>
+        </>
+      )}
+    />
+  );
+}
+
+/**
+ * Every card has one height, room for a name of two lines (a longer one ends in an
+ * ellipsis, other long texts after one line), so cards need no measuring.
+ */
+const CARD_HEIGHT = 188;
+const CARD_GAP = 12;
+
+function StaffStockCard({
+  item,
+  onOpenLabel,
+}: {
+  item: StaffStockItem;
+  onOpenLabel: (item: StaffStockItem) => void;
+}) {
+  return (
+    <div
+      style={{ height: CARD_HEIGHT }}
+      className="flex flex-col justify-between rounded-xl border border-line bg-surface p-4 shadow-sm"
+    >
+      <div className="flex items-start justify-between gap-3">
+        <div className="min-w-0">
+          <p className="line-clamp-2 font-bold break-words text-ink" title={item.product_name}>
+            {item.product_name}
+          </p>
+          <p className="truncate text-sm text-muted">{item.model || 'No Model'}</p>
+        </div>
+        <p className="max-w-[45%] shrink-0 truncate text-lg font-bold text-success-strong">
+          ₹{item.price}
+        </p>
+      </div>
+      <div className="flex flex-wrap items-center gap-2">
+        <CategoryBadge category={item.category} />
+        <StockBadge stock={item.stock} isLabelled />
+      </div>
+      <LabelButton size="md" onClick={() => onOpenLabel(item)} className="w-full">
+        View Label
+      </LabelButton>
     </div>
   );
 }
 
+/** The phone list: one card per entry; a long list builds only the cards near the view. */
 export function StaffStockCards({ items, isLoading, onOpenLabel }: StockViewProps) {
+  const isVirtual = !isLoading && items.length >= VIRTUAL_LIST_FROM;
+  const { listRef, listTop, virtualizer } = useWindowRows<HTMLUListElement>({
+    count: isVirtual ? items.length : 0,
+    estimateSize: CARD_HEIGHT + CARD_GAP,
+    getKey: (index) => String(items[index]?.id ?? index),
+  });
+
   if (isLoading) return <p className="py-10 text-center text-sm text-muted">Loading...</p>;
   if (items.length === 0) {
     return <p className="py-10 text-center text-sm text-muted">No products found</p>;
   }
+  if (!isVirtual) {
+    return (
+      <ul aria-label="Stock list" className="space-y-3">
+        {items.map((item) => (
+          <li key={item.id}>
+            <StaffStockCard item={item} onOpenLabel={onOpenLabel} />
+          </li>
+        ))}
+      </ul>
+    );
+  }
   return (
-    <ul aria-label="Stock list" className="space-y-3">
-      {items.map((item) => (
-        <li key={item.id} className="rounded-xl border border-line bg-surface p-4 shadow-sm">
-          <div className="flex items-start justify-between gap-3">
-            <div className="min-w-0">
-              <p className="font-bold break-words text-ink">{item.product_name}</p>
-              <p className="text-sm text-muted">{item.model || 'No Model'}</p>
-            </div>
-            <p className="shrink-0 text-lg font-bold text-success-strong">₹{item.price}</p>
-          </div>
-          <div className="mt-3 flex flex-wrap items-center gap-2">
-            <CategoryBadge category={item.category} />
-            <StockBadge stock={item.stock} isLabelled />
-          </div>
-          <LabelButton size="md" onClick={() => onOpenLabel(item)} className="mt-4 w-full">
-            View Label
-          </LabelButton>
-        </li>
-      ))}
+    <ul
+      ref={listRef}
+      aria-label="Stock list"
+      className="relative"
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((card) => {
+        const item = items[card.index];
+        if (!item) return null;
+        return (
+          <li
+            key={card.key}
+            className="absolute inset-x-0 top-0"
+            style={{ transform: `translateY(${card.start - listTop}px)` }}
+          >
+            <StaffStockCard item={item} onOpenLabel={onOpenLabel} />
+          </li>
+        );
+      })}
     </ul>
   );
 }

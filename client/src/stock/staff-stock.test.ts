@@ -22,6 +22,7 @@ describe('filterStaffStock', () => {
     ['part of a barcode in other case', 'q2m9', [1]],
     ['the category is not searched', 'rockerz', [1]],
     ['a blank is not trimmed away', 'guard ', []],
+    ['a text running from the name into the model matches neither', 'guardsg', []],
     ['nothing matches', 'laptop', []],
   ])('%s', (_case, text, expected) => {
     expect(filterStaffStock(items, text).map((item) => item.id)).toEqual(expected);

@@ -36,14 +36,33 @@ export function filterStockItems<T extends SearchedEntry & { model_code?: string
   ]);
 }
 
-/** The same search over the staff view, which names the model `model`. */
+/**
+ * The same search over the staff view, which names the model `model`, for a loaded list
+ * searched again at every keystroke: each entry's texts are joined and lower-cased once here.
+ * The search it hands back keeps the service's order; an empty text keeps every entry.
+ */
+export function prepareStaffStockSearch<T extends SearchedEntry & { model?: string | null }>(
+  items: readonly T[],
+): (searchText: string) => T[] {
+  // A line break cannot be typed into the search box, so a match never spans two texts.
+  const texts = items.map((item) =>
+    [item.product_name ?? '', item.model ?? '', item.unique_code ?? ''].join('\n').toLowerCase(),
+  );
+  return (searchText) => {
+    if (searchText === '') return items.slice();
+    const folded = searchText.toLowerCase();
+    const shown: T[] = [];
+    for (let index = 0; index < items.length; index++) {
+      if (texts[index]!.includes(folded)) shown.push(items[index]!);
+    }
+    return shown;
+  };
+}
+
+/** The staff search in one go; see `prepareStaffStockSearch`. */
 export function filterStaffStock<T extends SearchedEntry & { model?: string | null }>(
   items: readonly T[],
   searchText: string,
 ): T[] {
-  return filterByTexts(items, searchText, (item) => [
-    item.product_name,
-    item.model,
-    item.unique_code,
-  ]);
+  return prepareStaffStockSearch(items)(searchText);
 }

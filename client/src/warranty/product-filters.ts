@@ -30,14 +30,6 @@ export const PRODUCT_TEXT_FILTERS: readonly {
 ];
 
 /**
- * Whether a field holds an already lower-cased filter, ignoring case; an empty one always
- * does. Read as text: records of an older service may lack a field or carry a number.
- */
-function containsFolded(value: unknown, lowerNeedle: string): boolean {
-  return lowerNeedle === '' || readText(value).toLowerCase().includes(lowerNeedle);
-}
-
-/**
  * The owner's list, for a loaded list filtered again at every keystroke: each product's fields
  * are read as text and lower-cased once here, not once per key over thousands of rows.
  * The filter it hands back gives the loaded products, in their order, that pass every
@@ -87,25 +79,46 @@ export function applyFilters(
 }
 
 /**
- * The staff list: the loaded products, in loaded order, whose shop, product name and phone
- * contain their filters ignoring letter case, and whose status equals the status filter
- * exactly. The serial filter is not applied here: the service applies it at the next load.
+ * The staff list, for a loaded list filtered again at every keystroke: the shop, product name
+ * and phone of each product are lower-cased once here. The filter it hands back gives the
+ * loaded products, in loaded order, whose shop, product name and phone contain their filters
+ * ignoring letter case, and whose status equals the status filter exactly. The serial filter
+ * is not applied here: the service applies it at the next load.
  */
+export function prepareStaffProductFilter(
+  products: readonly ReceivedProduct[],
+): (filters: ProductFilters) => ReceivedProduct[] {
+  const shops = products.map((product) => readText(product.shop_name).toLowerCase());
+  const names = products.map((product) => readText(product.product_name).toLowerCase());
+  const phones = products.map((product) => readText(product.customer_phone).toLowerCase());
+  return (filters) => {
+    const shop = filters.shopName.toLowerCase();
+    const name = filters.product.toLowerCase();
+    const phone = filters.phoneNumber.toLowerCase();
+    const { status } = filters;
+    if (shop === '' && name === '' && phone === '' && status === '') return products.slice();
+    const shown: ReceivedProduct[] = [];
+    for (let index = 0; index < products.length; index++) {
+      const product = products[index]!;
+      if (
+        (shop === '' || shops[index]!.includes(shop)) &&
+        (name === '' || names[index]!.includes(name)) &&
+        (phone === '' || phones[index]!.includes(phone)) &&
+        (status === '' || product.status === status)
+      ) {
+        shown.push(product);
+      }
+    }
+    return shown;
+  };
+}
+
+/** The staff list in one go; see `prepareStaffProductFilter`. */
 export function filterStaffProducts(
   products: readonly ReceivedProduct[],
   filters: ProductFilters,
 ): ReceivedProduct[] {
-  const shop = filters.shopName.toLowerCase();
-  const name = filters.product.toLowerCase();
-  const phone = filters.phoneNumber.toLowerCase();
-  const { status } = filters;
-  return products.filter(
-    (product) =>
-      containsFolded(product.shop_name, shop) &&
-      containsFolded(product.product_name, name) &&
-      containsFolded(product.customer_phone, phone) &&
-      (status === '' || product.status === status),
-  );
+  return prepareStaffProductFilter(products)(filters);
 }
 
 /**

@@ -16,6 +16,7 @@ import {
   quietWarnings,
   settle,
   staffUser,
+  stubListLayout,
 } from '../../test/staff-kit';
 import type { SessionUser } from '../core/records';
 import type { ProductFixture } from './product-fixtures';
@@ -49,6 +50,7 @@ const PRODUCTS: ProductFixture[] = [
 ];
 
 quietWarnings();
+stubListLayout();
 
 function stubList(answer?: StubHandler) {
   return stubFetch(answer ?? (() => jsonResponse(200, { success: true, data: PRODUCTS })));
@@ -132,6 +134,40 @@ describe('filters', () => {
     await waitFor(() => expect(bodyRows()).toHaveLength(1));
     expect(bodyRows()[0]).toHaveTextContent('iPhone 13');
     expect(requests).toHaveLength(1);
+  });
+
+  test('5,000 products: only the rows in view are built, and the filters still reach every row', async () => {
+    const many: ProductFixture[] = Array.from({ length: 5000 }, (_, index) => ({
+      id: index + 1,
+      product_name: index === 4321 ? 'Zebra Tab' : `Phone ${index + 1}`,
+      serial_number: `SN-${index + 1}`,
+      customer_phone: index === 4999 ? 'EXT-LAST' : `98450${index}`,
+      shop_name: 'Fixit Hub',
+      status: index === 4998 ? 'picked' : 'pending',
+    }));
+    stubList(() => jsonResponse(200, { success: true, data: many }));
+    const { user } = await openStaffPage(<StaffWarrantySearch user={STAFF} />, () =>
+      screen.findByText('Phone 1'),
+    );
+
+    const table = screen.getByRole('table', { name: 'Products' });
+    expect(table).toHaveAttribute('aria-rowcount', '5001');
+    expect(bodyRows().length).toBeLessThan(40);
+    expect(bodyRows()[0]).toHaveAttribute('aria-rowindex', '2');
+    expect(screen.queryByText('Phone 5000')).not.toBeInTheDocument();
+
+    await user.type(screen.getByPlaceholderText('Product Name'), 'zebra');
+    expect(bodyRows()).toHaveLength(1);
+    expect(bodyRows()[0]).toHaveTextContent('Zebra TabSN: SN-4322');
+    await user.clear(screen.getByPlaceholderText('Product Name'));
+    await user.type(screen.getByPlaceholderText('Phone Number'), 'ext-last');
+    expect(bodyRows()).toHaveLength(1);
+    expect(bodyRows()[0]).toHaveTextContent('Phone 5000');
+    await user.clear(screen.getByPlaceholderText('Phone Number'));
+    await user.selectOptions(screen.getByLabelText('Status'), 'Picked Up');
+    expect(bodyRows()).toHaveLength(1);
+    expect(bodyRows()[0]).toHaveTextContent('Phone 4999');
+    expect(table).toHaveAttribute('aria-rowcount', '2');
   });
 
   test('the serial is asked of the service when its field is left, and Reset brings all back', async () => {

@@ -1,6 +1,6 @@
 import { skipToken, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Filter, RotateCcw, Search } from 'lucide-react';
-import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { reloadQuery } from '../core/query-client';
 import { useLoadFailure } from '../core/query-hooks';
 import { restartApp } from '../core/restart-app';
@@ -12,7 +12,11 @@ import { RefreshableHeader } from '../widgets/refreshable-header';
 import type { StaffPageProps } from '../staff/staff-pages';
 import { readOwnerId } from '../staff/staff-session';
 import { ProductFilterForm } from './product-filter-form';
-import { EMPTY_PRODUCT_FILTERS, filterStaffProducts, type ProductFilters } from './product-filters';
+import {
+  EMPTY_PRODUCT_FILTERS,
+  prepareStaffProductFilter,
+  type ProductFilters,
+} from './product-filters';
 import { loadStaffWarranty, staffWarrantyKey } from './warranty-api';
 import { WarrantyDetailsDialog } from './warranty-details-dialog';
 import { WarrantyResultsTable } from './warranty-results-table';
@@ -43,6 +47,9 @@ export function StaffWarrantySearch({ user }: StaffPageProps) {
   const key = staffWarrantyKey(ownerId);
   const list = useQuery({
     queryKey: key,
+    // Each load replaces the whole list; comparing 20,000 rows with the last answer costs a
+    // phone more than drawing the rows in view again.
+    structuralSharing: false,
     queryFn:
       ownerId === null
         ? skipToken
@@ -57,14 +64,11 @@ export function StaffWarrantySearch({ user }: StaffPageProps) {
     void reloadQuery(queryClient, key);
   };
 
-  // A long list stays responsive while typing: the table follows a keystroke behind. The
-  // earlier rows stay while a load runs, and after a failed one.
+  // The earlier rows stay while a load runs, and after a failed one. Each list is read for
+  // filtering once, so a keystroke over 20,000 products costs a pass over prepared texts.
   const products = list.data;
-  const deferredFilters = useDeferredValue(filters);
-  const shown = useMemo(
-    () => filterStaffProducts(products ?? [], deferredFilters),
-    [products, deferredFilters],
-  );
+  const filterLoaded = useMemo(() => prepareStaffProductFilter(products ?? []), [products]);
+  const shown = useMemo(() => filterLoaded(filters), [filterLoaded, filters]);
 
   const handleChange = (key: keyof ProductFilters, value: string) =>
     setFilters((current) => ({ ...current, [key]: value }));

@@ -3,41 +3,59 @@ import { memo } from 'react';
 import type { ReceivedProduct } from '../core/wire';
 import { formatDate } from '../widgets/format-date';
 import { IconButton } from '../widgets/kit/icon-button';
-import { HEAD_CELL, STICKY_CELL, STICKY_HEAD } from '../widgets/virtual-table';
+import { useIsWideScreen } from '../widgets/use-wide-screen';
+import { STICKY_CELL, VirtualTable, type TableColumn } from '../widgets/virtual-table';
 import { StatusBadge } from './status-badge';
 
-const COLUMNS = ['Product', 'Customer', 'Dates', 'Status', 'View'] as const;
+/** Two lines a row (long texts end in an ellipsis), so rows need no measuring. */
+const ROW_HEIGHT = 64;
+/** On a phone the product's name may take two lines in its narrow held column. */
+const PHONE_ROW_HEIGHT = 80;
 
-const HEAD_CELLS: Partial<Record<(typeof COLUMNS)[number], string>> = {
-  Product: `max-md:px-3 ${STICKY_HEAD.start}`,
-  View: `text-right max-md:px-1 ${STICKY_HEAD.end}`,
-};
+// The customer takes what the fixed columns leave. On a phone the table scrolls sideways,
+// the product and its View button held at the panel's edges.
+const COLUMNS: readonly TableColumn[] = [
+  { title: 'Product', width: 'w-[32%] max-md:w-36', sticky: 'start' },
+  { title: 'Customer', width: 'w-auto' },
+  { title: 'Dates', width: 'w-[140px]' },
+  { title: 'Status', width: 'w-[128px]' },
+  { title: 'View', width: 'w-[72px] max-md:w-[68px]', isEnd: true, sticky: 'end' },
+];
 
-interface ResultRowProps {
+interface ResultCellsProps {
   product: ReceivedProduct;
   onView: (product: ReceivedProduct) => void;
 }
 
-// Memoised: typing in a filter re-renders only the table body, not every unchanged row.
-const ResultRow = memo(function ResultRow({ product, onView }: ResultRowProps) {
+// Memoised: a keystroke that keeps a product in view does not build its cells again.
+const ResultCells = memo(function ResultCells({ product, onView }: ResultCellsProps) {
   return (
-    <tr className="border-b border-line-soft bg-surface align-top hover:bg-surface-muted">
-      <td className={`px-4 py-3 max-md:w-36 max-md:min-w-36 max-md:px-3 ${STICKY_CELL.start}`}>
-        <p className="font-semibold break-words text-ink">{product.product_name}</p>
-        <p className="font-mono text-xs text-muted">SN: {product.serial_number}</p>
+    <>
+      <td className={`px-4 max-md:px-3 ${STICKY_CELL.start}`}>
+        <p
+          className="truncate font-semibold text-ink max-md:line-clamp-2 max-md:whitespace-normal max-md:break-words"
+          title={product.product_name}
+        >
+          {product.product_name}
+        </p>
+        <p className="truncate font-mono text-xs text-muted" title={product.serial_number}>
+          SN: {product.serial_number}
+        </p>
       </td>
-      <td className="px-4 py-3 text-sm">
-        <p className="text-ink-soft">{product.customer_name}</p>
-        <p className="text-muted">{product.customer_phone}</p>
+      <td className="px-4 text-sm">
+        <p className="truncate text-ink-soft" title={product.customer_name}>
+          {product.customer_name}
+        </p>
+        <p className="truncate text-muted">{product.customer_phone}</p>
       </td>
-      <td className="px-4 py-3 text-xs whitespace-nowrap text-body-soft">
+      <td className="px-4 text-xs whitespace-nowrap text-body-soft">
         <p>Rec: {formatDate(product.received_date)}</p>
         <p>Del: {formatDate(product.delivered_date)}</p>
       </td>
-      <td className="px-4 py-3">
+      <td className="px-4">
         <StatusBadge status={product.status} spelling="code" />
       </td>
-      <td className={`px-4 py-3 text-right max-md:px-1 max-md:py-1.5 ${STICKY_CELL.end}`}>
+      <td className={`px-4 text-right max-md:px-1 ${STICKY_CELL.end}`}>
         <IconButton
           label={`View ${product.product_name}`}
           icon={Eye}
@@ -46,7 +64,7 @@ const ResultRow = memo(function ResultRow({ product, onView }: ResultRowProps) {
           onClick={() => onView(product)}
         />
       </td>
-    </tr>
+    </>
   );
 });
 
@@ -56,46 +74,26 @@ interface WarrantyResultsTableProps {
 }
 
 /**
- * No loading row: the earlier rows stay until an answer replaces them. On a narrow screen the
- * table scrolls sideways inside its panel, the product and its View button held at the edges.
+ * No loading row: the earlier rows stay until an answer replaces them. Only the rows in view
+ * are built, so a busy shop's 20,000 products open and filter as quickly as twenty.
  */
 export function WarrantyResultsTable({ products, onView }: WarrantyResultsTableProps) {
+  const isWide = useIsWideScreen();
   return (
-    // Focusable, so that a keyboard can scroll it sideways when no control in it takes the focus.
-    <div
-      role="region"
-      aria-label="Products"
-      tabIndex={0}
-      className="overflow-x-auto rounded-xl border border-line bg-surface shadow-sm focus-visible:outline-2 focus-visible:outline-primary"
-    >
-      <table className="w-full min-w-[640px] border-collapse text-left" aria-label="Products">
-        <thead className="text-xs font-semibold tracking-wide text-muted uppercase">
-          <tr>
-            {COLUMNS.map((title) => (
-              <th
-                key={title}
-                scope="col"
-                className={`px-4 py-3 ${HEAD_CELL} ${HEAD_CELLS[title] ?? ''}`.trimEnd()}
-              >
-                {title}
-              </th>
-            ))}
-          </tr>
-        </thead>
-        <tbody>
-          {products.length === 0 ? (
-            <tr>
-              <td colSpan={COLUMNS.length} className="px-4 py-10 text-center text-sm text-muted">
-                No products found.
-              </td>
-            </tr>
-          ) : (
-            products.map((product) => (
-              <ResultRow key={product.id} product={product} onView={onView} />
-            ))
-          )}
-        </tbody>
-      </table>
-    </div>
+    <VirtualTable
+      label="Products"
+      regionLabel="Products"
+      columns={COLUMNS}
+      rows={products}
+      rowHeight={isWide ? ROW_HEIGHT : PHONE_ROW_HEIGHT}
+      isLoading={false}
+      loadingText=""
+      emptyText="No products found."
+      // Few beyond the view: a keystroke that changes every row builds only what is needed.
+      overscan={5}
+      frameHeight="max-h-[calc(100dvh-7rem)]"
+      tableWidth="min-w-[640px]"
+      renderCells={(product) => <ResultCells product={product} onView={onView} />}
+    />
   );
 }

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import type { RecordId } from '../core/records';
 
 export interface TableColumn {
@@ -54,12 +54,19 @@ interface VirtualTableProps<T extends { id: RecordId }> {
   emptyText: string;
   /** From this many rows on only those in view are built; a shorter list is built whole. */
   virtualFrom?: number;
+  /** Rows built beyond each edge of the view. */
+  overscan?: number;
   /**
    * The frame's height class (`max-h-…`) and the table's width class (`min-w-…`). A table
    * wider than its frame scrolls sideways inside it, never the page.
    */
   frameHeight: string;
   tableWidth: string;
+  /**
+   * Names the frame as a region that takes the focus, so that a keyboard can scroll it when
+   * no control inside does (an empty list still scrolls sideways on a phone).
+   */
+  regionLabel?: string;
   /** The cells of one row. */
   renderCells: (row: T) => ReactNode;
 }
@@ -78,8 +85,10 @@ export function VirtualTable<T extends { id: RecordId }>({
   loadingText,
   emptyText,
   virtualFrom = 0,
+  overscan = 10,
   frameHeight,
   tableWidth,
+  regionLabel,
   renderCells,
 }: VirtualTableProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -91,11 +100,14 @@ export function VirtualTable<T extends { id: RecordId }>({
     count: isVirtual ? rows.length : 0,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => rowHeight,
-    overscan: 10,
+    overscan,
     getItemKey: (index) => String(rows[index]?.id ?? index),
     // React 19 warns about flushSync inside its own render cycle; a plain re-render is enough.
     useFlushSync: false,
   });
+
+  // A row height that follows the screen's width changes every row's place.
+  useEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
 
   const shown = isVirtual
     ? virtualizer.getVirtualItems()
@@ -104,9 +116,14 @@ export function VirtualTable<T extends { id: RecordId }>({
   const lastEnd = shown[shown.length - 1]?.end ?? 0;
 
   return (
+    // Contained (layout, paint, style; it clips its rows anyway): a keystroke that changes the
+    // rows then lays out and repaints this frame alone, not the page around it.
     <div
       ref={scrollRef}
-      className={`${frameHeight} min-h-48 overflow-auto rounded-xl border border-line bg-surface shadow-sm`}
+      {...(regionLabel === undefined
+        ? {}
+        : { role: 'region', 'aria-label': regionLabel, tabIndex: 0 })}
+      className={`${frameHeight} min-h-48 overflow-auto rounded-xl border border-line bg-surface shadow-sm [contain:content] focus-visible:outline-2 focus-visible:outline-primary`}
     >
       <table
         className={`w-full ${tableWidth} table-fixed border-collapse text-left`}
