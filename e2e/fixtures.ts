@@ -81,9 +81,16 @@ export async function openOwnerPage(page: Page, label: string): Promise<void> {
  * typed address is a start-up, which opens the landing page. The open page is left as it is.
  */
 export async function openPageAt(page: Page, path: string): Promise<void> {
+  const isPhone = (page.viewportSize()?.width ?? 1280) < 768;
+  // The address is read only once the workspace shows: until then it may still be the typed one.
+  await expect(
+    isPhone
+      ? page.getByRole('button', { name: 'Open menu' })
+      : page.getByRole('navigation').first(),
+  ).toBeVisible();
   if (new URL(page.url()).pathname === path) return;
   const link = `a[href="${path}"]`;
-  if ((page.viewportSize()?.width ?? 1280) < 768) {
+  if (isPhone) {
     await page.getByRole('button', { name: 'Open menu' }).click();
     const drawer = page.getByRole('dialog', { name: 'Menu' });
     await drawer.locator(link).click();

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './a11y.js';
-import { openAsOwner, signUpOwner, uniqueEmail } from './fixtures.js';
+import { openAsOwner, openPageAt, signUpOwner, uniqueEmail } from './fixtures.js';
 
 /** The number of pages in a PDF: its page objects, not the page tree ("/Type /Pages"). */
 function countPdfPages(pdf: Buffer): number {
@@ -326,6 +326,7 @@ test('an owner with a long dispatch list reaches its oldest invoice by scrolling
 
   await openAsOwner(page, owner);
   await page.goto('/service-center');
+  await openPageAt(page, '/service-center');
   const table = page.getByRole('table', { name: 'Invoices' });
   await expect(table.getByRole('button', { name: listed.records[0]!.invoice_id })).toBeVisible();
   // Only the rows near the screen are built.

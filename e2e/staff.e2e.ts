@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './a11y.js';
-import { openAsOwner, signUpOwner, uniqueEmail } from './fixtures.js';
+import { openAsOwner, openPageAt, signUpOwner, uniqueEmail } from './fixtures.js';
 
 /** The menu of the signed-in user: the fixed column on a desktop, the drawer on a phone. */
 async function openMenu(page: Page, isPhone: boolean, name: string) {
@@ -206,7 +206,7 @@ test('a staff member reaches the last of a long product list and a long price li
   await details.getByRole('button', { name: 'Close' }).click();
   await expectAccessible(page, 'staff: warranty list scrolled to its end');
 
-  await page.goto('/staff/stock-price');
+  await openPageAt(page, '/staff/stock-price');
   const content = page.getByRole('region', { name: 'Page content' });
   await expect(content.getByText(/^Boat Rockerz \d+$/).first()).toBeVisible();
   await expect(content.getByText('Last Speaker')).toHaveCount(0);
