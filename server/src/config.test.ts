@@ -8,6 +8,7 @@ describe('loadConfig', () => {
       port: 8080,
       host: '127.0.0.1',
       databaseUrl: undefined,
+      databasePoolMode: 'session',
       appUrl: 'http://localhost:8080',
       smtpUrl: undefined,
       cookieSecure: 'auto',
@@ -51,6 +52,11 @@ describe('loadConfig', () => {
       expected: { databaseUrl: 'postgres://u:p@db/kestrova' },
     },
     {
+      name: 'a transaction pooler in front of PostgreSQL',
+      env: { DATABASE_POOL_MODE: 'Transaction' },
+      expected: { databasePoolMode: 'transaction' },
+    },
+    {
       name: 'an SMTP server',
       env: { SMTP_URL: 'smtps://u:p@mail.example.in' },
       expected: { smtpUrl: 'smtps://u:p@mail.example.in' },
@@ -85,6 +91,7 @@ describe('loadConfig', () => {
     { env: { APP_URL: 'https://example.in/?x=1' }, message: /APP_URL/ },
     { env: { AUTH_RATE_LIMIT: '0' }, message: /AUTH_RATE_LIMIT/ },
     { env: { LIST_CACHE_MB: '64MB' }, message: /LIST_CACHE_MB/ },
+    { env: { DATABASE_POOL_MODE: 'statement' }, message: /DATABASE_POOL_MODE/ },
   ])('refuses $env', ({ env, message }) => {
     expect(() => loadConfig(env)).toThrow(message);
   });

@@ -6,12 +6,19 @@ export type LogLevel = (typeof logLevels)[number];
 
 export type CookieSecure = 'auto' | 'always' | 'never';
 
+export type DatabasePoolMode = 'session' | 'transaction';
+
 export interface Config {
   port: number;
   host: string;
   dataDir: string;
   /** Set: storage is PostgreSQL; unset: the embedded SQLite file in `dataDir`. */
   databaseUrl: string | undefined;
+  /**
+   * `transaction` when `databaseUrl` names a pooler in transaction mode (PgBouncer): the next
+   * transaction may meet another server connection, so no statement is kept by name.
+   */
+  databasePoolMode: DatabasePoolMode;
   /** Origin and path prefix of e-mailed links, without a trailing slash. */
   appUrl: string;
   smtpUrl: string | undefined;
@@ -44,6 +51,7 @@ export function loadConfig(env: Env): Config {
     host: readText(env.HOST) ?? '127.0.0.1',
     dataDir: resolve(readText(env.DATA_DIR) ?? './data'),
     databaseUrl: readUrl('DATABASE_URL', env.DATABASE_URL, ['postgres:', 'postgresql:']),
+    databasePoolMode: readDatabasePoolMode(env.DATABASE_POOL_MODE),
     appUrl: readAppUrl(env.APP_URL, port),
     smtpUrl: readUrl('SMTP_URL', env.SMTP_URL, ['smtp:', 'smtps:']),
     cookieSecure: readCookieSecure(env.COOKIE_SECURE),
@@ -119,6 +127,13 @@ function readCookieSecure(value: string | undefined): CookieSecure {
   if (text === 'true') return 'always';
   if (text === 'false') return 'never';
   throw new ConfigError(`COOKIE_SECURE must be true, false or auto, not "${value}"`);
+}
+
+function readDatabasePoolMode(value: string | undefined): DatabasePoolMode {
+  const text = readText(value)?.toLowerCase();
+  if (text === undefined || text === 'session') return 'session';
+  if (text === 'transaction') return 'transaction';
+  throw new ConfigError(`DATABASE_POOL_MODE must be session or transaction, not "${value}"`);
 }
 
 function readLogLevel(value: string | undefined): LogLevel {
