@@ -15,6 +15,7 @@ describe('loadConfig', () => {
       logLevel: 'info',
       authRateLimit: 10,
       listCacheBytes: 64 * 1_048_576,
+      drainSeconds: 0,
     });
     expect(config.dataDir).toBe(`${process.cwd()}/data`);
     expect(config.clientDir).toMatch(/dist\/client$/);
@@ -57,6 +58,11 @@ describe('loadConfig', () => {
       expected: { databasePoolMode: 'transaction' },
     },
     {
+      name: 'DRAIN_SECONDS',
+      env: { DRAIN_SECONDS: '5' },
+      expected: { drainSeconds: 5 },
+    },
+    {
       name: 'an SMTP server',
       env: { SMTP_URL: 'smtps://u:p@mail.example.in' },
       expected: { smtpUrl: 'smtps://u:p@mail.example.in' },
@@ -92,6 +98,7 @@ describe('loadConfig', () => {
     { env: { AUTH_RATE_LIMIT: '0' }, message: /AUTH_RATE_LIMIT/ },
     { env: { LIST_CACHE_MB: '64MB' }, message: /LIST_CACHE_MB/ },
     { env: { DATABASE_POOL_MODE: 'statement' }, message: /DATABASE_POOL_MODE/ },
+    { env: { DRAIN_SECONDS: '-1' }, message: /DRAIN_SECONDS/ },
   ])('refuses $env', ({ env, message }) => {
     expect(() => loadConfig(env)).toThrow(message);
   });

@@ -32,6 +32,11 @@ export interface Config {
   clientDir: string;
   /** Bytes of finished list answers kept in this process (JSON with its br and gzip forms). */
   listCacheBytes: number;
+  /**
+   * Seconds a stopped process keeps serving while its health check answers 503, so that a
+   * balancer stops sending it requests before it closes.
+   */
+  drainSeconds: number;
 }
 
 export class ConfigError extends Error {
@@ -60,6 +65,7 @@ export function loadConfig(env: Env): Config {
     statusRateLimit: readPositiveInteger('STATUS_RATE_LIMIT', env.STATUS_RATE_LIMIT) ?? 60,
     clientDir: defaultClientDir,
     listCacheBytes: (readPositiveInteger('LIST_CACHE_MB', env.LIST_CACHE_MB) ?? 64) * 1_048_576,
+    drainSeconds: readDrainSeconds(env.DRAIN_SECONDS),
   };
 }
 
@@ -85,6 +91,16 @@ function readPositiveInteger(name: string, value: string | undefined): number | 
     throw new ConfigError(`${name} must be a whole number of 1 or more, not "${text}"`);
   }
   return number;
+}
+
+function readDrainSeconds(value: string | undefined): number {
+  const text = readText(value);
+  if (text === undefined) return 0;
+  const seconds = /^\d+$/.test(text) ? Number(text) : NaN;
+  if (!Number.isSafeInteger(seconds) || seconds > 600) {
+    throw new ConfigError(`DRAIN_SECONDS must be a whole number from 0 to 600, not "${text}"`);
+  }
+  return seconds;
 }
 
 function readUrl(name: string, value: string | undefined, protocols: string[]): string | undefined {
