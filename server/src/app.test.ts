@@ -185,6 +185,25 @@ describe.each(dialects)('the service on %s', (dialect) => {
     });
     expect(answer.headers['strict-transport-security']).toBeUndefined();
   });
+
+  test('a balancer on another machine counts once TRUSTED_PROXIES names it', async () => {
+    const behind = await createTestApp(dialect, { config: { trustedProxies: ['10.0.0.0/8'] } });
+    try {
+      const over = (remoteAddress: string) =>
+        request(behind.app, {
+          method: 'GET',
+          url: '/api/health',
+          headers: { 'x-forwarded-proto': 'https' },
+          remoteAddress,
+        });
+      expect((await over('10.0.4.2')).headers['strict-transport-security']).toMatch(/^max-age/);
+      expect((await over('192.168.1.20')).headers['strict-transport-security']).toBeUndefined();
+      // Named proxies replace the default: this machine is no longer trusted by itself.
+      expect((await over('127.0.0.1')).headers['strict-transport-security']).toBeUndefined();
+    } finally {
+      await behind.close();
+    }
+  });
 });
 
 describe.each(dialects)('request log lines on %s', (dialect) => {

@@ -84,8 +84,9 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     },
     // Requests that arrive while the service stops are answered by a hook below instead.
     return503OnClosing: false,
-    // Forwarded headers count only from a proxy on this machine; see docs/decisions.
-    trustProxy: 'loopback',
+    // Forwarded headers count only from the proxies named, by default one on this machine;
+    // see docs/decisions.
+    trustProxy: config.trustedProxies,
     ajv: {
       // Bodies are taken as typed: "7" is no number and unknown fields are refused, not dropped.
       // Query strings and path parameters are therefore declared as strings.

@@ -16,6 +16,7 @@ describe('loadConfig', () => {
       authRateLimit: 10,
       listCacheBytes: 64 * 1_048_576,
       drainSeconds: 0,
+      trustedProxies: ['loopback'],
     });
     expect(config.dataDir).toBe(`${process.cwd()}/data`);
     expect(config.clientDir).toMatch(/dist\/client$/);
@@ -63,6 +64,11 @@ describe('loadConfig', () => {
       expected: { drainSeconds: 5 },
     },
     {
+      name: 'TRUSTED_PROXIES',
+      env: { TRUSTED_PROXIES: 'loopback, 10.0.0.0/8,fd00::7' },
+      expected: { trustedProxies: ['loopback', '10.0.0.0/8', 'fd00::7'] },
+    },
+    {
       name: 'an SMTP server',
       env: { SMTP_URL: 'smtps://u:p@mail.example.in' },
       expected: { smtpUrl: 'smtps://u:p@mail.example.in' },
@@ -99,6 +105,8 @@ describe('loadConfig', () => {
     { env: { LIST_CACHE_MB: '64MB' }, message: /LIST_CACHE_MB/ },
     { env: { DATABASE_POOL_MODE: 'statement' }, message: /DATABASE_POOL_MODE/ },
     { env: { DRAIN_SECONDS: '-1' }, message: /DRAIN_SECONDS/ },
+    { env: { TRUSTED_PROXIES: '10.0.0.0/33' }, message: /TRUSTED_PROXIES/ },
+    { env: { TRUSTED_PROXIES: 'proxy.example.in' }, message: /TRUSTED_PROXIES/ },
   ])('refuses $env', ({ env, message }) => {
     expect(() => loadConfig(env)).toThrow(message);
   });

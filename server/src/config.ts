@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -37,6 +38,11 @@ export interface Config {
    * balancer stops sending it requests before it closes.
    */
   drainSeconds: number;
+  /**
+   * Proxies whose forwarded headers count (addresses, CIDR ranges or `loopback`): the client's
+   * address for the attempt limits and the logs, and its scheme for secure cookies.
+   */
+  trustedProxies: string[];
 }
 
 export class ConfigError extends Error {
@@ -66,6 +72,7 @@ export function loadConfig(env: Env): Config {
     clientDir: defaultClientDir,
     listCacheBytes: (readPositiveInteger('LIST_CACHE_MB', env.LIST_CACHE_MB) ?? 64) * 1_048_576,
     drainSeconds: readDrainSeconds(env.DRAIN_SECONDS),
+    trustedProxies: readTrustedProxies(env.TRUSTED_PROXIES),
   };
 }
 
@@ -101,6 +108,29 @@ function readDrainSeconds(value: string | undefined): number {
     throw new ConfigError(`DRAIN_SECONDS must be a whole number from 0 to 600, not "${text}"`);
   }
   return seconds;
+}
+
+const proxyNames = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function readTrustedProxies(value: string | undefined): string[] {
+  const text = readText(value);
+  if (text === undefined) return ['loopback'];
+  const entries = text.split(',').map((entry) => entry.trim());
+  for (const entry of entries) {
+    const [address = '', bits, extra] = entry.split('/');
+    const family = isIP(address);
+    const isRange =
+      bits !== undefined && /^\d+$/.test(bits) && Number(bits) <= (family === 6 ? 128 : 32);
+    const isValid =
+      proxyNames.has(entry) ||
+      (family !== 0 && extra === undefined && (bits === undefined || isRange));
+    if (!isValid) {
+      throw new ConfigError(
+        `TRUSTED_PROXIES must list addresses, ranges (10.0.0.0/8) or loopback, not "${entry}"`,
+      );
+    }
+  }
+  return entries;
 }
 
 function readUrl(name: string, value: string | undefined, protocols: string[]): string | undefined {
