@@ -55,7 +55,7 @@ describe('loadConfig', () => {
     },
     {
       name: 'a transaction pooler in front of PostgreSQL',
-      env: { DATABASE_POOL_MODE: 'Transaction' },
+      env: { DATABASE_POOL: 'Transaction' },
       expected: { databasePoolMode: 'transaction' },
     },
     {
@@ -103,7 +103,7 @@ describe('loadConfig', () => {
     { env: { APP_URL: 'https://example.in/?x=1' }, message: /APP_URL/ },
     { env: { AUTH_RATE_LIMIT: '0' }, message: /AUTH_RATE_LIMIT/ },
     { env: { LIST_CACHE_MB: '64MB' }, message: /LIST_CACHE_MB/ },
-    { env: { DATABASE_POOL_MODE: 'statement' }, message: /DATABASE_POOL_MODE/ },
+    { env: { DATABASE_POOL: 'statement' }, message: /DATABASE_POOL/ },
     { env: { DRAIN_SECONDS: '-1' }, message: /DRAIN_SECONDS/ },
     { env: { TRUSTED_PROXIES: '10.0.0.0/33' }, message: /TRUSTED_PROXIES/ },
     { env: { TRUSTED_PROXIES: 'proxy.example.in' }, message: /TRUSTED_PROXIES/ },

@@ -62,7 +62,7 @@ export function loadConfig(env: Env): Config {
     host: readText(env.HOST) ?? '127.0.0.1',
     dataDir: resolve(readText(env.DATA_DIR) ?? './data'),
     databaseUrl: readUrl('DATABASE_URL', env.DATABASE_URL, ['postgres:', 'postgresql:']),
-    databasePoolMode: readDatabasePoolMode(env.DATABASE_POOL_MODE),
+    databasePoolMode: readDatabasePoolMode(env.DATABASE_POOL),
     appUrl: readAppUrl(env.APP_URL, port),
     smtpUrl: readUrl('SMTP_URL', env.SMTP_URL, ['smtp:', 'smtps:']),
     cookieSecure: readCookieSecure(env.COOKIE_SECURE),
@@ -179,7 +179,7 @@ function readDatabasePoolMode(value: string | undefined): DatabasePoolMode {
   const text = readText(value)?.toLowerCase();
   if (text === undefined || text === 'session') return 'session';
   if (text === 'transaction') return 'transaction';
-  throw new ConfigError(`DATABASE_POOL_MODE must be session or transaction, not "${value}"`);
+  throw new ConfigError(`DATABASE_POOL must be session or transaction, not "${value}"`);
 }
 
 function readLogLevel(value: string | undefined): LogLevel {

@@ -208,7 +208,7 @@ export async function startChain(options: ChainOptions): Promise<Chain> {
           HOST: '127.0.0.1',
           DATA_DIR: dataDir,
           DATABASE_URL: pooledUrl,
-          DATABASE_POOL_MODE: 'transaction',
+          DATABASE_POOL: 'transaction',
           DRAIN_SECONDS: '2',
           LOG_LEVEL: 'warn',
           APP_URL: 'http://localhost:8080',
