@@ -153,6 +153,8 @@ export interface Chain {
   pooledUrl: string;
   /** Creates an empty database and returns its address through PgBouncer. */
   createPooledDatabase: (name: string) => Promise<string>;
+  /** Another HAProxy in front of the processes on `ports`. */
+  startBalancer: (ports: number[]) => Promise<{ url: string; stop: () => Promise<void> }>;
   /** Starts one more service process on the pooler (HAProxy does not know it). */
   startProcess: (env?: Record<string, string>) => Promise<ServiceProcess>;
   stop: () => Promise<void>;
@@ -235,22 +237,31 @@ export async function startChain(options: ChainOptions): Promise<Chain> {
       Array.from({ length: options.processes }, () => startProcess()),
     );
 
-    const balancerPort = await freePort();
-    writeFileSync(
-      join(dir, 'haproxy.cfg'),
-      haproxyCfg({ port: balancerPort, servers: processes.map((p) => p.port) }),
-    );
-    const balancer = spawn(haproxy, ['-f', join(dir, 'haproxy.cfg'), '-db'], {
-      stdio: ['ignore', 'ignore', 'pipe'],
-    });
-    children.push(balancer);
-    const url = `http://127.0.0.1:${balancerPort}`;
-    await waitFor('HAProxy', async () => (await fetch(`${url}/api/health`)).ok);
+    const startBalancer = async (ports: number[]) => {
+      const balancerPort = await freePort();
+      const file = join(dir, `haproxy-${balancerPort}.cfg`);
+      writeFileSync(file, haproxyCfg({ port: balancerPort, servers: ports }));
+      const balancer = spawn(haproxy, ['-f', file, '-db'], { stdio: ['ignore', 'ignore', 'pipe'] });
+      children.push(balancer);
+      const url = `http://127.0.0.1:${balancerPort}`;
+      await waitFor('HAProxy', async () => (await fetch(`${url}/api/health`)).ok);
+      return { url, stop: () => stopChild(balancer) };
+    };
+    const { url } = await startBalancer(processes.map((p) => p.port));
     const createPooledDatabase = async (name: string) => {
       await cluster!.createDatabase(name);
       return `postgres://postgres@127.0.0.1:${bouncerPort}/${name}`;
     };
-    return { url, processes, databaseUrl, pooledUrl, createPooledDatabase, startProcess, stop };
+    return {
+      url,
+      processes,
+      databaseUrl,
+      pooledUrl,
+      createPooledDatabase,
+      startProcess,
+      startBalancer,
+      stop,
+    };
   } catch (error) {
     await stop();
     throw error;
