@@ -185,8 +185,17 @@ export async function load(
   url: string,
   headers: Record<string, string> = {},
   connectionCount = connections,
+  options: { workers?: number; seconds?: number } = {},
 ): Promise<LoadResult> {
-  const result = await autocannon({ url, connections: connectionCount, duration, headers });
+  const workers = options.workers ?? 1;
+  const result = await autocannon({
+    url,
+    connections: connectionCount,
+    duration: options.seconds ?? duration,
+    headers,
+    // autocannon's own threads; one thread is the one this process runs on.
+    ...(workers > 1 ? { workers } : {}),
+  });
   return {
     rps: result.requests.average,
     p99: result.latency.p99,
@@ -196,6 +205,23 @@ export async function load(
       Object.entries(result.statusCodeStats ?? {}).map(([code, stats]) => [code, stats.count ?? 0]),
     ),
   };
+}
+
+/**
+ * The client threads past which a bare server's figure stops rising (by less than a tenth
+ * per doubling), at most 8: with fewer, a figure measures the load generator, not the server.
+ */
+export async function saturatingWorkers(bareUrl: string, connectionCount: number): Promise<number> {
+  let workers = 1;
+  let best = (await load(bareUrl, {}, connectionCount, { seconds: 3 })).rps;
+  while (workers < 8) {
+    const next = (await load(bareUrl, {}, connectionCount, { workers: workers * 2, seconds: 3 }))
+      .rps;
+    if (next < best * 1.1) break;
+    workers *= 2;
+    best = next;
+  }
+  return workers;
 }
 
 /**

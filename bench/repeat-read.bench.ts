@@ -15,6 +15,7 @@ import {
   logIn,
   printRow,
   rawRequest,
+  saturatingWorkers,
   startBare,
   startService,
   stockEntry,
@@ -26,7 +27,9 @@ import { seedWarranty } from './seed-warranty.js';
 const stockEntries = 10_000;
 const rowsPerInsert = 500;
 /** Lists of megabytes: a few phones at once, not a hundred queued connections. */
-const readConnections = 10;
+const listConnections = 10;
+/** Small answers (a 304, the stats): many phones at once, as a hosted service meets them. */
+const smallConnections = 64;
 const compressed = { 'accept-encoding': 'br, gzip' };
 
 /** Stock entries written straight into the database: only the reads are measured here. */
@@ -77,9 +80,13 @@ async function besideBare(
     { status: answer.status, headers: replayed },
   );
   try {
-    const service = await load(url, headers, readConnections);
-    const baseline = await load(bare.url, {}, readConnections);
-    printRow(label, service, baseline, answer.body.length, {
+    const connectionCount = answer.body.length < 65_536 ? smallConnections : listConnections;
+    // As many client threads as the bare server can use, and the same for the service.
+    const workers = await saturatingWorkers(bare.url, connectionCount);
+    const options = { workers };
+    const service = await load(url, headers, connectionCount, options);
+    const baseline = await load(bare.url, {}, connectionCount, options);
+    printRow(`${label} [${connectionCount}c/${workers}t]`, service, baseline, answer.body.length, {
       goalRatio,
       expectStatus: answer.status,
     });
@@ -180,6 +187,8 @@ async function benchOn(db: string, databaseUrl?: string): Promise<void> {
     );
     const service = await startService({
       DATA_DIR: dataDir,
+      // The level a shop runs with: the request log is part of every answer's cost.
+      LOG_LEVEL: 'info',
       ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
     });
     try {
@@ -225,7 +234,9 @@ async function benchOn(db: string, databaseUrl?: string): Promise<void> {
 export async function run(): Promise<void> {
   console.log('\n## Repeat reads: one busy owner, lists unchanged between reads');
   console.log(
-    `Goals: each list (plain, br, 304) ≥ 0.5× the bare server replaying its bytes; stats ≥ 0.3×; ${readConnections} connections.`,
+    `Goals: each list (plain, br, 304) ≥ 0.5× the bare server replaying its bytes; stats ≥ 0.3×; ` +
+      `${listConnections} connections for lists, ${smallConnections} for 304s and stats; [connections/client threads], ` +
+      `threads added until the bare server's figure stops rising; the service logs at its default level.`,
   );
   await benchOn('SQLite');
   const cluster = await startPgCluster();

@@ -23,6 +23,8 @@ export const ErrorAnswer = Type.Object({
 });
 
 export const serverFailureMessage = 'Something went wrong on our side. Please try again.';
+export const shuttingDownMessage = 'The service is restarting. Please try again in a minute.';
+
 export const databaseUnreachableMessage =
   'The database is not reachable right now. Please try again in a minute.';
 

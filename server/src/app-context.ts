@@ -16,5 +16,7 @@ declare module 'fastify' {
     mailer: Mailer;
     /** Finished list answers of this process, by owner and data revision. */
     answerCache: AnswerCache;
+    /** Set when the process has been told to stop: the health check then answers 503. */
+    drain: { isDraining: boolean };
   }
 }

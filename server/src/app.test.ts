@@ -12,6 +12,7 @@ import {
   signUpOwner,
   type TestApp,
 } from '../test/helpers.js';
+import { shuttingDownMessage } from './answers.js';
 
 const csp =
   "default-src 'self';script-src 'self';style-src 'self' 'unsafe-inline';img-src 'self' data: blob:;" +
@@ -45,6 +46,24 @@ describe.each(dialects)('the service on %s', (dialect) => {
       expect(refusal(down)).toEqual({ success: false, message: expect.any(String) });
     } finally {
       spy.mockRestore();
+    }
+  });
+
+  test('a draining process fails its health check and still answers the rest', async () => {
+    const owner = await signUpOwner(t.app);
+    t.app.drain.isDraining = true;
+    try {
+      const health = await request(t.app, { method: 'GET', url: '/api/health' });
+      expect(health.statusCode).toBe(503);
+      expect(refusal(health)).toEqual({ success: false, message: shuttingDownMessage });
+      const profile = await request(t.app, {
+        method: 'GET',
+        url: `/api/user/profile?userId=${owner.id}`,
+        cookie: owner.cookie,
+      });
+      expect(profile.statusCode).toBe(200);
+    } finally {
+      t.app.drain.isDraining = false;
     }
   });
 
@@ -165,6 +184,25 @@ describe.each(dialects)('the service on %s', (dialect) => {
       remoteAddress: '192.168.1.20',
     });
     expect(answer.headers['strict-transport-security']).toBeUndefined();
+  });
+
+  test('a balancer on another machine counts once TRUSTED_PROXIES names it', async () => {
+    const behind = await createTestApp(dialect, { config: { trustedProxies: ['10.0.0.0/8'] } });
+    try {
+      const over = (remoteAddress: string) =>
+        request(behind.app, {
+          method: 'GET',
+          url: '/api/health',
+          headers: { 'x-forwarded-proto': 'https' },
+          remoteAddress,
+        });
+      expect((await over('10.0.4.2')).headers['strict-transport-security']).toMatch(/^max-age/);
+      expect((await over('192.168.1.20')).headers['strict-transport-security']).toBeUndefined();
+      // Named proxies replace the default: this machine is no longer trusted by itself.
+      expect((await over('127.0.0.1')).headers['strict-transport-security']).toBeUndefined();
+    } finally {
+      await behind.close();
+    }
   });
 });
 

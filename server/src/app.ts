@@ -8,7 +8,13 @@ import Fastify, {
   type onRouteHookHandler,
 } from 'fastify';
 import './app-context.js';
-import { answerClientError, badAddressMessage, handleError, HttpError } from './answers.js';
+import {
+  answerClientError,
+  badAddressMessage,
+  handleError,
+  HttpError,
+  shuttingDownMessage,
+} from './answers.js';
 import { originCheck } from './auth/origin-check.js';
 import { sessionsPlugin } from './auth/sessions.js';
 import type { Config } from './config.js';
@@ -35,7 +41,7 @@ export interface AppOptions {
   onRoute?: onRouteHookHandler;
 }
 
-export const shuttingDownMessage = 'The service is restarting. Please try again in a minute.';
+export { shuttingDownMessage } from './answers.js';
 
 /** Percent-encoded control characters (`/%00`) name no page or record. */
 function hasControlCharacter(url: string): boolean {
@@ -78,8 +84,9 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     },
     // Requests that arrive while the service stops are answered by a hook below instead.
     return503OnClosing: false,
-    // Forwarded headers count only from a proxy on this machine; see docs/decisions.
-    trustProxy: 'loopback',
+    // Forwarded headers count only from the proxies named, by default one on this machine;
+    // see docs/decisions.
+    trustProxy: config.trustedProxies,
     ajv: {
       // Bodies are taken as typed: "7" is no number and unknown fields are refused, not dropped.
       // Query strings and path parameters are therefore declared as strings.
@@ -92,6 +99,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   app.decorate('config', config);
   app.decorate('now', options.now ?? (() => new Date()));
   app.decorate('answerCache', new AnswerCache(config.listCacheBytes));
+  app.decorate('drain', { isDraining: false });
   app.setErrorHandler(handleError);
 
   await app.register(cookie);

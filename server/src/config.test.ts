@@ -8,12 +8,15 @@ describe('loadConfig', () => {
       port: 8080,
       host: '127.0.0.1',
       databaseUrl: undefined,
+      databasePoolMode: 'session',
       appUrl: 'http://localhost:8080',
       smtpUrl: undefined,
       cookieSecure: 'auto',
       logLevel: 'info',
       authRateLimit: 10,
       listCacheBytes: 64 * 1_048_576,
+      drainSeconds: 0,
+      trustedProxies: ['loopback'],
     });
     expect(config.dataDir).toBe(`${process.cwd()}/data`);
     expect(config.clientDir).toMatch(/dist\/client$/);
@@ -51,6 +54,21 @@ describe('loadConfig', () => {
       expected: { databaseUrl: 'postgres://u:p@db/kestrova' },
     },
     {
+      name: 'a transaction pooler in front of PostgreSQL',
+      env: { DATABASE_POOL: 'Transaction' },
+      expected: { databasePoolMode: 'transaction' },
+    },
+    {
+      name: 'DRAIN_SECONDS',
+      env: { DRAIN_SECONDS: '5' },
+      expected: { drainSeconds: 5 },
+    },
+    {
+      name: 'TRUSTED_PROXIES',
+      env: { TRUSTED_PROXIES: 'loopback, 10.0.0.0/8,fd00::7' },
+      expected: { trustedProxies: ['loopback', '10.0.0.0/8', 'fd00::7'] },
+    },
+    {
       name: 'an SMTP server',
       env: { SMTP_URL: 'smtps://u:p@mail.example.in' },
       expected: { smtpUrl: 'smtps://u:p@mail.example.in' },
@@ -86,6 +104,10 @@ describe('loadConfig', () => {
     { env: { APP_URL: 'https://example.in/?x=1' }, message: /APP_URL/ },
     { env: { AUTH_RATE_LIMIT: '0' }, message: /AUTH_RATE_LIMIT/ },
     { env: { LIST_CACHE_MB: '64MB' }, message: /LIST_CACHE_MB/ },
+    { env: { DATABASE_POOL: 'statement' }, message: /DATABASE_POOL/ },
+    { env: { DRAIN_SECONDS: '-1' }, message: /DRAIN_SECONDS/ },
+    { env: { TRUSTED_PROXIES: '10.0.0.0/33' }, message: /TRUSTED_PROXIES/ },
+    { env: { TRUSTED_PROXIES: 'proxy.example.in' }, message: /TRUSTED_PROXIES/ },
   ])('refuses $env', ({ env, message }) => {
     expect(() => loadConfig(env)).toThrow(message);
   });

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -6,12 +7,19 @@ export type LogLevel = (typeof logLevels)[number];
 
 export type CookieSecure = 'auto' | 'always' | 'never';
 
+export type DatabasePoolMode = 'session' | 'transaction';
+
 export interface Config {
   port: number;
   host: string;
   dataDir: string;
   /** Set: storage is PostgreSQL; unset: the embedded SQLite file in `dataDir`. */
   databaseUrl: string | undefined;
+  /**
+   * `transaction` when `databaseUrl` names a pooler in transaction mode (PgBouncer): the next
+   * transaction may meet another server connection, so no statement is kept by name.
+   */
+  databasePoolMode: DatabasePoolMode;
   /** Origin and path prefix of e-mailed links, without a trailing slash. */
   appUrl: string;
   smtpUrl: string | undefined;
@@ -25,6 +33,16 @@ export interface Config {
   clientDir: string;
   /** Bytes of finished list answers kept in this process (JSON with its br and gzip forms). */
   listCacheBytes: number;
+  /**
+   * Seconds a stopped process keeps serving while its health check answers 503, so that a
+   * balancer stops sending it requests before it closes.
+   */
+  drainSeconds: number;
+  /**
+   * Proxies whose forwarded headers count (addresses, CIDR ranges or `loopback`): the client's
+   * address for the attempt limits and the logs, and its scheme for secure cookies.
+   */
+  trustedProxies: string[];
 }
 
 export class ConfigError extends Error {
@@ -44,6 +62,7 @@ export function loadConfig(env: Env): Config {
     host: readText(env.HOST) ?? '127.0.0.1',
     dataDir: resolve(readText(env.DATA_DIR) ?? './data'),
     databaseUrl: readUrl('DATABASE_URL', env.DATABASE_URL, ['postgres:', 'postgresql:']),
+    databasePoolMode: readDatabasePoolMode(env.DATABASE_POOL),
     appUrl: readAppUrl(env.APP_URL, port),
     smtpUrl: readUrl('SMTP_URL', env.SMTP_URL, ['smtp:', 'smtps:']),
     cookieSecure: readCookieSecure(env.COOKIE_SECURE),
@@ -52,6 +71,8 @@ export function loadConfig(env: Env): Config {
     statusRateLimit: readPositiveInteger('STATUS_RATE_LIMIT', env.STATUS_RATE_LIMIT) ?? 60,
     clientDir: defaultClientDir,
     listCacheBytes: (readPositiveInteger('LIST_CACHE_MB', env.LIST_CACHE_MB) ?? 64) * 1_048_576,
+    drainSeconds: readDrainSeconds(env.DRAIN_SECONDS),
+    trustedProxies: readTrustedProxies(env.TRUSTED_PROXIES),
   };
 }
 
@@ -78,6 +99,39 @@ function readPositiveInteger(name: string, value: string | undefined): number | 
     throw new ConfigError(`${name} must be a whole number of 1 or more, not "${text}"`);
   }
   return number;
+}
+
+function readDrainSeconds(value: string | undefined): number {
+  const text = readText(value);
+  if (text === undefined) return 0;
+  const seconds = /^\d+$/.test(text) ? Number(text) : NaN;
+  if (!Number.isSafeInteger(seconds) || seconds > 600) {
+    throw new ConfigError(`DRAIN_SECONDS must be a whole number from 0 to 600, not "${text}"`);
+  }
+  return seconds;
+}
+
+const proxyNames = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function readTrustedProxies(value: string | undefined): string[] {
+  const text = readText(value);
+  if (text === undefined) return ['loopback'];
+  const entries = text.split(',').map((entry) => entry.trim());
+  for (const entry of entries) {
+    const [address = '', bits, extra] = entry.split('/');
+    const family = isIP(address);
+    const isRange =
+      bits !== undefined && /^\d+$/.test(bits) && Number(bits) <= (family === 6 ? 128 : 32);
+    const isValid =
+      proxyNames.has(entry) ||
+      (family !== 0 && extra === undefined && (bits === undefined || isRange));
+    if (!isValid) {
+      throw new ConfigError(
+        `TRUSTED_PROXIES must list addresses, ranges (10.0.0.0/8) or loopback, not "${entry}"`,
+      );
+    }
+  }
+  return entries;
 }
 
 function readUrl(name: string, value: string | undefined, protocols: string[]): string | undefined {
@@ -120,6 +174,13 @@ function readCookieSecure(value: string | undefined): CookieSecure {
   if (text === 'true') return 'always';
   if (text === 'false') return 'never';
   throw new ConfigError(`COOKIE_SECURE must be true, false or auto, not "${value}"`);
+}
+
+function readDatabasePoolMode(value: string | undefined): DatabasePoolMode {
+  const text = readText(value)?.toLowerCase();
+  if (text === undefined || text === 'session') return 'session';
+  if (text === 'transaction') return 'transaction';
+  throw new ConfigError(`DATABASE_POOL must be session or transaction, not "${value}"`);
 }
 
 function readLogLevel(value: string | undefined): LogLevel {

@@ -34,6 +34,12 @@ async function shutDown(signal: string): Promise<void> {
   if (isStopping) return;
   isStopping = true;
   app.log.info({ signal }, 'shutting down');
+  if (config.drainSeconds > 0) {
+    // The balancer sees the health check fail and routes around this process, whose requests
+    // are still answered meanwhile; then close() finishes the ones in flight.
+    app.drain.isDraining = true;
+    await new Promise((resolve) => setTimeout(resolve, config.drainSeconds * 1000));
+  }
   // close() stops accepting, lets requests in flight finish, then runs onClose (mail, database).
   try {
     await app.close();

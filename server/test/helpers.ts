@@ -48,12 +48,13 @@ async function createPgDatabase(): Promise<string> {
 /** A fresh, unmigrated database of `dialect` with no app over it; `close()` ends it. */
 export async function openTestDatabase(
   dialect: Dialect,
-): Promise<{ db: Kysely<DB>; close: () => Promise<void> }> {
+): Promise<{ db: Kysely<DB>; databaseUrl: string | undefined; close: () => Promise<void> }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kestrova-test-'));
   const databaseUrl = dialect === 'postgres' ? await createPgDatabase() : undefined;
   const { db } = openDatabase({ dataDir, databaseUrl });
   return {
     db,
+    databaseUrl,
     close: async () => {
       await db.destroy();
       rmSync(dataDir, { recursive: true, force: true });

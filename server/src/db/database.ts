@@ -2,9 +2,13 @@ import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import {
+  CompiledQuery,
   Kysely,
+  PostgresAdapter,
   PostgresDialect,
   SqliteDialect,
+  type DialectAdapter,
+  type Driver,
   type PostgresPool,
   type SqliteDatabase,
   type PostgresPoolClient,
@@ -42,6 +46,8 @@ export interface ReachabilityWatch {
 /**
  * Runs `text` as the named statement `name`, which each connection parses and plans once.
  * Kysely sends every query unnamed; a statement run by every request is worth its plan.
+ * Behind a transaction pooler it is sent unnamed: the connection that parsed it is not the
+ * one the next query meets.
  */
 export type NamedQuery = (name: string, text: string, values: unknown[]) => Promise<unknown[]>;
 
@@ -52,9 +58,50 @@ export function namedQueryOf(db: Kysely<DB>): NamedQuery | undefined {
   return namedQueries.get(db);
 }
 
+const migrationDatabases = new WeakMap<object, Kysely<DB>>();
+
+/**
+ * The database as migrations use it: on PostgreSQL every transaction first takes the
+ * migration lock; `db` itself elsewhere.
+ */
+export function migrationDatabaseOf<T>(db: Kysely<T>): Kysely<T> {
+  return (migrationDatabases.get(db) as Kysely<T> | undefined) ?? db;
+}
+
+/** Kysely's own migration lock key, so that a process of an older version still waits on it. */
+const migrationLockKey = '3853314791062309107';
+
+/**
+ * Kysely takes its migration lock for the session, then runs the migrations in a transaction
+ * on the same connection. Behind a transaction pooler that lock is held on whichever server
+ * connection served it, not the migrations' one, so processes starting together ran the same
+ * migration at once. The lock is taken by the migration transaction itself instead, as its
+ * first statement, and held until it commits or rolls back, through a pooler or not.
+ */
+class MigrationLockedPostgres extends PostgresDialect {
+  override createAdapter(): DialectAdapter {
+    return new (class extends PostgresAdapter {
+      override async acquireMigrationLock(): Promise<void> {}
+      override async releaseMigrationLock(): Promise<void> {}
+    })();
+  }
+
+  override createDriver(): Driver {
+    const driver = super.createDriver();
+    const begin = driver.beginTransaction.bind(driver);
+    driver.beginTransaction = async (connection, settings) => {
+      await begin(connection, settings);
+      await connection.executeQuery(
+        CompiledQuery.raw(`select pg_advisory_xact_lock(${migrationLockKey})`),
+      );
+    };
+    return driver;
+  }
+}
+
 /** PostgreSQL when `databaseUrl` is set, else the embedded SQLite file `dataDir/kestrova.db`. */
 export function openDatabase(
-  config: Pick<Config, 'dataDir' | 'databaseUrl'>,
+  config: Pick<Config, 'dataDir' | 'databaseUrl'> & Partial<Pick<Config, 'databasePoolMode'>>,
   watch?: ReachabilityWatch,
 ): Database {
   if (config.databaseUrl !== undefined) {
@@ -70,12 +117,25 @@ export function openDatabase(
     // fails by itself and the pool drops it on release.
     pool.on('connect', (client) => client.on('error', () => undefined));
     const watched = watchedPool(pool, watch);
-    const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool: watched }) });
+    // Kysely ends the pool only when this instance ran a query, and the migrations run on
+    // another one over the same pool: destroy() ends it either way.
+    const db = new (class extends Kysely<DB> {
+      override async destroy(): Promise<void> {
+        await super.destroy();
+        await watched.end();
+      }
+    })({ dialect: new PostgresDialect({ pool: watched }) });
+    // Shares the pool and is never destroyed by itself: db.destroy() ends the pool for both.
+    migrationDatabases.set(
+      db,
+      new Kysely<DB>({ dialect: new MigrationLockedPostgres({ pool: watched }) }),
+    );
+    const isPooled = config.databasePoolMode === 'transaction';
     namedQueries.set(db, async (name, text, values) => {
       const client = await watched.connect();
       try {
         // The watched client takes a query's config in place of its text.
-        const config: pg.QueryConfig = { name, text, values };
+        const config: pg.QueryConfig = isPooled ? { text, values } : { name, text, values };
         return (await client.query(config as never, [])).rows;
       } finally {
         client.release();
@@ -223,7 +283,8 @@ function watchedPool(pool: pg.Pool, watch: ReachabilityWatch | undefined): Postg
       }
       return watched;
     },
-    end: () => pool.end(),
+    // Called by Kysely and by the database's own destroy(); the pool refuses a second end.
+    end: () => (pool.ending ? Promise.resolve() : pool.end()),
   };
 }
 

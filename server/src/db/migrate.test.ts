@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import { describe, expect, test } from 'vitest';
 import { dialects, openTestDatabase } from '../../test/helpers.js';
+import { openDatabase } from './database.js';
 import { MigrationError, migrateToLatest } from './migrate.js';
 import { migrations } from './migrations/index.js';
 
@@ -45,6 +46,24 @@ describe.each(dialects)('migrations on %s', (dialect) => {
       await migrateToLatest(db);
       expect(await db.selectFrom('accounts').selectAll().execute()).toEqual([]);
     } finally {
+      await close();
+    }
+  });
+});
+
+describe.runIf(dialects.includes('postgres'))('migrations on postgres', () => {
+  test('processes starting together on an empty database take turns', async () => {
+    const { db: empty, close, databaseUrl } = await openTestDatabase('postgres');
+    const processes = [1, 2, 3, 4, 5].map(() => openDatabase({ dataDir: '', databaseUrl }).db);
+    try {
+      await Promise.all(processes.map((db) => migrateToLatest(db)));
+      const applied = await empty
+        .selectFrom('kysely_migration' as never)
+        .select(sql`count(*)::int`.as('n'))
+        .executeTakeFirstOrThrow();
+      expect(applied).toEqual({ n: Object.keys(migrations).length });
+    } finally {
+      await Promise.all(processes.map((db) => db.destroy()));
       await close();
     }
   });

@@ -1,18 +1,22 @@
 import { Migrator, type Kysely, type Migration } from 'kysely';
+import { migrationDatabaseOf } from './database.js';
 import { migrations as allMigrations } from './migrations/index.js';
 
 export class MigrationError extends Error {
   override name = 'MigrationError';
 }
 
-/** Brings the schema to the latest migration; throws when one fails, leaving it unapplied. */
+/**
+ * Brings the schema to the latest migration; throws when one fails, leaving it unapplied.
+ * Processes starting together take turns: each runs what the others left undone.
+ */
 export async function migrateToLatest(
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations run on any schema
   db: Kysely<any>,
   migrations: Record<string, Migration> = allMigrations,
 ): Promise<void> {
   const migrator = new Migrator({
-    db,
+    db: migrationDatabaseOf(db),
     provider: { getMigrations: () => Promise.resolve(migrations) },
   });
   const { error, results } = await migrator.migrateToLatest();

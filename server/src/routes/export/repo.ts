@@ -73,7 +73,9 @@ export const exportSheets = {
       (
         await db
           .selectFrom('products as p')
-          .innerJoin('customers as c', 'c.id', 'p.customer_id')
+          .innerJoin('customers as c', (join) =>
+            join.onRef('c.id', '=', 'p.customer_id').onRef('c.owner_id', '=', 'p.owner_id'),
+          )
           .select([
             'p.id',
             'p.product_name',

@@ -1,7 +1,12 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { sql } from 'kysely';
-import { databaseUnreachableMessage, ErrorAnswer, noteFailure } from '../../answers.js';
+import {
+  databaseUnreachableMessage,
+  ErrorAnswer,
+  noteFailure,
+  shuttingDownMessage,
+} from '../../answers.js';
 import { DatabaseUnreachableError } from '../../db/database.js';
 
 export const healthRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
@@ -13,6 +18,10 @@ export const healthRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
       },
     },
     async (request, reply) => {
+      // A balancer's check: this process is about to stop, while it still answers the rest.
+      if (app.drain.isDraining) {
+        return reply.code(503).send({ success: false, message: shuttingDownMessage });
+      }
       try {
         await sql`select 1`.execute(app.db);
       } catch (error) {

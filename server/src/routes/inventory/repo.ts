@@ -136,7 +136,9 @@ export async function loadRecentActivity(
 ): Promise<RecentActivity[]> {
   return db
     .selectFrom('products as p')
-    .innerJoin('customers as c', 'c.id', 'p.customer_id')
+    .innerJoin('customers as c', (join) =>
+      join.onRef('c.id', '=', 'p.customer_id').onRef('c.owner_id', '=', 'p.owner_id'),
+    )
     .select(['p.id', 'p.product_name', 'c.name as customer_name', 'p.status', 'p.created_at'])
     .where('p.owner_id', '=', ownerId)
     .orderBy('p.created_at', 'desc')

@@ -67,7 +67,9 @@ export async function findStatusToken(
 ): Promise<string | null | undefined> {
   const row = await db
     .selectFrom('products as p')
-    .leftJoin('status_links as l', 'l.product_id', 'p.id')
+    .leftJoin('status_links as l', (join) =>
+      join.onRef('l.product_id', '=', 'p.id').onRef('l.owner_id', '=', 'p.owner_id'),
+    )
     .select('l.token')
     .where('p.id', '=', productId)
     .where('p.owner_id', '=', ownerId)
@@ -125,7 +127,9 @@ export async function findBySerial(db: Kysely<DB>, ownerId: number, serial: stri
   return (
     db
       .selectFrom('products as p')
-      .innerJoin('customers as c', 'c.id', 'p.customer_id')
+      .innerJoin('customers as c', (join) =>
+        join.onRef('c.id', '=', 'p.customer_id').onRef('c.owner_id', '=', 'p.owner_id'),
+      )
       .select([
         'p.id',
         'p.product_name',

@@ -64,7 +64,11 @@ export function ownerProducts(db: Kysely<DB>, ownerId: number, search = '') {
   const matches = matchesSearch(searchedColumns, 'c.phone_digits', search);
   const query = db
     .selectFrom('products as p')
-    .innerJoin('customers as c', 'c.id', 'p.customer_id')
+    // Joined on the owner too: every table in a statement then names the shop, which is what
+    // keeps a statement on one shop's rows when they are spread by owner.
+    .innerJoin('customers as c', (join) =>
+      join.onRef('c.id', '=', 'p.customer_id').onRef('c.owner_id', '=', 'p.owner_id'),
+    )
     .where('p.owner_id', '=', ownerId);
   return matches ? query.where(matches) : query;
 }
