@@ -23,6 +23,7 @@ import { readStatusToken } from '../public-status/status-token';
 import { landingPage, pageForAddress } from './page-address';
 import { readResetParams, removeResetParams } from './reset-params';
 import { dropEarlyCalls } from './early-calls';
+import { dropKeptAnswers } from '../core/kept-answers';
 import { checkSignedInUser, loadProfile, signOut } from './shell-api';
 import { SignInLayout, type Banner } from './sign-in-layout';
 import { usePageAddress } from './use-page-address';
@@ -164,6 +165,7 @@ function SignedInApp() {
   const showSessionExpired = useCallback(() => {
     sessionEpoch.current += 1;
     dropEarlyCalls();
+    dropKeptAnswers();
     clearSession();
     setUser(null);
     setActivePage('dashboard');
@@ -178,6 +180,7 @@ function SignedInApp() {
   const restartAs = useCallback((record: SessionUser) => {
     sessionEpoch.current += 1;
     dropEarlyCalls();
+    dropKeptAnswers();
     saveSession(record);
     setUser(record);
     setActivePage(landingPage(record));
@@ -224,6 +227,7 @@ function SignedInApp() {
   const handleLoginSuccess = useCallback((record: SessionUser) => {
     sessionEpoch.current += 1;
     dropEarlyCalls();
+    dropKeptAnswers();
     saveSession(record);
     setUser(record);
     setBanner({ kind: 'success', text: 'Successfully logged in' });
@@ -289,6 +293,7 @@ function SignedInApp() {
     }
     sessionEpoch.current += 1;
     dropEarlyCalls();
+    dropKeptAnswers();
     clearSession();
     setUser(null);
     setFormValues(EMPTY_OWNER_FORM);

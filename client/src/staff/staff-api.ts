@@ -4,14 +4,17 @@ import type { RecordId } from '../core/records';
 // Every staff read names the owner by the session's `parent_id` and is read as JSON
 // whatever its status: the pages decide by `success`.
 
+/** With `ifNoneMatch`, a list unchanged since that answer is a 304. */
 export function fetchStaffWarranty(
   ownerId: RecordId,
   serial: string,
   signal?: AbortSignal,
+  ifNoneMatch?: string,
 ): Promise<ApiResult> {
   return requestPlain('/staff-data/warranty', {
     query: { ownerId, serial: serial === '' ? undefined : serial },
     signal,
+    ...(ifNoneMatch === undefined ? {} : { ifNoneMatch }),
   });
 }
 

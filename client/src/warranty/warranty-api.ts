@@ -1,5 +1,6 @@
 import { answerEarly, warrantyListAddress } from '../app/early-calls';
 import { requestPlain, type ApiResult } from '../core/api-client';
+import { forgetAnswer, keepAnswer, readKeptAnswer } from '../core/kept-answers';
 import type { RecordId } from '../core/records';
 import type { ProductStatus, ReceivedProduct } from '../core/wire';
 import { fetchStaffWarranty, readStaffList } from '../staff/staff-api';
@@ -27,16 +28,21 @@ export function fetchHealth(signal?: AbortSignal): Promise<ApiResult> {
   return answerEarly('/health', () => requestPlain('/health', { signal }), signal);
 }
 
-/** The owner's whole list, or with `search` the service's matches; the search is left out when empty. */
+/**
+ * The owner's whole list, or with `search` the service's matches; the search is left out when
+ * empty. With `ifNoneMatch`, a list unchanged since that answer is a 304.
+ */
 export function fetchWarrantyProducts(
   userId: RecordId,
   search: string,
   signal?: AbortSignal,
+  ifNoneMatch?: string,
 ): Promise<ApiResult> {
   const ask = () =>
     requestPlain('/search/warranty', {
       query: { userId, search: search === '' ? undefined : search },
       signal,
+      ...(ifNoneMatch === undefined ? {} : { ifNoneMatch }),
     });
   // The whole list may have been asked for while the page's chunks were loading.
   return search === '' ? answerEarly(warrantyListAddress(userId), ask, signal) : ask();
@@ -84,16 +90,36 @@ export interface WarrantyList {
   notice: string;
 }
 
-/** A load or a search; a failure's message is the page's error notice, marks and all. */
+/** Where the owner's whole list is kept between visits (a search's matches are not kept). */
+function keptListKey(userId: RecordId): string {
+  return `warranty:${String(userId)}`;
+}
+
+/**
+ * A load or a search; a failure's message is the page's error notice, marks and all. A load
+ * asks whether the list kept from the last one changed, and a 304 hands back that same list
+ * (the same row objects, and its notice), so nothing is read or prepared again.
+ */
 export async function loadWarrantyList(
   userId: RecordId,
   call: ListCall,
   signal: AbortSignal,
 ): Promise<WarrantyList> {
   const search = call.kind === 'search' ? call.text : '';
-  const result = await fetchWarrantyProducts(userId, search, signal);
+  const keptKey = keptListKey(userId);
+  const address = warrantyListAddress(userId);
+  const kept = call.kind === 'load' ? readKeptAnswer<WarrantyList>(keptKey, address) : undefined;
+  const result = await fetchWarrantyProducts(userId, search, signal, kept?.etag);
+  if (kept && result.ok && result.status === 304) return kept.value;
   const outcome = call.kind === 'load' ? readLoadAnswer(result) : readSearchAnswer(result);
-  if (outcome.kind === 'products') return { products: outcome.products, notice: outcome.notice };
+  if (outcome.kind === 'products') {
+    const list = { products: outcome.products, notice: outcome.notice };
+    if (call.kind === 'load')
+      keepAnswer(keptKey, address, result.ok ? result.etag : undefined, list);
+    return list;
+  }
+  // A refusal or an answer that is no list says the kept one may no longer be shown.
+  if (call.kind === 'load' && result.ok) forgetAnswer(keptKey);
   // A call given up for a later one is dropped by the data layer: what it throws is never shown.
   throw new Error(outcome.kind === 'failed' ? outcome.notice : 'The request was cancelled.');
 }
@@ -105,16 +131,26 @@ export async function checkBackendHealth(signal: AbortSignal): Promise<true> {
   return true;
 }
 
-/** The staff view of the owner's list, narrowed by the service to `serial` when it is given. */
+/**
+ * The staff view of the owner's list, narrowed by the service to `serial` when it is given.
+ * The whole list is kept between visits as the owner's is: a 304 hands back the same rows.
+ */
 export async function loadStaffWarranty(
   ownerId: RecordId,
   serial: string,
   signal: AbortSignal,
 ): Promise<ReceivedProduct[]> {
-  const outcome = readStaffList<ReceivedProduct>(
-    await fetchStaffWarranty(ownerId, serial, signal),
-    { needsSuccessStatus: true },
-  );
+  const keptKey = `staff-warranty:${String(ownerId)}`;
+  const address = `/staff-data/warranty?ownerId=${encodeURIComponent(String(ownerId))}`;
+  const isWholeList = serial === '';
+  const kept = isWholeList ? readKeptAnswer<ReceivedProduct[]>(keptKey, address) : undefined;
+  const result = await fetchStaffWarranty(ownerId, serial, signal, kept?.etag);
+  if (kept && result.ok && result.status === 304) return kept.value;
+  const outcome = readStaffList<ReceivedProduct>(result, { needsSuccessStatus: true });
+  if (isWholeList && result.ok) {
+    if (outcome.kind === 'list') keepAnswer(keptKey, address, result.etag, outcome.items);
+    else forgetAnswer(keptKey);
+  }
   switch (outcome.kind) {
     case 'list':
       return outcome.items;
