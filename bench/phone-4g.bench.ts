@@ -127,6 +127,71 @@ function printChain(label: string, chain: ChainLink[], shownMs: number): void {
   }
 }
 
+/** Opens the phone's menu and taps its entry for `path`; the drawer stays open, as it does. */
+async function tapMenuEntry(page: Page, path: string): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('dialog', { name: 'Menu' }).locator(`a[href="${path}"]`).click();
+}
+
+async function closeMenu(page: Page): Promise<void> {
+  const drawer = page.getByRole('dialog', { name: 'Menu' });
+  await drawer.getByRole('button', { name: 'Close menu' }).click();
+  await drawer.waitFor({ state: 'hidden' });
+}
+
+/**
+ * Inside one run of the app, as a shop uses it: the start-up opens the dashboard, and each
+ * visit is a tap on the menu's warranty entry, timed from the tap. The later visit comes back
+ * from the dashboard with nothing changed: the list's answer is a 304 and the rows the last
+ * visit read are shown again.
+ */
+async function menuVisits(
+  browser: Browser,
+  url: string,
+  owner: { email: string; password: string },
+  serial: string,
+): Promise<void> {
+  const first: number[] = [];
+  const later: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const context = await phoneContext(browser, url, owner);
+    try {
+      const tab = await context.newPage();
+      await throttle(context, tab);
+      await tab.goto(`${url}/dashboard`, { waitUntil: 'load' });
+      await tab.getByRole('heading', { name: 'Dashboard', level: 1 }).waitFor();
+      const chains =
+        round === 0 ? { first: [] as ChainLink[], later: [] as ChainLink[] } : undefined;
+      await tab.getByRole('button', { name: 'Open menu' }).click();
+      const entry = tab.getByRole('dialog', { name: 'Menu' }).locator('a[href="/warranty"]');
+      first.push(await untilShown(tab, () => entry.click(), serial, chains?.first));
+      await closeMenu(tab);
+      await tapMenuEntry(tab, '/dashboard');
+      await closeMenu(tab);
+      await tab.getByRole('heading', { name: 'Dashboard', level: 1 }).waitFor();
+      await tab.getByRole('button', { name: 'Open menu' }).click();
+      later.push(await untilShown(tab, () => entry.click(), serial, chains?.later));
+      if (chains) {
+        printChain('First visit from the menu', chains.first, first[0]!);
+        printChain('Later visit from the menu', chains.later, later[0]!);
+        const list = chains.later.find((link) => link.path === '/api/search/warranty');
+        console.log(`  later visit's list answer: ${list?.status ?? 'none'}`);
+      }
+    } finally {
+      await context.close();
+    }
+  }
+  const list = (values: number[]) => values.map((ms) => Math.round(ms)).join(', ');
+  console.log(
+    `${'Menu tap to products shown, later visit'.padEnd(46)} median ${Math.round(median(later))} ms (${list(later)}) | ` +
+      goal(median(later), { atMost: 400 }, { unit: 'ms' }),
+  );
+  console.log(
+    `${'Menu tap to products shown, first visit'.padEnd(46)} median ${Math.round(median(first))} ms (${list(first)}) | ` +
+      goal(median(first), { atMost: 1500 }, { unit: 'ms' }),
+  );
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
@@ -186,6 +251,7 @@ export async function run(): Promise<void> {
         `${'Later visit, reload, nothing changed'.padEnd(46)} median ${Math.round(median(reload))} ms (${list(reload)}) | ` +
           goal(median(reload), { atMost: 600 }, { unit: 'ms' }),
       );
+      await menuVisits(browser, service.url, owner, serial);
     } finally {
       await service.stop();
     }
