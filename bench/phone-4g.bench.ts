@@ -140,10 +140,48 @@ async function closeMenu(page: Page): Promise<void> {
 }
 
 /**
+ * Arms the page to time, by its own clock, the next tap (pointerdown) until the list's count
+ * and its newest product are drawn (the frame after they reach the page); the harness's own
+ * work around a click (finding the element, checking it can take the tap, polling for text)
+ * runs in the page too, on the slowed CPU, and is left out of this figure.
+ */
+async function armTapTimer(page: Page, serial: string): Promise<() => Promise<number>> {
+  const text = `Showing ${PRODUCTS} products`;
+  await page.evaluate(
+    ({ text, serial }) => {
+      const timed = window as unknown as { tapToShown?: Promise<number> };
+      timed.tapToShown = new Promise((resolve) => {
+        document.addEventListener(
+          'pointerdown',
+          (event) => {
+            const tappedAt = event.timeStamp;
+            const observer = new MutationObserver(() => {
+              const shown = document.body.textContent ?? '';
+              if (!shown.includes(text) || !shown.includes(serial)) return;
+              observer.disconnect();
+              requestAnimationFrame(() => resolve(performance.now() - tappedAt));
+            });
+            observer.observe(document.body, {
+              subtree: true,
+              childList: true,
+              characterData: true,
+            });
+          },
+          { capture: true, once: true },
+        );
+      });
+    },
+    { text, serial },
+  );
+  return () =>
+    page.evaluate(() => (window as unknown as { tapToShown: Promise<number> }).tapToShown);
+}
+
+/**
  * Inside one run of the app, as a shop uses it: the start-up opens the dashboard, and each
- * visit is a tap on the menu's warranty entry, timed from the tap. The later visit comes back
- * from the dashboard with nothing changed: the list's answer is a 304 and the rows the last
- * visit read are shown again.
+ * visit is a tap on the menu's warranty entry. The later visit comes back from the dashboard
+ * with nothing changed: the list's answer is a 304 and the rows the last visit read are shown
+ * again.
  */
 async function menuVisits(
   browser: Browser,
@@ -151,44 +189,50 @@ async function menuVisits(
   owner: { email: string; password: string },
   serial: string,
 ): Promise<void> {
-  const first: number[] = [];
-  const later: number[] = [];
+  const figures = { first: [] as number[], later: [] as number[] };
+  const harness = { first: [] as number[], later: [] as number[] };
   for (let round = 0; round < ROUNDS; round++) {
     const context = await phoneContext(browser, url, owner);
     try {
       const tab = await context.newPage();
       await throttle(context, tab);
-      await tab.goto(`${url}/dashboard`, { waitUntil: 'load' });
-      await tab.getByRole('heading', { name: 'Dashboard', level: 1 }).waitFor();
+      const dashboard = tab.getByRole('heading', { name: 'Dashboard', level: 1 });
+      const entry = tab.getByRole('dialog', { name: 'Menu' }).locator('a[href="/warranty"]');
       const chains =
         round === 0 ? { first: [] as ChainLink[], later: [] as ChainLink[] } : undefined;
-      await tab.getByRole('button', { name: 'Open menu' }).click();
-      const entry = tab.getByRole('dialog', { name: 'Menu' }).locator('a[href="/warranty"]');
-      first.push(await untilShown(tab, () => entry.click(), serial, chains?.first));
+      const visit = async (kind: 'first' | 'later') => {
+        // The dashboard has loaded what it shows, as it has when an owner reaches for the menu.
+        await dashboard.waitFor();
+        await tab.waitForLoadState('networkidle');
+        await tab.getByRole('button', { name: 'Open menu' }).click();
+        const tapToShown = await armTapTimer(tab, serial);
+        harness[kind].push(await untilShown(tab, () => entry.click(), serial, chains?.[kind]));
+        figures[kind].push(await tapToShown());
+      };
+      await tab.goto(`${url}/dashboard`, { waitUntil: 'load' });
+      await visit('first');
       await closeMenu(tab);
       await tapMenuEntry(tab, '/dashboard');
       await closeMenu(tab);
-      await tab.getByRole('heading', { name: 'Dashboard', level: 1 }).waitFor();
-      await tab.getByRole('button', { name: 'Open menu' }).click();
-      later.push(await untilShown(tab, () => entry.click(), serial, chains?.later));
+      await visit('later');
       if (chains) {
-        printChain('First visit from the menu', chains.first, first[0]!);
-        printChain('Later visit from the menu', chains.later, later[0]!);
-        const list = chains.later.find((link) => link.path === '/api/search/warranty');
-        console.log(`  later visit's list answer: ${list?.status ?? 'none'}`);
+        printChain('First visit from the menu', chains.first, harness.first[0]!);
+        printChain('Later visit from the menu', chains.later, harness.later[0]!);
       }
     } finally {
       await context.close();
     }
   }
   const list = (values: number[]) => values.map((ms) => Math.round(ms)).join(', ');
+  const line = (label: string, values: number[], atMost: number) =>
+    console.log(
+      `${label.padEnd(46)} median ${Math.round(median(values))} ms (${list(values)}) | ` +
+        goal(median(values), { atMost }, { unit: 'ms' }),
+    );
+  line('Menu tap to products shown, later visit', figures.later, 400);
+  line('Menu tap to products shown, first visit', figures.first, 1500);
   console.log(
-    `${'Menu tap to products shown, later visit'.padEnd(46)} median ${Math.round(median(later))} ms (${list(later)}) | ` +
-      goal(median(later), { atMost: 400 }, { unit: 'ms' }),
-  );
-  console.log(
-    `${'Menu tap to products shown, first visit'.padEnd(46)} median ${Math.round(median(first))} ms (${list(first)}) | ` +
-      goal(median(first), { atMost: 1500 }, { unit: 'ms' }),
+    `  with the harness's click and polling: later ${list(harness.later)} ms, first ${list(harness.first)} ms`,
   );
 }
 
