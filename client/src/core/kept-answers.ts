@@ -1,3 +1,4 @@
+import type { ApiResult } from './api-client';
 import { isStaffUser } from './records';
 import { getSession, hasUsableId } from './session-store';
 
@@ -72,4 +73,31 @@ export function forgetAnswer(listKey: string): void {
 export function dropKeptAnswers(): void {
   kept.clear();
   keptFor = null;
+}
+
+/**
+ * A list load that asks whether the answer kept for `listKey` changed: `ask` sends the kept
+ * ETag (none when nothing is kept for `address`), and a 304 hands back the kept value itself.
+ * Any other answer goes to `read`, which makes the value or throws the page's failure; the
+ * value is kept when its answer carried an ETag, and a failed reading of an answer drops what
+ * was kept. A call that got no answer leaves the kept value as it was.
+ */
+export async function loadKept<T>(
+  listKey: string,
+  address: string,
+  ask: (ifNoneMatch: string | undefined) => Promise<ApiResult>,
+  read: (result: ApiResult) => T,
+): Promise<T> {
+  const kept = readKeptAnswer<T>(listKey, address);
+  const result = await ask(kept?.etag);
+  if (kept && result.ok && result.status === 304) return kept.value;
+  let value: T;
+  try {
+    value = read(result);
+  } catch (failure) {
+    if (result.ok) forgetAnswer(listKey);
+    throw failure;
+  }
+  keepAnswer(listKey, address, result.ok ? result.etag : undefined, value);
+  return value;
 }

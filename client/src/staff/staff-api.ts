@@ -18,8 +18,17 @@ export function fetchStaffWarranty(
   });
 }
 
-export function fetchStaffStock(ownerId: RecordId, signal?: AbortSignal): Promise<ApiResult> {
-  return requestPlain('/staff-data/stock', { query: { ownerId }, signal });
+/** With `ifNoneMatch`, a list unchanged since that answer is a 304. */
+export function fetchStaffStock(
+  ownerId: RecordId,
+  signal?: AbortSignal,
+  ifNoneMatch?: string,
+): Promise<ApiResult> {
+  return requestPlain('/staff-data/stock', {
+    query: { ownerId },
+    signal,
+    ...(ifNoneMatch === undefined ? {} : { ifNoneMatch }),
+  });
 }
 
 export function fetchStaffShops(ownerId: RecordId, signal?: AbortSignal): Promise<ApiResult> {

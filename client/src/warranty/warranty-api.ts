@@ -1,10 +1,15 @@
 import { answerEarly, warrantyListAddress } from '../app/early-calls';
 import { requestPlain, type ApiResult } from '../core/api-client';
-import { forgetAnswer, keepAnswer, readKeptAnswer } from '../core/kept-answers';
+import { loadKept } from '../core/kept-answers';
 import type { RecordId } from '../core/records';
 import type { ProductStatus, ReceivedProduct } from '../core/wire';
 import { fetchStaffWarranty, readStaffList } from '../staff/staff-api';
-import { readHealthAnswer, readLoadAnswer, readSearchAnswer } from './product-answers';
+import {
+  readHealthAnswer,
+  readLoadAnswer,
+  readSearchAnswer,
+  type ListOutcome,
+} from './product-answers';
 
 // Every call uses the plain reading: the pages word each status themselves, as their failure
 // tables say, and only a missing or unreadable answer is a transport failure.
@@ -90,36 +95,32 @@ export interface WarrantyList {
   notice: string;
 }
 
-/** Where the owner's whole list is kept between visits (a search's matches are not kept). */
-function keptListKey(userId: RecordId): string {
-  return `warranty:${String(userId)}`;
-}
-
 /**
  * A load or a search; a failure's message is the page's error notice, marks and all. A load
- * asks whether the list kept from the last one changed, and a 304 hands back that same list
- * (the same row objects, and its notice), so nothing is read or prepared again.
+ * asks whether the whole list kept from the last one changed, and a 304 hands back that same
+ * list (the same row objects, and its notice), so nothing is read or prepared again. A
+ * search's matches are not kept.
  */
 export async function loadWarrantyList(
   userId: RecordId,
   call: ListCall,
   signal: AbortSignal,
 ): Promise<WarrantyList> {
-  const search = call.kind === 'search' ? call.text : '';
-  const keptKey = keptListKey(userId);
-  const address = warrantyListAddress(userId);
-  const kept = call.kind === 'load' ? readKeptAnswer<WarrantyList>(keptKey, address) : undefined;
-  const result = await fetchWarrantyProducts(userId, search, signal, kept?.etag);
-  if (kept && result.ok && result.status === 304) return kept.value;
-  const outcome = call.kind === 'load' ? readLoadAnswer(result) : readSearchAnswer(result);
-  if (outcome.kind === 'products') {
-    const list = { products: outcome.products, notice: outcome.notice };
-    if (call.kind === 'load')
-      keepAnswer(keptKey, address, result.ok ? result.etag : undefined, list);
-    return list;
+  if (call.kind === 'search') {
+    return readListOutcome(
+      readSearchAnswer(await fetchWarrantyProducts(userId, call.text, signal)),
+    );
   }
-  // A refusal or an answer that is no list says the kept one may no longer be shown.
-  if (call.kind === 'load' && result.ok) forgetAnswer(keptKey);
+  return loadKept(
+    `warranty:${String(userId)}`,
+    warrantyListAddress(userId),
+    (ifNoneMatch) => fetchWarrantyProducts(userId, '', signal, ifNoneMatch),
+    (result) => readListOutcome(readLoadAnswer(result)),
+  );
+}
+
+function readListOutcome(outcome: ListOutcome): WarrantyList {
+  if (outcome.kind === 'products') return { products: outcome.products, notice: outcome.notice };
   // A call given up for a later one is dropped by the data layer: what it throws is never shown.
   throw new Error(outcome.kind === 'failed' ? outcome.notice : 'The request was cancelled.');
 }
@@ -140,17 +141,17 @@ export async function loadStaffWarranty(
   serial: string,
   signal: AbortSignal,
 ): Promise<ReceivedProduct[]> {
-  const keptKey = `staff-warranty:${String(ownerId)}`;
-  const address = `/staff-data/warranty?ownerId=${encodeURIComponent(String(ownerId))}`;
-  const isWholeList = serial === '';
-  const kept = isWholeList ? readKeptAnswer<ReceivedProduct[]>(keptKey, address) : undefined;
-  const result = await fetchStaffWarranty(ownerId, serial, signal, kept?.etag);
-  if (kept && result.ok && result.status === 304) return kept.value;
+  if (serial !== '') return readStaffWarranty(await fetchStaffWarranty(ownerId, serial, signal));
+  return loadKept(
+    `staff-warranty:${String(ownerId)}`,
+    `/staff-data/warranty?ownerId=${encodeURIComponent(String(ownerId))}`,
+    (ifNoneMatch) => fetchStaffWarranty(ownerId, '', signal, ifNoneMatch),
+    readStaffWarranty,
+  );
+}
+
+function readStaffWarranty(result: ApiResult): ReceivedProduct[] {
   const outcome = readStaffList<ReceivedProduct>(result, { needsSuccessStatus: true });
-  if (isWholeList && result.ok) {
-    if (outcome.kind === 'list') keepAnswer(keptKey, address, result.etag, outcome.items);
-    else forgetAnswer(keptKey);
-  }
   switch (outcome.kind) {
     case 'list':
       return outcome.items;
