@@ -127,6 +127,115 @@ function printChain(label: string, chain: ChainLink[], shownMs: number): void {
   }
 }
 
+/** Opens the phone's menu and taps its entry for `path`; the drawer stays open, as it does. */
+async function tapMenuEntry(page: Page, path: string): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('dialog', { name: 'Menu' }).locator(`a[href="${path}"]`).click();
+}
+
+async function closeMenu(page: Page): Promise<void> {
+  const drawer = page.getByRole('dialog', { name: 'Menu' });
+  await drawer.getByRole('button', { name: 'Close menu' }).click();
+  await drawer.waitFor({ state: 'hidden' });
+}
+
+/**
+ * Arms the page to time, by its own clock, the next tap (pointerdown) until the list's count
+ * and its newest product are drawn (the frame after they reach the page); the harness's own
+ * work around a click (finding the element, checking it can take the tap, polling for text)
+ * runs in the page too, on the slowed CPU, and is left out of this figure.
+ */
+async function armTapTimer(page: Page, serial: string): Promise<() => Promise<number>> {
+  const text = `Showing ${PRODUCTS} products`;
+  await page.evaluate(
+    ({ text, serial }) => {
+      const timed = window as unknown as { tapToShown?: Promise<number> };
+      timed.tapToShown = new Promise((resolve) => {
+        document.addEventListener(
+          'pointerdown',
+          (event) => {
+            const tappedAt = event.timeStamp;
+            const observer = new MutationObserver(() => {
+              const shown = document.body.textContent ?? '';
+              if (!shown.includes(text) || !shown.includes(serial)) return;
+              observer.disconnect();
+              requestAnimationFrame(() => resolve(performance.now() - tappedAt));
+            });
+            observer.observe(document.body, {
+              subtree: true,
+              childList: true,
+              characterData: true,
+            });
+          },
+          { capture: true, once: true },
+        );
+      });
+    },
+    { text, serial },
+  );
+  return () =>
+    page.evaluate(() => (window as unknown as { tapToShown: Promise<number> }).tapToShown);
+}
+
+/**
+ * Inside one run of the app, as a shop uses it: the start-up opens the dashboard, and each
+ * visit is a tap on the menu's warranty entry. The later visit comes back from the dashboard
+ * with nothing changed: the list's answer is a 304 and the rows the last visit read are shown
+ * again.
+ */
+async function menuVisits(
+  browser: Browser,
+  url: string,
+  owner: { email: string; password: string },
+  serial: string,
+): Promise<void> {
+  const figures = { first: [] as number[], later: [] as number[] };
+  const harness = { first: [] as number[], later: [] as number[] };
+  for (let round = 0; round < ROUNDS; round++) {
+    const context = await phoneContext(browser, url, owner);
+    try {
+      const tab = await context.newPage();
+      await throttle(context, tab);
+      const dashboard = tab.getByRole('heading', { name: 'Dashboard', level: 1 });
+      const entry = tab.getByRole('dialog', { name: 'Menu' }).locator('a[href="/warranty"]');
+      const chains =
+        round === 0 ? { first: [] as ChainLink[], later: [] as ChainLink[] } : undefined;
+      const visit = async (kind: 'first' | 'later') => {
+        // The dashboard has loaded what it shows, as it has when an owner reaches for the menu.
+        await dashboard.waitFor();
+        await tab.waitForLoadState('networkidle');
+        await tab.getByRole('button', { name: 'Open menu' }).click();
+        const tapToShown = await armTapTimer(tab, serial);
+        harness[kind].push(await untilShown(tab, () => entry.click(), serial, chains?.[kind]));
+        figures[kind].push(await tapToShown());
+      };
+      await tab.goto(`${url}/dashboard`, { waitUntil: 'load' });
+      await visit('first');
+      await closeMenu(tab);
+      await tapMenuEntry(tab, '/dashboard');
+      await closeMenu(tab);
+      await visit('later');
+      if (chains) {
+        printChain('First visit from the menu', chains.first, harness.first[0]!);
+        printChain('Later visit from the menu', chains.later, harness.later[0]!);
+      }
+    } finally {
+      await context.close();
+    }
+  }
+  const list = (values: number[]) => values.map((ms) => Math.round(ms)).join(', ');
+  const line = (label: string, values: number[], atMost: number) =>
+    console.log(
+      `${label.padEnd(46)} median ${Math.round(median(values))} ms (${list(values)}) | ` +
+        goal(median(values), { atMost }, { unit: 'ms' }),
+    );
+  line('Menu tap to products shown, later visit', figures.later, 400);
+  line('Menu tap to products shown, first visit', figures.first, 1500);
+  console.log(
+    `  with the harness's click and polling: later ${list(harness.later)} ms, first ${list(harness.first)} ms`,
+  );
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
@@ -200,6 +309,7 @@ export async function run(): Promise<void> {
         `${'Later visit, reload and menu, nothing changed'.padEnd(50)} median ${Math.round(median(reload))} ms (${list(reload)}) | ` +
           goal(median(reload), { atMost: 600 }, { unit: 'ms' }),
       );
+      await menuVisits(browser, service.url, owner, serial);
     } finally {
       await service.stop();
     }

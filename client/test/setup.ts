@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, vi, type MockInstance } from 'vitest';
+import { dropKeptAnswers } from '../src/core/kept-answers';
 
 // An unexpected console.error is a failing test: React warnings and our own
 // diagnostic lines must be expected explicitly with vi.spyOn.
@@ -17,4 +18,6 @@ afterEach(() => {
   sessionStorage.clear();
   vi.useRealTimers();
   vi.unstubAllGlobals();
+  // A list kept by one test is no other test's.
+  dropKeptAnswers();
 });

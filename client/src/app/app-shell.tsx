@@ -25,6 +25,7 @@ import { readStatusToken } from '../public-status/status-token';
 import { landingPage, readLoadKind, startPage } from './page-address';
 import { readResetParams, removeResetParams } from './reset-params';
 import { dropEarlyCalls } from './early-calls';
+import { dropKeptAnswers } from '../core/kept-answers';
 import { checkSignedInUser, loadProfile, signOut } from './shell-api';
 import { SignInLayout, type Banner } from './sign-in-layout';
 import { usePageAddress } from './use-page-address';
@@ -167,6 +168,7 @@ function SignedInApp() {
   const showSessionExpired = useCallback(() => {
     sessionEpoch.current += 1;
     dropEarlyCalls();
+    dropKeptAnswers();
     expireSession();
     setUser(null);
     setActivePage('dashboard');
@@ -181,6 +183,7 @@ function SignedInApp() {
   const restartAs = useCallback((record: SessionUser) => {
     sessionEpoch.current += 1;
     dropEarlyCalls();
+    dropKeptAnswers();
     saveSession(record);
     setUser(record);
     setActivePage(landingPage(record));
@@ -227,6 +230,7 @@ function SignedInApp() {
   const handleLoginSuccess = useCallback((record: SessionUser) => {
     sessionEpoch.current += 1;
     dropEarlyCalls();
+    dropKeptAnswers();
     saveSession(record);
     setUser(record);
     setBanner({ kind: 'success', text: 'Successfully logged in' });
@@ -292,6 +296,7 @@ function SignedInApp() {
     }
     sessionEpoch.current += 1;
     dropEarlyCalls();
+    dropKeptAnswers();
     clearSession();
     setUser(null);
     setFormValues(EMPTY_OWNER_FORM);

@@ -55,6 +55,43 @@ describe('requests', () => {
   });
 });
 
+describe('asking whether a kept answer changed', () => {
+  const etagged = (status: number) =>
+    new Response(status === 304 ? null : '{"success":true}', {
+      status,
+      headers: { ETag: 'W/"7-3-a"' },
+    });
+
+  test('the ETag goes as If-None-Match, past the browser cache', async () => {
+    const { requests, fetchMock } = stubFetch(() => etagged(200));
+    const result = await requestPlain('/search/warranty', { ifNoneMatch: 'W/"7-2-a"' });
+    expect(requests[0]?.headers.get('If-None-Match')).toBe('W/"7-2-a"');
+    expect(fetchMock.mock.calls[0]?.[1]?.cache).toBe('no-store');
+    expect(result).toEqual({ ok: true, status: 200, body: { success: true }, etag: 'W/"7-3-a"' });
+  });
+
+  test.each([
+    { reading: 'plain', request: requestPlain },
+    { reading: 'strict', request: requestStrict },
+  ])('a 304 to it is an answer without a body ($reading reading)', async ({ request }) => {
+    stubFetch(() => etagged(304));
+    expect(await request('/search/warranty', { ifNoneMatch: 'W/"7-3-a"' })).toEqual({
+      ok: true,
+      status: 304,
+      body: undefined,
+      etag: 'W/"7-3-a"',
+    });
+  });
+
+  test('a call that asked nothing sends no condition and reads a bodiless 304 as before', async () => {
+    const { requests, fetchMock } = stubFetch(() => etagged(304));
+    const result = await requestPlain('/search/warranty');
+    expect(requests[0]?.headers.get('If-None-Match')).toBeNull();
+    expect(fetchMock.mock.calls[0]?.[1]?.cache).toBeUndefined();
+    expect(result).toMatchObject({ ok: false, reason: 'unreadable' });
+  });
+});
+
 describe('the two readings', () => {
   test.each([
     {

@@ -30,6 +30,12 @@ export interface RequestOptions {
    * expired session.
    */
   isSessionCall?: boolean;
+  /**
+   * The ETag of an answer the caller kept. It is sent as If-None-Match past the browser's
+   * cache, so that a 304 reaches the caller (an answer with `status` 304 and no body) instead
+   * of the stored body the browser would otherwise hand over for it.
+   */
+  ifNoneMatch?: string;
 }
 
 export type ApiFailureReason = 'network' | 'timeout' | 'unreadable' | 'status' | 'aborted';
@@ -40,6 +46,8 @@ export interface ApiAnswer {
   /** The status line's reason text, when the answer carried one (HTTP/2 never does). */
   statusText?: string;
   body: unknown;
+  /** The answer's ETag, when it carried one. */
+  etag?: string;
 }
 
 export interface ApiFailure {
@@ -144,7 +152,7 @@ export function buildUrl(path: string, query?: Record<string, QueryValue>): stri
 }
 
 type Exchange =
-  | { kind: 'answer'; status: number; statusText: string; text: string }
+  | { kind: 'answer'; status: number; statusText: string; text: string; etag: string | null }
   | { kind: 'failure'; reason: 'network' | 'timeout' | 'aborted'; cause: unknown };
 
 /**
@@ -210,7 +218,13 @@ async function exchange(
     ]);
     restartTimer();
     const text = await readBodyText(response, restartTimer, whenAborted);
-    return { kind: 'answer', status: response.status, statusText: response.statusText, text };
+    return {
+      kind: 'answer',
+      status: response.status,
+      statusText: response.statusText,
+      text,
+      etag: response.headers.get('etag'),
+    };
   } catch (cause) {
     return { kind: 'failure', reason: abortedBy ?? 'network', cause };
   } finally {
@@ -244,12 +258,17 @@ async function send(path: string, options: RequestOptions, isStrict: boolean): P
   const method = options.method ?? 'GET';
   const label = `${method} ${path}`;
   const hasBody = options.body !== undefined;
+  const { ifNoneMatch } = options;
   const init: RequestInit = {
     method,
     credentials: 'same-origin',
     ...(hasBody
       ? { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(options.body) }
       : {}),
+    // The browser neither answers this from its cache nor turns the 304 into a stored body.
+    ...(ifNoneMatch === undefined
+      ? {}
+      : { headers: { 'If-None-Match': ifNoneMatch }, cache: 'no-store' as const }),
   };
 
   const result = await exchange(buildUrl(path, options.query), init, options);
@@ -261,6 +280,17 @@ async function send(path: string, options: RequestOptions, isStrict: boolean): P
   const { status, statusText, text } = result;
   if ((status === 401 || status === 403) && options.isSessionCall !== false) {
     reportSessionRefusal({ status, namedOwnerIds: readNamedOwnerIds(options) });
+  }
+  const etag = result.etag ?? undefined;
+  // Unchanged since the answer the caller kept: there is no body to read.
+  if (status === 304 && ifNoneMatch !== undefined) {
+    return {
+      ok: true,
+      status,
+      ...(statusText ? { statusText } : {}),
+      body: undefined,
+      ...(etag === undefined ? {} : { etag }),
+    };
   }
 
   let body: unknown;
@@ -284,7 +314,13 @@ async function send(path: string, options: RequestOptions, isStrict: boolean): P
   if (parseError !== undefined) {
     return fail('unreadable', label, parseError, { status, statusText });
   }
-  return { ok: true, status, ...(statusText ? { statusText } : {}), body };
+  return {
+    ok: true,
+    status,
+    ...(statusText ? { statusText } : {}),
+    body,
+    ...(etag === undefined ? {} : { etag }),
+  };
 }
 
 /** Plain reading: any status with a JSON body is an answer; the caller inspects `status`. */

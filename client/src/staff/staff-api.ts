@@ -4,19 +4,31 @@ import type { RecordId } from '../core/records';
 // Every staff read names the owner by the session's `parent_id` and is read as JSON
 // whatever its status: the pages decide by `success`.
 
+/** With `ifNoneMatch`, a list unchanged since that answer is a 304. */
 export function fetchStaffWarranty(
   ownerId: RecordId,
   serial: string,
   signal?: AbortSignal,
+  ifNoneMatch?: string,
 ): Promise<ApiResult> {
   return requestPlain('/staff-data/warranty', {
     query: { ownerId, serial: serial === '' ? undefined : serial },
     signal,
+    ...(ifNoneMatch === undefined ? {} : { ifNoneMatch }),
   });
 }
 
-export function fetchStaffStock(ownerId: RecordId, signal?: AbortSignal): Promise<ApiResult> {
-  return requestPlain('/staff-data/stock', { query: { ownerId }, signal });
+/** With `ifNoneMatch`, a list unchanged since that answer is a 304. */
+export function fetchStaffStock(
+  ownerId: RecordId,
+  signal?: AbortSignal,
+  ifNoneMatch?: string,
+): Promise<ApiResult> {
+  return requestPlain('/staff-data/stock', {
+    query: { ownerId },
+    signal,
+    ...(ifNoneMatch === undefined ? {} : { ifNoneMatch }),
+  });
 }
 
 export function fetchStaffShops(ownerId: RecordId, signal?: AbortSignal): Promise<ApiResult> {

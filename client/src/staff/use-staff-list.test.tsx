@@ -11,6 +11,7 @@ import {
   staffUser,
 } from '../../test/staff-kit';
 import type { SessionUser } from '../core/records';
+import { saveSession } from '../core/session-store';
 import { fetchStaffShops, fetchStaffStock } from './staff-api';
 import { useStaffList, type StaffListCall } from './use-staff-list';
 
@@ -116,4 +117,46 @@ test('a session without its owner is discarded at once, asks nothing and stays l
   await settle();
   expect(requests).toHaveLength(0);
   expect(result.current.isLoading).toBe(true);
+});
+
+test('a later visit asks whether the list changed; a 304 shows the same rows, a 200 new ones', async () => {
+  // Each visit is a page built again: the list as it reads now, and the page's leaving.
+  const openList = () => {
+    const { result, names, raiseNotice, unmount } = renderList();
+    return {
+      names,
+      raiseNotice,
+      unmount,
+      items: () => result.current.items,
+      isLoading: () => result.current.isLoading,
+    };
+  };
+  saveSession(STAFF);
+  const withEtag = (etag: string, ...names: string[]) =>
+    new Response(JSON.stringify({ success: true, data: names.map((name, id) => ({ id, name })) }), {
+      status: 200,
+      headers: { 'Content-Type': 'application/json', ETag: etag },
+    });
+  const answers = [
+    () => withEtag('W/"7-3-s"', 'Boat Rockerz'),
+    () => new Response(null, { status: 304 }),
+    () => withEtag('W/"7-4-s"', 'Boat Airdopes'),
+  ];
+  const { requests } = stubFetch(() => answers[requests.length - 1]!());
+  const firstVisit = openList();
+  await waitFor(() => expect(firstVisit.names()).toEqual(['Boat Rockerz']));
+  const rows = firstVisit.items();
+  firstVisit.unmount();
+
+  const laterVisit = openList();
+  expect(laterVisit.isLoading()).toBe(true);
+  await waitFor(() => expect(laterVisit.isLoading()).toBe(false));
+  expect(requests[1]?.headers.get('If-None-Match')).toBe('W/"7-3-s"');
+  expect(laterVisit.items()).toBe(rows);
+  laterVisit.unmount();
+
+  const afterChange = openList();
+  await waitFor(() => expect(afterChange.names()).toEqual(['Boat Airdopes']));
+  expect(requests[2]?.headers.get('If-None-Match')).toBe('W/"7-3-s"');
+  expect(afterChange.raiseNotice).not.toHaveBeenCalled();
 });

@@ -1,6 +1,7 @@
 import { skipToken, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import type { ApiResult } from '../core/api-client';
+import { loadKept } from '../core/kept-answers';
 import { reloadQuery } from '../core/query-client';
 import { useLoadFailure } from '../core/query-hooks';
 import type { RecordId, SessionUser } from '../core/records';
@@ -15,8 +16,15 @@ interface StaffListTexts {
   logLabel: string;
 }
 
-/** A staff list's call; the signal ends it when the page leaves or a newer load begins. */
-export type StaffListCall = (ownerId: RecordId, signal: AbortSignal) => Promise<ApiResult>;
+/**
+ * A staff list's call; the signal ends it when the page leaves or a newer load begins. With
+ * `ifNoneMatch` it asks whether the list changed since that answer (a 304 when not).
+ */
+export type StaffListCall = (
+  ownerId: RecordId,
+  signal: AbortSignal,
+  ifNoneMatch?: string,
+) => Promise<ApiResult>;
 
 const UNREACHABLE_TEXT = 'Server connection failed';
 
@@ -55,7 +63,18 @@ async function loadStaffList<T extends object>(
   refusedText: string,
   signal: AbortSignal,
 ): Promise<T[]> {
-  const outcome = readStaffList<T>(await fetchList(ownerId, signal));
+  // A list unchanged since the last load is that load's rows, kept.
+  const keptKey = JSON.stringify(staffListKey(fetchList, ownerId));
+  return loadKept(
+    keptKey,
+    keptKey,
+    (ifNoneMatch) => fetchList(ownerId, signal, ifNoneMatch),
+    (result) => readStaffListAnswer<T>(result, refusedText),
+  );
+}
+
+function readStaffListAnswer<T extends object>(result: ApiResult, refusedText: string): T[] {
+  const outcome = readStaffList<T>(result);
   switch (outcome.kind) {
     case 'list':
       return outcome.items;

@@ -1,5 +1,6 @@
 import { skipToken, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { readMessage, requestStrict, type ApiResult } from '../core/api-client';
+import { loadKept } from '../core/kept-answers';
 import { reloadQuery } from '../core/query-client';
 import type { RecordId } from '../core/records';
 import type { StockFields, StockItem, StockItemSaved, StockListAnswer } from '../core/wire';
@@ -11,8 +12,17 @@ export function stockKey(ownerId: RecordId | null) {
 
 // Every call uses the strict reading: an error status is a failure, like no answer at all.
 
-export function fetchStock(ownerId: RecordId, signal?: AbortSignal): Promise<ApiResult> {
-  return requestStrict('/stock', { query: { userId: ownerId }, signal });
+/** With `ifNoneMatch`, a list unchanged since that answer is a 304. */
+export function fetchStock(
+  ownerId: RecordId,
+  signal?: AbortSignal,
+  ifNoneMatch?: string,
+): Promise<ApiResult> {
+  return requestStrict('/stock', {
+    query: { userId: ownerId },
+    signal,
+    ...(ifNoneMatch === undefined ? {} : { ifNoneMatch }),
+  });
 }
 
 export function postStockItem(body: StockFields): Promise<ApiResult> {
@@ -41,12 +51,21 @@ export function readStockList(result: ApiResult): StockItem[] | null {
 
 /**
  * The list, or an error: neither page says anything of a failed load, and both keep what
- * they showed (the query keeps its last list).
+ * they showed (the query keeps its last list). A list unchanged since the last load is that
+ * load's entries, kept.
  */
 export async function loadStock(ownerId: RecordId, signal: AbortSignal): Promise<StockItem[]> {
-  const items = readStockList(await fetchStock(ownerId, signal));
-  if (!items) throw new Error('The price list could not be loaded.');
-  return items;
+  const address = `/stock?userId=${encodeURIComponent(String(ownerId))}`;
+  return loadKept(
+    address,
+    address,
+    (ifNoneMatch) => fetchStock(ownerId, signal, ifNoneMatch),
+    (result) => {
+      const items = readStockList(result);
+      if (!items) throw new Error('The price list could not be loaded.');
+      return items;
+    },
+  );
 }
 
 /** The owner's entries in the service's order; nothing is asked for without an owner id. */

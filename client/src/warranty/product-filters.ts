@@ -38,9 +38,23 @@ export const PRODUCT_TEXT_FILTERS: readonly {
  * field holds them. Read as text: records of an older service may lack a field or carry a
  * number.
  */
-export function prepareProductFilter(
-  products: readonly ReceivedProduct[],
-): (filters: ProductFilters) => ReceivedProduct[] {
+export function prepareProductFilter(products: readonly ReceivedProduct[]): ProductFilter {
+  // A list kept from an earlier visit is the same array: its fields were read already.
+  let filter = preparedFilters.get(products);
+  if (!filter) {
+    filter = buildProductFilter(products);
+    preparedFilters.set(products, filter);
+  }
+  return filter;
+}
+
+export type ProductFilter = (filters: ProductFilters) => ReceivedProduct[];
+
+// Lists are never changed in place (an update makes a new array), so a prepared filter stays
+// right for as long as its list lives, and goes with it.
+const preparedFilters = new WeakMap<readonly ReceivedProduct[], ProductFilter>();
+
+function buildProductFilter(products: readonly ReceivedProduct[]): ProductFilter {
   const shops = products.map((product) => readText(product.shop_name).toLowerCase());
   const names = products.map((product) => readText(product.product_name).toLowerCase());
   const serials = products.map((product) => readText(product.serial_number).toLowerCase());

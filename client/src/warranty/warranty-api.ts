@@ -1,8 +1,14 @@
 import { requestPlain, type ApiResult } from '../core/api-client';
+import { loadKept } from '../core/kept-answers';
 import type { RecordId } from '../core/records';
 import type { ProductStatus, ReceivedProduct } from '../core/wire';
 import { fetchStaffWarranty, readStaffList } from '../staff/staff-api';
-import { readHealthAnswer, readLoadAnswer, readSearchAnswer } from './product-answers';
+import {
+  readHealthAnswer,
+  readLoadAnswer,
+  readSearchAnswer,
+  type ListOutcome,
+} from './product-answers';
 
 // Every call uses the plain reading: the pages word each status themselves, as their failure
 // tables say, and only a missing or unreadable answer is a transport failure.
@@ -26,15 +32,25 @@ export function fetchHealth(signal?: AbortSignal): Promise<ApiResult> {
   return requestPlain('/health', { signal });
 }
 
-/** The owner's whole list, or with `search` the service's matches; the search is left out when empty. */
+/** The whole list's address, as the kept answer names it. */
+function warrantyListAddress(ownerId: RecordId): string {
+  return `/search/warranty?userId=${encodeURIComponent(String(ownerId))}`;
+}
+
+/**
+ * The owner's whole list, or with `search` the service's matches; the search is left out when
+ * empty. With `ifNoneMatch`, a list unchanged since that answer is a 304.
+ */
 export function fetchWarrantyProducts(
   userId: RecordId,
   search: string,
   signal?: AbortSignal,
+  ifNoneMatch?: string,
 ): Promise<ApiResult> {
   return requestPlain('/search/warranty', {
     query: { userId, search: search === '' ? undefined : search },
     signal,
+    ...(ifNoneMatch === undefined ? {} : { ifNoneMatch }),
   });
 }
 
@@ -80,15 +96,31 @@ export interface WarrantyList {
   notice: string;
 }
 
-/** A load or a search; a failure's message is the page's error notice, marks and all. */
+/**
+ * A load or a search; a failure's message is the page's error notice, marks and all. A load
+ * asks whether the whole list kept from the last one changed, and a 304 hands back that same
+ * list (the same row objects, and its notice), so nothing is read or prepared again. A
+ * search's matches are not kept.
+ */
 export async function loadWarrantyList(
   userId: RecordId,
   call: ListCall,
   signal: AbortSignal,
 ): Promise<WarrantyList> {
-  const search = call.kind === 'search' ? call.text : '';
-  const result = await fetchWarrantyProducts(userId, search, signal);
-  const outcome = call.kind === 'load' ? readLoadAnswer(result) : readSearchAnswer(result);
+  if (call.kind === 'search') {
+    return readListOutcome(
+      readSearchAnswer(await fetchWarrantyProducts(userId, call.text, signal)),
+    );
+  }
+  return loadKept(
+    `warranty:${String(userId)}`,
+    warrantyListAddress(userId),
+    (ifNoneMatch) => fetchWarrantyProducts(userId, '', signal, ifNoneMatch),
+    (result) => readListOutcome(readLoadAnswer(result)),
+  );
+}
+
+function readListOutcome(outcome: ListOutcome): WarrantyList {
   if (outcome.kind === 'products') return { products: outcome.products, notice: outcome.notice };
   // A call given up for a later one is dropped by the data layer: what it throws is never shown.
   throw new Error(outcome.kind === 'failed' ? outcome.notice : 'The request was cancelled.');
@@ -101,16 +133,26 @@ export async function checkBackendHealth(signal: AbortSignal): Promise<true> {
   return true;
 }
 
-/** The staff view of the owner's list, narrowed by the service to `serial` when it is given. */
+/**
+ * The staff view of the owner's list, narrowed by the service to `serial` when it is given.
+ * The whole list is kept between visits as the owner's is: a 304 hands back the same rows.
+ */
 export async function loadStaffWarranty(
   ownerId: RecordId,
   serial: string,
   signal: AbortSignal,
 ): Promise<ReceivedProduct[]> {
-  const outcome = readStaffList<ReceivedProduct>(
-    await fetchStaffWarranty(ownerId, serial, signal),
-    { needsSuccessStatus: true },
+  if (serial !== '') return readStaffWarranty(await fetchStaffWarranty(ownerId, serial, signal));
+  return loadKept(
+    `staff-warranty:${String(ownerId)}`,
+    `/staff-data/warranty?ownerId=${encodeURIComponent(String(ownerId))}`,
+    (ifNoneMatch) => fetchStaffWarranty(ownerId, '', signal, ifNoneMatch),
+    readStaffWarranty,
   );
+}
+
+function readStaffWarranty(result: ApiResult): ReceivedProduct[] {
+  const outcome = readStaffList<ReceivedProduct>(result, { needsSuccessStatus: true });
   switch (outcome.kind) {
     case 'list':
       return outcome.items;

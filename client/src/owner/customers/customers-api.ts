@@ -1,5 +1,6 @@
 import { skipToken, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { isSuccessStatus, requestPlain, type ApiResult } from '../../core/api-client';
+import { loadKept } from '../../core/kept-answers';
 import { reloadQuery } from '../../core/query-client';
 import type { RecordId } from '../../core/records';
 import { hasUsableId } from '../../core/session-store';
@@ -26,8 +27,17 @@ export function fetchHealth(signal?: AbortSignal): Promise<ApiResult> {
   return requestPlain('/health', { signal });
 }
 
-export function fetchCustomers(userId: RecordId, signal?: AbortSignal): Promise<ApiResult> {
-  return requestPlain('/customers', { query: { userId }, signal });
+/** With `ifNoneMatch`, a list unchanged since that answer is a 304. */
+export function fetchCustomers(
+  userId: RecordId,
+  signal?: AbortSignal,
+  ifNoneMatch?: string,
+): Promise<ApiResult> {
+  return requestPlain('/customers', {
+    query: { userId },
+    signal,
+    ...(ifNoneMatch === undefined ? {} : { ifNoneMatch }),
+  });
 }
 
 export function postCustomer(userId: RecordId, form: CustomerForm): Promise<ApiResult> {
@@ -71,14 +81,25 @@ export async function testBackendConnection(signal?: AbortSignal): Promise<boole
   return false;
 }
 
-/** The reachability check, then the list; a failure's message is the page's notice. */
+/**
+ * The reachability check, then the list; a failure's message is the page's notice. A list
+ * unchanged since the last load is that load's rows, kept.
+ */
 export async function loadCustomers(userId: RecordId, signal: AbortSignal): Promise<Customer[]> {
   if (!(await testBackendConnection(signal))) {
     throw new Error('Cannot connect to server. Check your internet connection.');
   }
-  const outcome = readCustomerList(await fetchCustomers(userId, signal));
-  if (outcome.kind === 'error') throw new Error(outcome.text);
-  return outcome.value;
+  const address = `/customers?userId=${encodeURIComponent(String(userId))}`;
+  return loadKept(
+    address,
+    address,
+    (ifNoneMatch) => fetchCustomers(userId, signal, ifNoneMatch),
+    (result) => {
+      const outcome = readCustomerList(result);
+      if (outcome.kind === 'error') throw new Error(outcome.text);
+      return outcome.value;
+    },
+  );
 }
 
 /** The owner's customers, newest first; nothing is loaded for a user without an id. */
