@@ -71,6 +71,7 @@ function median(values: readonly number[]): number {
 declare global {
   interface Window {
     __rowsShownAt?: number;
+    __watchRows?: () => void;
   }
 }
 
@@ -91,20 +92,25 @@ async function openPhoneOrDesktop(
     ...(screen.isPhone ? { deviceScaleFactor: 3, isMobile: true, hasTouch: true } : {}),
   });
   await signInContext(context, url, account, account.loginPath);
-  // Inline callbacks only: a bundler's name-keeping helper would not exist in the page.
+  // Inline callbacks only: a bundler's name-keeping helper would not exist in the page. The
+  // watch is armed at every load and again by `__watchRows` before a menu tap.
   await context.addInitScript((selector) => {
-    new MutationObserver((_records, observer) => {
-      if (!document.querySelector(selector)) return;
-      observer.disconnect();
-      // After the frame that holds it has been painted, as the keystroke figures are taken.
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          window.__rowsShownAt = performance.now();
-        };
-        channel.port2.postMessage(null);
-      });
-    }).observe(document, { childList: true, subtree: true });
+    window.__watchRows = () => {
+      window.__rowsShownAt = undefined;
+      new MutationObserver((_records, observer) => {
+        if (!document.querySelector(selector)) return;
+        observer.disconnect();
+        // After the frame that holds it has been painted, as the keystroke figures are taken.
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            window.__rowsShownAt = performance.now();
+          };
+          channel.port2.postMessage(null);
+        });
+      }).observe(document, { childList: true, subtree: true });
+    };
+    window.__watchRows();
   }, firstRow);
   const page = await context.newPage();
   if (screen.cpuRate !== 1) {
@@ -115,25 +121,30 @@ async function openPhoneOrDesktop(
 }
 
 /**
- * A start-up opens the landing page, so a list that is not the landing page is opened from the
- * menu, as a shop does: from the tap (or the navigation, when it is the landing page) until the
- * frame that first holds the list's first row.
+ * From the menu tap in a running workspace until the frame that first holds the list's first
+ * row, on the list's first visit: a start-up lands on the landing page, so the list is opened
+ * from the menu, as the owner's is. With `atStartUp`, from the navigation's start instead, for
+ * a list that is the account's landing page.
  */
-async function timeOpening(page: Page, url: string, path: string): Promise<number> {
-  await page.goto(`${url}${path}`, { waitUntil: 'commit' });
+async function timeOpening(
+  page: Page,
+  url: string,
+  list: Pick<ListUnderTest, 'path'>,
+  atStartUp = false,
+): Promise<number> {
+  await page.goto(`${url}${list.path}`, { waitUntil: 'commit' });
   const menu =
     (page.viewportSize()?.width ?? 1280) < 768
       ? page.getByRole('button', { name: 'Open menu' })
-      : page.getByRole('navigation').locator(`a[href="${path}"]`);
-  await Promise.race([
-    page.waitForFunction(() => window.__rowsShownAt !== undefined, undefined, { timeout: 120_000 }),
-    menu.waitFor({ timeout: 120_000 }),
-  ]);
-  let tapped = 0;
-  if (new URL(page.url()).pathname !== path) {
-    tapped = await page.evaluate(() => performance.now());
-    await openFromMenu(page, path, false);
+      : page.getByRole('navigation').first();
+  await menu.waitFor({ timeout: 120_000 });
+  const landedOnList = new URL(page.url()).pathname === list.path;
+  if (landedOnList !== atStartUp) {
+    throw new Error(`${list.path} is ${atStartUp ? 'not ' : ''}this account's landing page`);
   }
+  if (!atStartUp) await page.evaluate(() => window.__watchRows?.());
+  const tapped = atStartUp ? 0 : await page.evaluate(() => performance.now());
+  if (!atStartUp) await openFromMenu(page, list.path);
   await page.waitForFunction(() => window.__rowsShownAt !== undefined, undefined, {
     timeout: 120_000,
   });
@@ -164,6 +175,7 @@ async function measureList(
   url: string,
   screen: Screen,
   list: ListUnderTest,
+  atStartUp = false,
 ): Promise<ListFigures> {
   const openings: number[] = [];
   let samples: number[] = [];
@@ -176,7 +188,7 @@ async function measureList(
       list.firstRow(screen.isPhone),
     );
     try {
-      openings.push(await timeOpening(page, url, list.path));
+      openings.push(await timeOpening(page, url, list, atStartUp));
       if (round === OPENINGS - 1) samples = await timeKeystrokes(page, list.placeholder, list.word);
     } finally {
       await context.close();
@@ -218,7 +230,12 @@ async function seedStock(url: string, cookie: string, ownerId: number): Promise<
   }
 }
 
-async function createStaff(url: string, cookie: string, ownerId: number): Promise<Account> {
+async function createStaff(
+  url: string,
+  cookie: string,
+  ownerId: number,
+  permissions: string[],
+): Promise<Account> {
   const staff = {
     email: `staff-${Math.random().toString(36).slice(2)}@example.test`,
     password: 'counter-pass-1',
@@ -230,7 +247,7 @@ async function createStaff(url: string, cookie: string, ownerId: number): Promis
       owner_id: ownerId,
       full_name: 'Counter Staff',
       ...staff,
-      permissions: ['search_warranty', 'stock_price'],
+      permissions,
     }),
   });
   if (answer.status !== 201) throw new Error(`staff add failed: ${answer.status}`);
@@ -251,7 +268,9 @@ async function measureServiceCenter(browser: Browser, url: string, owner: Accoun
     'table[aria-label="Invoices"] tbody tr:not([aria-hidden="true"]) td:nth-child(2)',
   );
   try {
-    const openMs = await timeOpening(page, url, '/service-center');
+    const openMs = await timeOpening(page, url, {
+      path: '/service-center',
+    });
     const placeholder = 'Search Invoice ID, Center Name...';
     await listenForKeystrokes(page, placeholder);
     await page.getByPlaceholder(placeholder).click();
@@ -312,7 +331,15 @@ export async function run(): Promise<void> {
       const cookie = await logIn(service.url, seeded.email, seeded.password);
       await seedStock(service.url, cookie, seeded.id);
       const owner: Account = { ...seeded, loginPath: '/api/auth/login' };
-      const staff = await createStaff(service.url, cookie, seeded.id);
+      // Each list is opened from the menu on its first visit: the other page is the landing one.
+      const stockFirst = await createStaff(service.url, cookie, seeded.id, [
+        'stock_price',
+        'search_warranty',
+      ]);
+      const warrantyFirst = await createStaff(service.url, cookie, seeded.id, [
+        'search_warranty',
+        'stock_price',
+      ]);
       const productRow = 'table[aria-label="Products"] tbody tr[aria-rowindex="2"]';
       const ownerWarranty: ListUnderTest = {
         label: "Owner's warranty list",
@@ -325,12 +352,12 @@ export async function run(): Promise<void> {
       const staffWarranty: ListUnderTest = {
         ...ownerWarranty,
         label: 'Staff warranty list',
-        account: staff,
+        account: stockFirst,
         path: '/staff/warranty',
       };
       const staffStock: ListUnderTest = {
         label: 'Staff stock list',
-        account: staff,
+        account: warrantyFirst,
         path: '/staff/stock-price',
         firstRow: (isPhone) =>
           isPhone
@@ -357,6 +384,15 @@ export async function run(): Promise<void> {
               ]
             : []),
         ]);
+        // A staff member's reload lands on the first granted page: the list at start-up.
+        const startUp = await measureList(
+          browser,
+          service.url,
+          screen,
+          { ...staffWarranty, account: warrantyFirst },
+          true,
+        );
+        printList(`${staffWarranty.label} at start-up`, screen, startUp, []);
         const stockFigures = await measureList(browser, service.url, screen, staffStock);
         printList(
           staffStock.label,
