@@ -6,6 +6,7 @@ import * as stockDirectory from './2026-12-23-04-stock-directory.js';
 import * as staffEmailPerShop from './2026-12-24-01-staff-email-per-shop.js';
 import * as ownerRevisions from './2026-12-24-02-owner-revisions.js';
 import * as counter from './2026-12-24-03-counter.js';
+import * as ownerIdOrder from './2027-01-02-30-owner-id-order.js';
 
 // Applied in the order of their names; a later migration is one more line here.
 export const migrations: Record<string, Migration> = {
@@ -16,4 +17,5 @@ export const migrations: Record<string, Migration> = {
   '2026-12-24-01-staff-email-per-shop': staffEmailPerShop,
   '2026-12-24-02-owner-revisions': ownerRevisions,
   '2026-12-24-03-counter': counter,
+  '2027-01-02-30-owner-id-order': ownerIdOrder,
 };

@@ -1,4 +1,5 @@
 import { Readable } from 'node:stream';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import type { Kysely } from 'kysely';
 import { stringify } from 'csv-stringify/sync';
@@ -10,7 +11,10 @@ import { localDayOf } from '../inventory/local-day.js';
 import { safeCell } from './csv-cells.js';
 import { exportSheets, type ExportName, type ExportSheet } from './repo.js';
 
-/** Rows read per query: a 20,000-row sheet is never held whole, in the database or here. */
+/**
+ * Rows read per query, by the (owner_id, id) index after the last id sent: a 20,000-row sheet
+ * is never held whole or sorted, in the database or here.
+ */
 export const exportPageSize = 1000;
 
 const ExportQuery = Type.Object({ userId: Type.Optional(idText()) });
@@ -18,7 +22,9 @@ const ExportQuery = Type.Object({ userId: Type.Optional(idText()) });
 function csvLines(rows: (string | number)[][]): string {
   return stringify(
     rows.map((row) => row.map((cell) => (typeof cell === 'string' ? safeCell(cell) : cell))),
-    { record_delimiter: '\r\n' },
+    // Rows end in CRLF, so a bare LF or CR inside a cell would end the row for Excel unless the
+    // cell is quoted; csv-stringify quotes only cells holding the whole delimiter.
+    { record_delimiter: '\r\n', quoted_match: /[\r\n]/ },
   );
 }
 
@@ -36,6 +42,8 @@ async function* sheetText(
     yield csvLines(rows.map((row) => row.cells));
     afterId = rows[rows.length - 1]?.id ?? afterId;
     if (rows.length < exportPageSize) return;
+    // On SQLite each page is read on this thread: the requests waiting meanwhile go first.
+    await nextTurn();
   }
 }
 
