@@ -10,9 +10,10 @@ import Fastify, {
 import './app-context.js';
 import { answerClientError, badAddressMessage, handleError, HttpError } from './answers.js';
 import { originCheck } from './auth/origin-check.js';
+import { sweepPastWindows, windowMs } from './auth/rate-limit.js';
 import { sessionsPlugin } from './auth/sessions.js';
 import type { Config } from './config.js';
-import { openDatabase } from './db/database.js';
+import { DatabaseUnreachableError, openDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { emailPattern } from './fields.js';
 import { AnswerCache } from './list-cache/answer-cache.js';
@@ -33,6 +34,8 @@ export interface AppOptions {
   logStream?: { write(line: string): void };
   /** Sees every route as it is registered; tests hold the registered set to the access table. */
   onRoute?: onRouteHookHandler;
+  /** How often the counters of ended rate windows are removed; a minute unless a test says. */
+  windowSweepMs?: number;
 }
 
 export const shuttingDownMessage = 'The service is restarting. Please try again in a minute.';
@@ -131,8 +134,20 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
       instance.decorate('db', db);
       instance.decorate('dialect', dialect);
       instance.decorate('mailer', createMailer(config, instance.log));
+      // Counters of ended windows go on a timer, so that addresses that never come back leave
+      // no rows. Every process sweeps; the delete is the same whoever runs it.
+      const sweep = setInterval(() => {
+        sweepPastWindows(db, instance.now().getTime()).catch((error: unknown) => {
+          // An outage is logged where it begins; the next sweep takes what this one left.
+          if (!(error instanceof DatabaseUnreachableError)) {
+            instance.log.warn({ err: error }, 'Sweeping ended rate windows failed');
+          }
+        });
+      }, options.windowSweepMs ?? windowMs);
+      sweep.unref();
       // Mail handed over is delivered before the database closes.
       instance.addHook('onClose', async () => {
+        clearInterval(sweep);
         await instance.mailer.flush();
         await db.destroy();
       });

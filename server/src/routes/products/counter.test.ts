@@ -258,6 +258,10 @@ describe.each(dialects)('the counter on products on %s', (dialect) => {
         expect(refusal(refused).message).toBe(
           'Too many requests. Please wait a minute and try again.',
         );
+        // As sign-in's refusal: the seconds until the minute's window ends.
+        const retryAfter = Number(refused.headers['retry-after']);
+        expect(retryAfter).toBeGreaterThanOrEqual(1);
+        expect(retryAfter).toBeLessThanOrEqual(60);
         expect((await ask('198.51.100.8')).statusCode).toBe(404);
       } finally {
         await limited.close();
