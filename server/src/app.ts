@@ -25,6 +25,7 @@ import { acceptEmptyJsonBody } from './empty-json-body.js';
 import { loggedUrl, logRequest, RequestLog } from './request-log.js';
 import { setSecurityHeaders } from './security-headers.js';
 import { shared } from './shared-plugin.js';
+import { isStorageFull, StorageWatch } from './storage-full.js';
 import { isClientPage, registerStaticClient, sendClientPage } from './static-client.js';
 
 export interface AppOptions {
@@ -95,6 +96,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   app.decorate('config', config);
   app.decorate('now', options.now ?? (() => new Date()));
   app.decorate('answerCache', new AnswerCache(config.listCacheBytes));
+  app.decorate('storageWatch', new StorageWatch());
   app.setErrorHandler(handleError);
 
   await app.register(cookie);
@@ -139,7 +141,8 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
       const sweep = setInterval(() => {
         sweepPastWindows(db, instance.now().getTime()).catch((error: unknown) => {
           // An outage is logged where it begins; the next sweep takes what this one left.
-          if (!(error instanceof DatabaseUnreachableError)) {
+          if (isStorageFull(error)) instance.storageWatch.noteFull(instance.now().getTime());
+          else if (!(error instanceof DatabaseUnreachableError)) {
             instance.log.warn({ err: error }, 'Sweeping ended rate windows failed');
           }
         });
