@@ -8,11 +8,6 @@ import { NewProduct, ProductCreated, WarrantyList, WarrantyQuery } from './schem
 
 const customerNotFoundMessage = 'Customer not found';
 
-/** SQLite reads on the event loop: the whole list is read in slices (see listProductsAsJson). */
-export function listSlice(app: { dialect: string }): number | undefined {
-  return app.dialect === 'sqlite' ? 2_000 : undefined;
-}
-
 /** A real day of the calendar written yyyy-mm-dd ("2026-02-30" is none). */
 function isCalendarDate(value: string): boolean {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
@@ -72,7 +67,7 @@ export const productRoutes: FastifyPluginCallbackTypebox = (app, _options, done)
         key: answerKey('warranty', search),
         // The rows are JSON texts already, with the schema's keys: no serialiser runs.
         build: async () => {
-          const products = await listProductsAsJson(app.db, ownerId, search, listSlice(app));
+          const products = await listProductsAsJson(app.db, ownerId, search);
           const message =
             products.length === 1 ? 'Found 1 product' : `Found ${products.length} products`;
           return `{"success":true,"products":[${products.join(',')}],"message":${JSON.stringify(message)}}`;

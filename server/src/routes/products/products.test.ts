@@ -17,7 +17,6 @@ import {
   type CustomerRecord,
   type ProductRecord,
 } from '../../../test/warranty-fixtures.js';
-import { listProductsAsJson } from './repo.js';
 
 interface WarrantyAnswer {
   success: boolean;
@@ -210,26 +209,6 @@ describe.each(dialects)('products and warranty search on %s', (dialect) => {
     const answer = await ownerRequest(t.app, owner).get(`/api/search/warranty?userId=${owner.id}`);
     expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(answer.json<WarrantyAnswer>().products).toEqual([added]);
-  });
-
-  test('the list read in slices is the list read at once, ties of one instant included', async () => {
-    const busy = await signUpOwner(t.app);
-    const theirs = await addCustomer(t.app, busy, { name: 'Slice Customer' });
-    // Three products per instant, eight in all: slices of three end inside a tie.
-    for (let i = 0; i < 8; i++) {
-      if (i % 3 === 0) now += 1000;
-      await addProduct(t.app, busy, theirs, { serial_number: `SLICE-${i}` });
-    }
-    for (const search of ['', 'slice', 'SLICE-7']) {
-      const whole = await listProductsAsJson(t.app.db, busy.id, search);
-      for (const rows of [1, 3, 8, 100]) {
-        expect(
-          await listProductsAsJson(t.app.db, busy.id, search, rows),
-          `${search} ${rows}`,
-        ).toEqual(whole);
-      }
-    }
-    expect((await listProductsAsJson(t.app.db, busy.id, '', 3)).length).toBe(8);
   });
 
   test('an owner without products gets an empty list', async () => {

@@ -1,4 +1,3 @@
-import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { Kysely } from 'kysely';
 import type { DB, ProductRow } from '../../db/schema.js';
 import { jsonObjectText } from '../../db/dialect-sql.js';
@@ -73,44 +72,18 @@ export function ownerProducts(db: Kysely<DB>, ownerId: number, search = '') {
  * `ReceivedProduct`: a busy shop's list is tens of thousands of rows, which the database
  * writes as JSON several times faster than rows become objects and objects become JSON.
  * Staff reads of the owner's list use it too.
- *
- * With `sliceRows` the rows are read that many at a time, by the (owner_id, created_at, id)
- * index after the last row read, and other requests go first between slices: on SQLite each
- * read holds the event loop, and the whole list at once held it for ~50 ms. Every row is then
- * at least as new as the data when the read began; a write landing between two slices shows
- * in the slices read after it.
  */
 export async function listProductsAsJson(
   db: Kysely<DB>,
   ownerId: number,
   search = '',
-  sliceRows?: number,
 ): Promise<string[]> {
-  const query = ownerProducts(db, ownerId, search)
+  const rows = await ownerProducts(db, ownerId, search)
     .select(jsonObjectText(db, productJsonFields).as('json'))
     .orderBy('p.created_at', 'desc')
-    .orderBy('p.id', 'desc');
-  if (sliceRows === undefined) return (await query.execute()).map((row) => row.json);
-  const texts: string[] = [];
-  let after: { created_at: string; id: number } | undefined;
-  for (;;) {
-    const last = after;
-    const rows = await (
-      last
-        ? query.where((eb) =>
-            eb(eb.refTuple('p.created_at', 'p.id'), '<', eb.tuple(last.created_at, last.id)),
-          )
-        : query
-    )
-      .select(['p.created_at', 'p.id'])
-      .limit(sliceRows)
-      .execute();
-    for (const row of rows) texts.push(row.json);
-    const end = rows.at(-1);
-    if (rows.length < sliceRows || end === undefined) return texts;
-    after = { created_at: end.created_at, id: end.id };
-    await nextTurn();
-  }
+    .orderBy('p.id', 'desc')
+    .execute();
+  return rows.map((row) => row.json);
 }
 
 export async function findProduct(
