@@ -259,8 +259,10 @@ async function benchOn(db: string, databaseUrl?: string): Promise<void> {
         id: seeded.id,
         cookie: await logIn(service.url, seeded.email, seeded.password),
       };
-      await mixedLoad(service, owner, db);
-      await healthBesideBigWork(service, owner, db);
+      // BENCH_SHARED_PART=load or =work runs one of the two.
+      const part = process.env.BENCH_SHARED_PART;
+      if (part !== 'work') await mixedLoad(service, owner, db);
+      if (part !== 'load') await healthBesideBigWork(service, owner, db);
     } finally {
       await service.stop();
     }
