@@ -93,11 +93,49 @@ function probeHealth(url: string): { stop: () => Promise<{ ms: number[]; failed:
   };
 }
 
-async function timed(work: () => Promise<Response>): Promise<{ ms: number; status: number }> {
+interface Timed {
+  ms: number;
+  status: number;
+}
+
+async function timed(work: () => Promise<Response>): Promise<Timed> {
   const started = performance.now();
   const answer = await work();
   await answer.arrayBuffer();
   return { ms: performance.now() - started, status: answer.status };
+}
+
+/** /health probed while `works` run at once; gives its times and each work's. */
+async function healthBeside(
+  url: string,
+  works: (() => Promise<Response>)[],
+): Promise<{ p99: number; max: number; probes: number; failed: number; works: Timed[] }> {
+  const probe = probeHealth(url);
+  await sleep(500);
+  const done = await Promise.all(works.map((work) => timed(work)));
+  await sleep(500);
+  const health = await probe.stop();
+  const sorted = [...health.ms].sort((a, b) => a - b);
+  return {
+    p99: percentile(sorted, 99),
+    max: sorted.at(-1) ?? 0,
+    probes: sorted.length,
+    failed: health.failed,
+    works: done,
+  };
+}
+
+function healthLine(label: string, health: Awaited<ReturnType<typeof healthBeside>>): string {
+  return (
+    `${label.padEnd(58)} ${health.p99.toFixed(0).padStart(5)} ms, max ${health.max.toFixed(0)} ms over ${health.probes} probes` +
+    `${health.failed > 0 ? `, ${health.failed} not 200` : ''} | ${goal(health.p99, { atMost: 50 }, { unit: 'ms' })}`
+  );
+}
+
+function exportsLine(exports: Timed[]): string {
+  const ms = exports.map((e) => e.ms).sort((a, b) => a - b);
+  const statuses = [...new Set(exports.map((e) => e.status))].join('/');
+  return `${exports.length} exports ${statuses}: ${(ms[0]! / 1000).toFixed(1)}–${(ms.at(-1)! / 1000).toFixed(1)} s`;
 }
 
 async function healthBesideBigWork(
@@ -113,44 +151,39 @@ async function healthBesideBigWork(
   const csv = Buffer.from(
     `Product Name,Price\r\n${Array.from({ length: importRows }, (_, i) => `Item ${i},${10 + (i % 90)}.00`).join('\r\n')}\r\n`,
   );
-  const probe = probeHealth(service.url);
-  await sleep(500);
-  const [restore, importApply, ...exports] = await Promise.all([
-    timed(() =>
+  const exports = Array.from(
+    { length: exportsAtOnce },
+    () => () =>
+      fetch(`${service.url}/api/export/products.csv?userId=${owner.id}`, {
+        headers: { cookie: owner.cookie },
+      }),
+  );
+
+  // The exports alone first, then everything at once.
+  const alone = await healthBeside(service.url, exports);
+  console.log(healthLine(`/health p99 beside ${exportsAtOnce} exports alone (${db})`, alone));
+  console.log(`  ${exportsLine(alone.works)}`);
+  const all = await healthBeside(service.url, [
+    () =>
       fetch(`${service.url}/api/backup/restore?userId=${restorer.id}`, {
         method: 'POST',
         headers: { cookie: restorer.cookie, 'content-type': 'application/json' },
         body: bogus,
       }),
-    ),
-    timed(() =>
+    () =>
       fetch(`${service.url}/api/import/stock?userId=${importer.id}&apply=true`, {
         method: 'POST',
         headers: { cookie: importer.cookie, 'content-type': 'text/csv' },
         body: csv,
       }),
-    ),
-    ...Array.from({ length: exportsAtOnce }, () =>
-      timed(() =>
-        fetch(`${service.url}/api/export/products.csv?userId=${owner.id}`, {
-          headers: { cookie: owner.cookie },
-        }),
-      ),
-    ),
+    ...exports,
   ]);
-  await sleep(500);
-  const health = await probe.stop();
-  const sorted = [...health.ms].sort((a, b) => a - b);
-  const p99 = percentile(sorted, 99);
-  const exportMs = exports.map((e) => e.ms).sort((a, b) => a - b);
-  const exportStatuses = [...new Set(exports.map((e) => e.status))].join('/');
-  console.log(
-    `${`/health p99 beside the big work (${db})`.padEnd(58)} ${p99.toFixed(0).padStart(5)} ms, max ${sorted.at(-1)?.toFixed(0) ?? '-'} ms over ${sorted.length} probes${health.failed > 0 ? `, ${health.failed} not 200` : ''} | ${goal(p99, { atMost: 50 }, { unit: 'ms' })}`,
-  );
+  const [restore, importApply, ...exported] = all.works as [Timed, Timed, ...Timed[]];
+  console.log(healthLine(`/health p99 beside the big work (${db})`, all));
   console.log(
     `  bogus 46 MiB restore ${restore.status} in ${(restore.ms / 1000).toFixed(1)} s | ` +
       `100,000-row import apply ${importApply.status} in ${(importApply.ms / 1000).toFixed(1)} s | ` +
-      `${exportsAtOnce} exports ${exportStatuses}: ${(exportMs[0]! / 1000).toFixed(1)}–${(exportMs.at(-1)! / 1000).toFixed(1)} s`,
+      exportsLine(exported),
   );
 }
 
