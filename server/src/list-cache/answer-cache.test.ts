@@ -118,14 +118,16 @@ describe('AnswerCache', () => {
     expect([small.br, small.gzip]).toEqual([undefined, undefined]);
     const large = await cache.obtain(1, 1, 'l', answerWith(JSON.stringify('x'.repeat(2000))));
     expect(large.br?.length).toBeLessThan(100);
-    expect(large.gzip?.length).toBeLessThan(100);
+    expect((await large.gzip?.())?.length).toBeLessThan(100);
+    // Made once, when first asked for.
+    expect(await large.gzip?.()).toBe(await large.gzip?.());
   });
 });
 
 const compressed: FinishedAnswer = {
   json: Buffer.from('[]'),
   br: Buffer.from('b'),
-  gzip: Buffer.from('g'),
+  gzip: () => Promise.resolve(Buffer.from('g')),
 };
 const plainOnly: FinishedAnswer = { json: Buffer.from('[]'), br: undefined, gzip: undefined };
 

@@ -10,11 +10,15 @@ export const compressionThreshold = 1024;
 /** An answer's JSON as a route makes it: its own text, or what its serialiser wrote. */
 export type AnswerText = string | Uint8Array | ArrayBuffer;
 
-/** A finished answer: its JSON bytes and, past the threshold, their br and gzip forms. */
+/**
+ * A finished answer: its JSON bytes and, past the threshold, their br form and the way to
+ * their gzip form, made on the first ask and kept: browsers take br, so a list rebuilt after
+ * every write need not be gzipped each time as well.
+ */
 export interface FinishedAnswer {
   json: Buffer;
   br: Buffer | undefined;
-  gzip: Buffer | undefined;
+  gzip: (() => Promise<Buffer>) | undefined;
 }
 
 interface Entry {
@@ -37,9 +41,19 @@ interface Builds {
   next?: Build & { start: () => void };
 }
 
-/** The bytes an entry holds, its key included. */
+/** The bytes an entry holds, its key included; a gzip form, made or not, as its br form's. */
 function sizeOf(key: string, answer: FinishedAnswer): number {
-  return key.length + answer.json.length + (answer.br?.length ?? 0) + (answer.gzip?.length ?? 0);
+  return key.length + answer.json.length + 2 * (answer.br?.length ?? 0);
+}
+
+/** The gzip form of `json`, made once when first asked for; a failed one is tried again. */
+function lazyGzip(json: Buffer): () => Promise<Buffer> {
+  let made: Promise<Buffer> | undefined;
+  return () =>
+    (made ??= gzipAsync(json, { level: 6 }).catch((error: unknown) => {
+      made = undefined;
+      throw error;
+    }));
 }
 
 /**
@@ -52,19 +66,16 @@ export async function finishAnswer(text: AnswerText): Promise<FinishedAnswer> {
       ? Buffer.from(text, 'utf8')
       : Buffer.from(text instanceof ArrayBuffer ? new Uint8Array(text) : text);
   if (json.length < compressionThreshold) return { json, br: undefined, gzip: undefined };
-  const [br, gzipped] = await Promise.all([
-    brotli(json, {
-      params: {
-        // Quality 5 makes a list of megabytes in tens of milliseconds and nearly as small
-        // as 11 does; the default 11 takes seconds.
-        [zlib.BROTLI_PARAM_QUALITY]: 5,
-        [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT,
-        [zlib.BROTLI_PARAM_SIZE_HINT]: json.length,
-      },
-    }),
-    gzipAsync(json, { level: 6 }),
-  ]);
-  return { json, br, gzip: gzipped };
+  const br = await brotli(json, {
+    params: {
+      // Quality 5 makes a list of megabytes in tens of milliseconds and nearly as small
+      // as 11 does; the default 11 takes seconds.
+      [zlib.BROTLI_PARAM_QUALITY]: 5,
+      [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT,
+      [zlib.BROTLI_PARAM_SIZE_HINT]: json.length,
+    },
+  });
+  return { json, br, gzip: lazyGzip(json) };
 }
 
 /**
