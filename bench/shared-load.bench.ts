@@ -163,6 +163,7 @@ async function healthBesideBigWork(
   const alone = await healthBeside(service.url, exports);
   console.log(healthLine(`/health p99 beside ${exportsAtOnce} exports alone (${db})`, alone));
   console.log(`  ${exportsLine(alone.works)}`);
+  if (process.env.BENCH_SHARED_PART === 'exports') return;
   const all = await healthBeside(service.url, [
     () =>
       fetch(`${service.url}/api/backup/restore?userId=${restorer.id}`, {
@@ -292,9 +293,9 @@ async function benchOn(db: string, databaseUrl?: string): Promise<void> {
         id: seeded.id,
         cookie: await logIn(service.url, seeded.email, seeded.password),
       };
-      // BENCH_SHARED_PART=load or =work runs one of the two.
+      // BENCH_SHARED_PART=load or =work runs one of the two; =exports the exports alone.
       const part = process.env.BENCH_SHARED_PART;
-      if (part !== 'work') await mixedLoad(service, owner, db);
+      if (part !== 'work' && part !== 'exports') await mixedLoad(service, owner, db);
       if (part !== 'load') await healthBesideBigWork(service, owner, db);
     } finally {
       await service.stop();

@@ -1,5 +1,4 @@
 import { Readable } from 'node:stream';
-import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import type { Kysely } from 'kysely';
 import { stringify } from 'csv-stringify/sync';
@@ -28,6 +27,26 @@ function csvLines(rows: (string | number)[][]): string {
   );
 }
 
+const waitingForTurn: (() => void)[] = [];
+
+function giveTurn(): void {
+  waitingForTurn.shift()?.();
+  if (waitingForTurn.length > 0) setImmediate(giveTurn);
+}
+
+/**
+ * Resolves on a later turn of the event loop, one waiting page per turn: every export in the
+ * process takes its turn in line, and the requests that arrived meanwhile are read between
+ * two pages. (Each export waiting for its own next turn, twenty at once read twenty pages in
+ * one turn, ~150 ms, before anything else was looked at.)
+ */
+function pageTurn(): Promise<void> {
+  return new Promise((resolve) => {
+    waitingForTurn.push(resolve);
+    if (waitingForTurn.length === 1) setImmediate(giveTurn);
+  });
+}
+
 /** The sheet as CSV text, a page of rows at a time, led by a BOM so Excel reads UTF-8. */
 async function* sheetText(
   db: Kysely<DB>,
@@ -37,13 +56,13 @@ async function* sheetText(
   yield `\uFEFF${csvLines([sheet.header])}`;
   let afterId = 0;
   for (;;) {
+    // On SQLite each page is read on this thread: other requests go first.
+    await pageTurn();
     const rows = await sheet.page(db, ownerId, afterId, exportPageSize);
     if (rows.length === 0) return;
     yield csvLines(rows.map((row) => row.cells));
     afterId = rows[rows.length - 1]?.id ?? afterId;
     if (rows.length < exportPageSize) return;
-    // On SQLite each page is read on this thread: the requests waiting meanwhile go first.
-    await nextTurn();
   }
 }
 
