@@ -59,30 +59,40 @@ function collect(
 
 /**
  * GET /api/health every 20 ms from a process of its own (this one is busy sending 46 MiB),
- * until told to stop; gives each answer's time.
+ * until told to stop; gives each answer's time. A probe is sent on time whether or not the
+ * ones before it were answered: a service frozen for a minute owes ~3,000 answers, each
+ * counted with its wait, not one.
  */
 function probeHealth(url: string): { stop: () => Promise<{ ms: number[]; failed: number }> } {
   const script = `
     const { request } = require('node:http');
     const ms = [];
     let failed = 0;
+    let open = 0;
     let stopping = false;
+    const finish = () => {
+      if (stopping && open === 0) console.log(JSON.stringify({ ms, failed }));
+    };
     const once = () => {
       const started = performance.now();
+      open++;
+      const done = (ok) => {
+        ms.push(performance.now() - started);
+        if (!ok) failed++;
+        open--;
+        finish();
+      };
       request(${JSON.stringify(`${url}/api/health`)}, (answer) => {
         answer.resume();
-        answer.on('end', () => {
-          ms.push(performance.now() - started);
-          if (answer.statusCode !== 200) failed++;
-          next();
-        });
-      }).on('error', () => { failed++; next(); }).end();
+        answer.on('end', () => done(answer.statusCode === 200));
+      }).on('error', () => done(false)).end();
     };
-    const next = () => {
-      if (stopping) console.log(JSON.stringify({ ms, failed }));
-      else setTimeout(once, 20);
-    };
-    process.stdin.on('end', () => (stopping = true)).resume();
+    const timer = setInterval(once, 20);
+    process.stdin.on('end', () => {
+      stopping = true;
+      clearInterval(timer);
+      finish();
+    }).resume();
     once();`;
   const child = collect(process.execPath, ['-e', script]);
   return {
