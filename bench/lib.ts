@@ -51,12 +51,23 @@ export async function waitForHealth(url: string, timeoutMs = 30_000): Promise<nu
   throw new Error(`${url} did not become healthy`);
 }
 
-/** The Node flags `npm start` gives the service, so that BENCH_SERVER runs the same process. */
-function startFlags(): string[] {
+/**
+ * The Node flags and the environment settings (`NAME=value` before the command) `npm start`
+ * gives the service, so that BENCH_SERVER runs the same process.
+ */
+function startFlags(): { flags: string[]; env: Record<string, string> } {
   const manifest = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
     scripts: { start: string };
   };
-  return manifest.scripts.start.split(/\s+/).filter((word) => word.startsWith('--'));
+  const words = manifest.scripts.start.split(/\s+/);
+  const settings = words.slice(
+    0,
+    words.findIndex((word) => !/^[A-Z_]+=/.test(word)),
+  );
+  return {
+    flags: words.filter((word) => word.startsWith('--')),
+    env: Object.fromEntries(settings.map((word) => word.split('=', 2) as [string, string])),
+  };
 }
 
 /** Starts the built service (`npm start`'s entry) on a fresh data folder. */
@@ -70,14 +81,16 @@ export async function startService(
   // reaches the service behind npm. BENCH_SERVER names a built server.js to run instead, so
   // that edits to the sources during a run cannot trigger a rebuild.
   const server = process.env.BENCH_SERVER;
+  const start = startFlags();
   const [command, args] = server
-    ? [process.execPath, [...startFlags(), server]]
+    ? [process.execPath, [...start.flags, server]]
     : ['npm', ['start', '--silent']];
   const child = spawn(command, args, {
     cwd: root,
     detached: true,
     env: {
       ...process.env,
+      ...(server ? start.env : {}),
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,

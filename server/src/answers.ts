@@ -5,6 +5,7 @@ import { Type } from 'typebox';
 import { DatabaseUnreachableError } from './db/database.js';
 import { securityHeaders } from './security-headers.js';
 import { noNulPattern } from './fields.js';
+import { isStorageFull, storageFullMessage } from './storage-full.js';
 
 /** A refusal whose message is fit to show to the user; the error handler sends it as it is. */
 export class HttpError extends Error {
@@ -58,6 +59,7 @@ export function describeError(error: FastifyError): { status: number; message: s
   if (error instanceof DatabaseUnreachableError) {
     return { status: 503, message: databaseUnreachableMessage };
   }
+  if (isStorageFull(error)) return { status: 503, message: storageFullMessage };
   const known = error.code ? knownFailures[error.code] : undefined;
   if (known) return { status: known[0], message: known[1] };
   const status = error.statusCode ?? 500;
@@ -80,6 +82,7 @@ export function failureOf(request: FastifyRequest): unknown {
 
 export function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   const { status, message } = describeError(error);
+  if (isStorageFull(error)) request.server.storageWatch.noteFull(request.server.now().getTime());
   // An outage is logged once when it begins, not with each request it fails.
   if (status >= 500 && !(error instanceof DatabaseUnreachableError)) noteFailure(request, error);
   afterBody(request.raw, () => void reply.code(status).send({ success: false, message }));

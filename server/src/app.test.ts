@@ -225,6 +225,8 @@ describe.each(dialects)('request log lines on %s', (dialect) => {
     await ownerRequest(t.app, owner).get(search);
     await request(t.app, { method: 'GET', url: '/api/customers?userId=7&search=9845012345' });
     await request(t.app, { method: 'GET', url: '/?token=secret-token&email=asha%40shop.in' });
+    await request(t.app, { method: 'GET', url: '/api/public/status/StatusTokenOfAsha0001' });
+    await request(t.app, { method: 'GET', url: '/s/StatusTokenOfAsha0002?from=sms' });
 
     const logged = lines.slice(before);
     expect(logged).toEqual([
@@ -239,6 +241,8 @@ describe.each(dialects)('request log lines on %s', (dialect) => {
         statusCode: 401,
       }),
       expect.objectContaining({ method: 'GET', url: '/?token&email', statusCode: 404 }),
+      expect.objectContaining({ url: '/api/public/status/[token]', statusCode: 404 }),
+      expect.objectContaining({ url: '/s/[token]?from' }),
     ]);
     for (const line of logged) {
       expect(line).toMatchObject({
@@ -248,7 +252,9 @@ describe.each(dialects)('request log lines on %s', (dialect) => {
       });
     }
     expect(new Set(logged.map((line) => line.reqId)).size).toBe(logged.length);
-    expect(JSON.stringify(logged)).not.toMatch(/Ravi|98450|secret-token|asha|shop\.in|cookie/i);
+    expect(JSON.stringify(logged)).not.toMatch(
+      /Ravi|98450|secret-token|asha|shop\.in|cookie|StatusToken/i,
+    );
   });
 });
 

@@ -16,9 +16,10 @@ import {
   shuttingDownMessage,
 } from './answers.js';
 import { originCheck } from './auth/origin-check.js';
+import { sweepPastWindows, windowMs } from './auth/rate-limit.js';
 import { sessionsPlugin } from './auth/sessions.js';
 import type { Config } from './config.js';
-import { openDatabase } from './db/database.js';
+import { DatabaseUnreachableError, openDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { emailPattern } from './fields.js';
 import { AnswerCache } from './list-cache/answer-cache.js';
@@ -30,6 +31,7 @@ import { acceptEmptyJsonBody } from './empty-json-body.js';
 import { loggedUrl, logRequest, RequestLog } from './request-log.js';
 import { setSecurityHeaders } from './security-headers.js';
 import { shared } from './shared-plugin.js';
+import { isStorageFull, StorageWatch } from './storage-full.js';
 import { isClientPage, registerStaticClient, sendClientPage } from './static-client.js';
 
 export interface AppOptions {
@@ -39,6 +41,8 @@ export interface AppOptions {
   logStream?: { write(line: string): void };
   /** Sees every route as it is registered; tests hold the registered set to the access table. */
   onRoute?: onRouteHookHandler;
+  /** How often the counters of ended rate windows are removed; a minute unless a test says. */
+  windowSweepMs?: number;
 }
 
 export { shuttingDownMessage } from './answers.js';
@@ -100,6 +104,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   app.decorate('now', options.now ?? (() => new Date()));
   app.decorate('answerCache', new AnswerCache(config.listCacheBytes));
   app.decorate('drain', { isDraining: false });
+  app.decorate('storageWatch', new StorageWatch());
   app.setErrorHandler(handleError);
 
   await app.register(cookie);
@@ -139,8 +144,21 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
       instance.decorate('db', db);
       instance.decorate('dialect', dialect);
       instance.decorate('mailer', createMailer(config, instance.log));
+      // Counters of ended windows go on a timer, so that addresses that never come back leave
+      // no rows. Every process sweeps; the delete is the same whoever runs it.
+      const sweep = setInterval(() => {
+        sweepPastWindows(db, instance.now().getTime()).catch((error: unknown) => {
+          // An outage is logged where it begins; the next sweep takes what this one left.
+          if (isStorageFull(error)) instance.storageWatch.noteFull(instance.now().getTime());
+          else if (!(error instanceof DatabaseUnreachableError)) {
+            instance.log.warn({ err: error }, 'Sweeping ended rate windows failed');
+          }
+        });
+      }, options.windowSweepMs ?? windowMs);
+      sweep.unref();
       // Mail handed over is delivered before the database closes.
       instance.addHook('onClose', async () => {
+        clearInterval(sweep);
         await instance.mailer.flush();
         await db.destroy();
       });

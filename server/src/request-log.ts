@@ -1,19 +1,24 @@
 import { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
 import { failureOf } from './answers.js';
 
+/** Paths whose last part is a status token: whoever holds it opens the customer's page. */
+const tokenPath = /^(\/api\/public\/status\/|\/s\/)[^/?#]+/i;
+
 /**
  * An address as logged: query values hold customers' names and phone numbers, and reset
- * tokens, so only the keys are kept (`/api/customers?userId&search`).
+ * tokens, so only the keys are kept (`/api/customers?userId&search`); a status token in the
+ * path is masked (`/s/[token]`).
  */
 export function loggedUrl(url: string): string {
-  const mark = url.indexOf('?');
-  if (mark === -1) return url;
-  const keys = url
+  const path = url.replace(tokenPath, '$1[token]');
+  const mark = path.indexOf('?');
+  if (mark === -1) return path;
+  const keys = path
     .slice(mark + 1)
     .split('&')
     .filter((pair) => pair !== '')
     .map((pair) => pair.split('=', 1)[0]);
-  return `${url.slice(0, mark)}?${keys.join('&')}`;
+  return `${path.slice(0, mark)}?${keys.join('&')}`;
 }
 
 /** One line per request, written when its answer has gone out; a failure's cause goes with it. */

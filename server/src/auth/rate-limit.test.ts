@@ -285,3 +285,30 @@ test.each([
 ])('%s (%s) counts as %s', (_name, ip, key) => {
   expect(attemptAddress(ip)).toBe(key);
 });
+
+describe.each(dialects)('counters of ended windows on %s', (dialect) => {
+  test('are removed on a timer, without anyone signing in', async () => {
+    let now = Date.parse('2026-12-23T10:00:05.000Z');
+    const t = await createTestApp(dialect, { now: () => new Date(now), windowSweepMs: 20 });
+    try {
+      for (const remoteAddress of ['203.0.113.1', '203.0.113.2', '203.0.113.3']) {
+        const answer = await request(t.app, {
+          method: 'GET',
+          url: '/api/public/status/AAAAAAAAAAAAAAAAAAAAAAAA',
+          remoteAddress,
+        });
+        expect(answer.statusCode).toBe(404);
+      }
+      const counted = () =>
+        t.app.db.selectFrom('auth_attempts').select(['key', 'window_start']).execute();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      // Still the window they were counted in: kept.
+      expect(await counted()).toHaveLength(3);
+
+      now += 60_000;
+      await expect.poll(counted, { timeout: 5_000 }).toEqual([]);
+    } finally {
+      await t.close();
+    }
+  });
+});

@@ -1,11 +1,32 @@
 import { isIPv6 } from 'node:net';
 import { setTimeout as wait } from 'node:timers/promises';
 import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { DB } from '../db/schema.js';
 import { HttpError } from '../answers.js';
 import { emailKey } from './accounts-repo.js';
 
 export const tooManyAttemptsMessage = 'Too many attempts. Please wait a minute and try again.';
-const windowMs = 60_000;
+/** Every counter of `auth_attempts` (sign-in paths, the status page) counts in these windows. */
+export const windowMs = 60_000;
+
+/** The start of the window `now` falls in, as stored in `window_start`. */
+export function windowStartOf(now: number): string {
+  return new Date(now - (now % windowMs)).toISOString();
+}
+
+/** Whole seconds until the window `now` falls in ends: a refusal's Retry-After. */
+export function secondsLeftInWindow(now: number): number {
+  return Math.ceil((windowMs - (now % windowMs)) / 1000);
+}
+
+/**
+ * Removes the counters of windows that have ended. Any process may run it at any time: the
+ * rows it removes are counted by no one any more.
+ */
+export async function sweepPastWindows(db: Kysely<DB>, now: number): Promise<void> {
+  await db.deleteFrom('auth_attempts').where('window_start', '<', windowStartOf(now)).execute();
+}
 
 /** One e-mail's attempts, over every address, are slowed past this many times the limit. */
 export const emailCeilingFactor = 10;
@@ -79,7 +100,7 @@ export function authRateLimit(
   return async function rateLimit(request: FastifyRequest, reply) {
     const { db, config } = request.server;
     const now = request.server.now().getTime();
-    const windowStart = new Date(now - (now % windowMs)).toISOString();
+    const windowStart = windowStartOf(now);
     const addressKey = `${scope}:address:${attemptAddress(request.ip)}`;
     const email = (request.body as { email?: unknown } | undefined)?.email;
     const mailKey =
@@ -100,17 +121,14 @@ export function authRateLimit(
     const hitsOf = (key: string) => counts.find((count) => count.key === key)?.hits ?? 0;
 
     // The first attempt of an address in a new window also sweeps the windows that ended.
-    if (hitsOf(addressKey) === 1) {
-      await db.deleteFrom('auth_attempts').where('window_start', '<', windowStart).execute();
-    }
+    if (hitsOf(addressKey) === 1) await sweepPastWindows(db, now);
     const verdict = judgeAttempt(
       { address: hitsOf(addressKey), ...(mailKey ? { email: hitsOf(mailKey) } : {}) },
       config.authRateLimit,
       options.isEmailStrict ?? false,
     );
     if (verdict === 'refuse') {
-      const secondsLeft = Math.ceil((windowMs - (now % windowMs)) / 1000);
-      void reply.header('retry-after', String(secondsLeft));
+      void reply.header('retry-after', String(secondsLeftInWindow(now)));
       throw new HttpError(429, tooManyAttemptsMessage);
     }
     if (verdict === 'slow') await wait(slowedAttemptMs);

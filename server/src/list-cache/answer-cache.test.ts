@@ -34,6 +34,40 @@ describe('AnswerCache', () => {
     expect(build.runs).toBe(1);
   });
 
+  test('misses of newer revisions during a build wait for one build behind it', async () => {
+    const cache = new AnswerCache(1_000_000);
+    const first = slowBuild('[1]');
+    const second = slowBuild('[1,2,3]');
+    const unused = slowBuild('unused');
+    const atOne = cache.obtain(1, 1, 'k', first.run);
+    // Revisions 2 and 3 arrive while revision 1 is being built: one build serves both.
+    const atTwo = cache.obtain(1, 2, 'k', second.run);
+    const atThree = cache.obtain(1, 3, 'k', unused.run);
+    expect(second.runs).toBe(0);
+    first.release();
+    expect((await atOne).json.toString()).toBe('[1]');
+    await Promise.resolve();
+    expect(second.runs).toBe(1);
+    second.release();
+    const [two, three] = await Promise.all([atTwo, atThree]);
+    expect(two).toBe(three);
+    expect(two.json.toString()).toBe('[1,2,3]');
+    expect(unused.runs).toBe(0);
+    // Kept as of revision 3, it serves a request that read an earlier one.
+    expect(await cache.obtain(1, 2, 'k', unused.run)).toBe(two);
+    expect(unused.runs).toBe(0);
+  });
+
+  test('an older revision joins the build of a newer one under way', async () => {
+    const cache = new AnswerCache(1_000_000);
+    const build = slowBuild('[5]');
+    const newer = cache.obtain(1, 5, 'k', build.run);
+    const older = cache.obtain(1, 4, 'k', answerWith('[4]'));
+    build.release();
+    expect(await older).toBe(await newer);
+    expect(build.runs).toBe(1);
+  });
+
   test('a failed build fails its waiters and is not kept', async () => {
     const cache = new AnswerCache(1_000_000);
     const failing = () => Promise.reject(new Error('down'));
@@ -84,14 +118,16 @@ describe('AnswerCache', () => {
     expect([small.br, small.gzip]).toEqual([undefined, undefined]);
     const large = await cache.obtain(1, 1, 'l', answerWith(JSON.stringify('x'.repeat(2000))));
     expect(large.br?.length).toBeLessThan(100);
-    expect(large.gzip?.length).toBeLessThan(100);
+    expect((await large.gzip?.())?.length).toBeLessThan(100);
+    // Made once, when first asked for.
+    expect(await large.gzip?.()).toBe(await large.gzip?.());
   });
 });
 
 const compressed: FinishedAnswer = {
   json: Buffer.from('[]'),
   br: Buffer.from('b'),
-  gzip: Buffer.from('g'),
+  gzip: () => Promise.resolve(Buffer.from('g')),
 };
 const plainOnly: FinishedAnswer = { json: Buffer.from('[]'), br: undefined, gzip: undefined };
 

@@ -10,23 +10,50 @@ export const compressionThreshold = 1024;
 /** An answer's JSON as a route makes it: its own text, or what its serialiser wrote. */
 export type AnswerText = string | Uint8Array | ArrayBuffer;
 
-/** A finished answer: its JSON bytes and, past the threshold, their br and gzip forms. */
+/**
+ * A finished answer: its JSON bytes and, past the threshold, their br form and the way to
+ * their gzip form, made on the first ask and kept: browsers take br, so a list rebuilt after
+ * every write need not be gzipped each time as well.
+ */
 export interface FinishedAnswer {
   json: Buffer;
   br: Buffer | undefined;
-  gzip: Buffer | undefined;
+  gzip: (() => Promise<Buffer>) | undefined;
 }
 
 interface Entry {
   ownerId: number;
+  /** The answer holds every write up to this revision (and maybe later ones). */
   revision: number;
   answer: FinishedAnswer;
   size: number;
 }
 
-/** The bytes an entry holds, its key included. */
+/** A build under way, or one waiting for it, serving every request up to `revision`. */
+interface Build {
+  revision: number;
+  answer: Promise<FinishedAnswer>;
+}
+
+/** The builds of one (owner, key): at most one running and one waiting behind it. */
+interface Builds {
+  running: Build;
+  next?: Build & { start: () => void };
+}
+
+/** The bytes an entry holds, its key included; a gzip form, made or not, as its br form's. */
 function sizeOf(key: string, answer: FinishedAnswer): number {
-  return key.length + answer.json.length + (answer.br?.length ?? 0) + (answer.gzip?.length ?? 0);
+  return key.length + answer.json.length + 2 * (answer.br?.length ?? 0);
+}
+
+/** The gzip form of `json`, made once when first asked for; a failed one is tried again. */
+function lazyGzip(json: Buffer): () => Promise<Buffer> {
+  let made: Promise<Buffer> | undefined;
+  return () =>
+    (made ??= gzipAsync(json, { level: 6 }).catch((error: unknown) => {
+      made = undefined;
+      throw error;
+    }));
 }
 
 /**
@@ -39,31 +66,35 @@ export async function finishAnswer(text: AnswerText): Promise<FinishedAnswer> {
       ? Buffer.from(text, 'utf8')
       : Buffer.from(text instanceof ArrayBuffer ? new Uint8Array(text) : text);
   if (json.length < compressionThreshold) return { json, br: undefined, gzip: undefined };
-  const [br, gzipped] = await Promise.all([
-    brotli(json, {
-      params: {
-        // Quality 5 makes a list of megabytes in tens of milliseconds and nearly as small
-        // as 11 does; the default 11 takes seconds.
-        [zlib.BROTLI_PARAM_QUALITY]: 5,
-        [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT,
-        [zlib.BROTLI_PARAM_SIZE_HINT]: json.length,
-      },
-    }),
-    gzipAsync(json, { level: 6 }),
-  ]);
-  return { json, br, gzip: gzipped };
+  const br = await brotli(json, {
+    params: {
+      // Quality 5 makes a list of megabytes in tens of milliseconds and nearly as small
+      // as 11 does; the default 11 takes seconds.
+      [zlib.BROTLI_PARAM_QUALITY]: 5,
+      [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT,
+      [zlib.BROTLI_PARAM_SIZE_HINT]: json.length,
+    },
+  });
+  return { json, br, gzip: lazyGzip(json) };
 }
 
 /**
- * Finished answers by owner, data revision and what was asked, the least recently used
- * dropped first once the bytes held pass `maxBytes`. An owner's entries of older revisions
- * are dropped as soon as a newer revision is seen: nothing can ask for them again.
+ * Finished answers by owner and what was asked, each kept with the data revision it was built
+ * from, the least recently used dropped first once the bytes held pass `maxBytes`. A request
+ * that read revision r is served any answer built from r or later: it began after the writes
+ * up to r, and a later one may show more.
+ *
+ * Builds are coalesced: one runs per (owner, key) at a time. A request newer than the running
+ * build waits for the one build queued behind it, which starts when the running one ends and
+ * serves every request that arrived meanwhile. Under a write every few milliseconds, a list
+ * of megabytes is therefore made back to back, never once per request and never many at once
+ * (each holding its rows, text and compressed forms).
  */
 export class AnswerCache {
   readonly #entries = new Map<string, Entry>();
   readonly #keysByOwner = new Map<number, Set<string>>();
   readonly #newestRevision = new Map<number, number>();
-  readonly #building = new Map<string, Promise<FinishedAnswer>>();
+  readonly #builds = new Map<string, Builds>();
   #bytes = 0;
 
   constructor(readonly maxBytes: number) {}
@@ -78,8 +109,8 @@ export class AnswerCache {
   }
 
   /**
-   * The answer kept for (owner, revision, key), or the one `build` makes. Concurrent misses
-   * of one key wait for one build; a failed build is kept by no one and fails each of them.
+   * An answer for (owner, key) built from `revision` or later: kept, under way, or the one
+   * `build` makes. A failed build is kept by no one and fails each of its waiters.
    */
   async obtain(
     ownerId: number,
@@ -87,54 +118,93 @@ export class AnswerCache {
     key: string,
     build: () => Promise<AnswerText>,
   ): Promise<FinishedAnswer> {
-    const fullKey = `${ownerId}:${revision}:${key}`;
-    const entry = this.#entries.get(fullKey);
-    if (entry) {
+    const slot = `${ownerId}:${key}`;
+    const entry = this.#entries.get(slot);
+    if (entry && entry.revision >= revision) {
       // Map order is use order: the entry moves to the newest end.
-      this.#entries.delete(fullKey);
-      this.#entries.set(fullKey, entry);
+      this.#entries.delete(slot);
+      this.#entries.set(slot, entry);
       return entry.answer;
     }
-    const pending = this.#building.get(fullKey);
-    if (pending) return pending;
-    const building = build()
-      .then(finishAnswer)
-      .then((answer) => {
-        this.#store(fullKey, { ownerId, revision, answer, size: sizeOf(fullKey, answer) });
+    const builds = this.#builds.get(slot);
+    if (!builds) return this.#run(slot, ownerId, revision, build).answer;
+    if (builds.running.revision >= revision) return builds.running.answer;
+    if (builds.next) {
+      // It starts after every request waiting for it has read its revision.
+      builds.next.revision = Math.max(builds.next.revision, revision);
+      return builds.next.answer;
+    }
+    let start = () => {};
+    const started = new Promise<void>((resolve) => (start = resolve));
+    const next: Build & { start: () => void } = {
+      revision,
+      start,
+      answer: started.then(() => {
+        // Read when it starts: requests that joined meanwhile raised it.
+        const { answer } = this.#run(slot, ownerId, next.revision, build);
         return answer;
-      })
-      .finally(() => this.#building.delete(fullKey));
-    this.#building.set(fullKey, building);
-    return building;
+      }),
+    };
+    builds.next = next;
+    return next.answer;
   }
 
-  #store(fullKey: string, entry: Entry): void {
+  #run(slot: string, ownerId: number, revision: number, build: () => Promise<AnswerText>): Build {
+    const running: Build = {
+      revision,
+      answer: build()
+        .then(finishAnswer)
+        .then((answer) => {
+          this.#store(slot, { ownerId, revision, answer, size: sizeOf(slot, answer) });
+          return answer;
+        }),
+    };
+    const builds = this.#builds.get(slot);
+    if (builds) builds.running = running;
+    else this.#builds.set(slot, { running });
+    const settled = () => {
+      const current = this.#builds.get(slot);
+      if (current?.running !== running) return;
+      const { next } = current;
+      if (!next) {
+        this.#builds.delete(slot);
+        return;
+      }
+      current.next = undefined;
+      next.start();
+    };
+    running.answer.then(settled, settled);
+    return running;
+  }
+
+  #store(slot: string, entry: Entry): void {
     const newest = this.#newestRevision.get(entry.ownerId) ?? -1;
-    // Built from a revision a later write has already passed: served once, not kept.
+    // Built from a revision a later write has already passed: served, not kept.
     if (entry.revision < newest) return;
     if (entry.revision > newest) {
       this.#newestRevision.set(entry.ownerId, entry.revision);
+      // Nothing asks for the owner's older answers once a newer revision is seen.
       for (const key of this.#keysByOwner.get(entry.ownerId) ?? []) this.#delete(key);
     }
-    if (entry.size > this.maxBytes) return;
-    this.#entries.set(fullKey, entry);
+    if (entry.size > this.maxBytes || this.#entries.has(slot)) return;
+    this.#entries.set(slot, entry);
     this.#bytes += entry.size;
     let keys = this.#keysByOwner.get(entry.ownerId);
     if (!keys) this.#keysByOwner.set(entry.ownerId, (keys = new Set()));
-    keys.add(fullKey);
+    keys.add(slot);
     for (const [oldest] of this.#entries) {
       if (this.#bytes <= this.maxBytes) break;
       this.#delete(oldest);
     }
   }
 
-  #delete(fullKey: string): void {
-    const entry = this.#entries.get(fullKey);
+  #delete(slot: string): void {
+    const entry = this.#entries.get(slot);
     if (!entry) return;
-    this.#entries.delete(fullKey);
+    this.#entries.delete(slot);
     this.#bytes -= entry.size;
     const keys = this.#keysByOwner.get(entry.ownerId);
-    keys?.delete(fullKey);
+    keys?.delete(slot);
     if (keys?.size === 0) this.#keysByOwner.delete(entry.ownerId);
   }
 }

@@ -79,7 +79,9 @@ export async function sendCachedAnswer(
 
   const answer = await answerCache.obtain(read.ownerId, revision, read.key, read.build);
   const encoding = chooseEncoding(request.headers['accept-encoding'], answer);
-  const body = (encoding === 'identity' ? undefined : answer[encoding]) ?? answer.json;
+  const body =
+    (encoding === 'br' ? answer.br : encoding === 'gzip' ? await answer.gzip?.() : undefined) ??
+    answer.json;
   if (encoding !== 'identity') void reply.header('content-encoding', encoding);
   return reply
     .type('application/json; charset=utf-8')

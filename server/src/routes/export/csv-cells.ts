@@ -18,9 +18,15 @@ export function instantDateCell(instant: string): string {
 }
 
 /**
- * A text a spreadsheet would run as a formula (=, +, -, @ first) gets a leading apostrophe,
- * which the spreadsheet shows as text and does not print.
+ * What a spreadsheet may run as a formula: = + - @ first, also behind leading blanks or line
+ * breaks (which it trims), and a leading TAB or CR, which some take as the start of one.
+ */
+const formulaStart = /^(?:[\t\r]|[\n \u00a0]*[=+\-@])/;
+
+/**
+ * A text a spreadsheet would run as a formula gets a leading apostrophe, which the
+ * spreadsheet shows as text and does not print.
  */
 export function safeCell(value: string): string {
-  return /^[=+\-@]/.test(value) ? `'${value}` : value;
+  return formulaStart.test(value) ? `'${value}` : value;
 }

@@ -12,6 +12,7 @@ import {
   type TestOwner,
 } from '../../../test/helpers.js';
 import { addCustomer, addProduct } from '../../../test/warranty-fixtures.js';
+import { safeCell } from './csv-cells.js';
 
 describe.each(dialects)('CSV export on %s', (dialect) => {
   let t: TestApp;
@@ -144,6 +145,103 @@ describe.each(dialects)('CSV export on %s', (dialect) => {
     ]);
     expect(stock[1]).toMatchObject({ 0: 'Charger', 3: "'-12.50", 5: '4' });
     expect(stock[1]?.[6]).toMatch(/^[0-9A-Z]{10}$/);
+  });
+
+  test('every sheet reads back into the cells the records hold, line breaks and all', async () => {
+    const fresh = await signUpOwner(t.app);
+    // What shops type: commas, quotes, several-line addresses (LF, CRLF, a lone CR), Hindi,
+    // emoji, and texts a spreadsheet would run as a formula behind a blank or a TAB.
+    const tricky = {
+      comma: 'Ravi, Sons & Co',
+      quotes: 'The "Best" Mobiles',
+      lines: '12 MG Road\nNear Bus Stand\nKochi',
+      crlf: 'Shop 4\r\nMarket Lane',
+      cr: 'first\rsecond',
+      hindi: 'राम कुमार, दुकान',
+      emoji: 'Phone 📱 fixed ✅',
+      tabFormula: '\t=3',
+      spaceFormula: ' =1+1',
+      lead: '\n@SUM(A1)',
+    };
+    const customer = await addCustomer(t.app, fresh, {
+      name: tricky.hindi,
+      shop_name: tricky.quotes,
+      phone: '98450 22222',
+      address: tricky.lines,
+      city: tricky.emoji,
+      state: tricky.cr,
+      email: '',
+      zip_code: tricky.spaceFormula,
+    });
+    await addProduct(t.app, fresh, customer, {
+      product_name: tricky.comma,
+      serial_number: tricky.tabFormula,
+      notes: tricky.crlf,
+    });
+    const record = await ownerRequest(t.app, fresh).post('/api/service-centers', {
+      user_id: fresh.id,
+      date: '2026-12-20',
+      invoice_id: 'SC-261220-093000-A02',
+      center_name: tricky.emoji,
+      center_phone: tricky.lead,
+      center_address: tricky.lines,
+      product_pending: tricky.hindi,
+      qty: '1',
+      notes: tricky.cr,
+      received: 'Pending',
+    });
+    expect(record.statusCode, record.body).toBe(201);
+    const stock = await ownerRequest(t.app, fresh).post('/api/stock', {
+      owner_id: fresh.id,
+      product_name: tricky.crlf,
+      model_code: tricky.quotes,
+      category: tricky.emoji,
+      price: '10.00',
+      stock: 1,
+      barcode_value: tricky.tabFormula,
+    });
+    expect(stock.statusCode, stock.body).toBe(201);
+
+    const expected: Record<string, string[]> = {
+      customers: [
+        tricky.hindi,
+        tricky.quotes,
+        '98450 22222',
+        '',
+        tricky.emoji,
+        tricky.lines,
+        tricky.cr,
+        tricky.spaceFormula,
+      ],
+      products: [tricky.comma, tricky.tabFormula, tricky.hindi, '98450 22222', tricky.quotes],
+      'service-centers': [
+        '20/12/2026',
+        'SC-261220-093000-A02',
+        tricky.emoji,
+        tricky.lead,
+        tricky.lines,
+        tricky.hindi,
+        '',
+        '1',
+        tricky.cr,
+      ],
+      stock: [tricky.crlf, tricky.quotes, tricky.emoji, '10.00', tricky.tabFormula],
+    };
+    for (const [name, cells] of Object.entries(expected)) {
+      const answer = await ownerRequest(t.app, fresh).get(
+        `/api/export/${name}.csv?userId=${fresh.id}`,
+      );
+      expect(answer.statusCode).toBe(200);
+      // Read as a spreadsheet does: a line break outside quotes, of any kind, ends the row.
+      const rows = parse(answer.body, { bom: true, record_delimiter: ['\r\n', '\n', '\r'] });
+      expect(rows, name).toHaveLength(2);
+      expect(rows[1]?.slice(0, cells.length), name).toEqual(cells.map(safeCell));
+    }
+    const products = parse(
+      (await ownerRequest(t.app, fresh).get(`/api/export/products.csv?userId=${fresh.id}`)).body,
+      { bom: true, record_delimiter: ['\r\n', '\n', '\r'] },
+    );
+    expect(products[1]?.[9]).toBe(tricky.crlf);
   });
 
   test("another owner's id is denied", async () => {

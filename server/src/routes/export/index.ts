@@ -10,7 +10,10 @@ import { localDayOf } from '../inventory/local-day.js';
 import { safeCell } from './csv-cells.js';
 import { exportSheets, type ExportName, type ExportSheet } from './repo.js';
 
-/** Rows read per query: a 20,000-row sheet is never held whole, in the database or here. */
+/**
+ * Rows read per query, by the (owner_id, id) index after the last id sent: a 20,000-row sheet
+ * is never held whole or sorted, in the database or here.
+ */
 export const exportPageSize = 1000;
 
 const ExportQuery = Type.Object({ userId: Type.Optional(idText()) });
@@ -18,8 +21,30 @@ const ExportQuery = Type.Object({ userId: Type.Optional(idText()) });
 function csvLines(rows: (string | number)[][]): string {
   return stringify(
     rows.map((row) => row.map((cell) => (typeof cell === 'string' ? safeCell(cell) : cell))),
-    { record_delimiter: '\r\n' },
+    // Rows end in CRLF, so a bare LF or CR inside a cell would end the row for Excel unless the
+    // cell is quoted; csv-stringify quotes only cells holding the whole delimiter.
+    { record_delimiter: '\r\n', quoted_match: /[\r\n]/ },
   );
+}
+
+const waitingForTurn: (() => void)[] = [];
+
+function giveTurn(): void {
+  waitingForTurn.shift()?.();
+  if (waitingForTurn.length > 0) setImmediate(giveTurn);
+}
+
+/**
+ * Resolves on a later turn of the event loop, one waiting page per turn: every export in the
+ * process takes its turn in line, and the requests that arrived meanwhile are read between
+ * two pages. (Each export waiting for its own next turn, twenty at once read twenty pages in
+ * one turn, ~150 ms, before anything else was looked at.)
+ */
+function pageTurn(): Promise<void> {
+  return new Promise((resolve) => {
+    waitingForTurn.push(resolve);
+    if (waitingForTurn.length === 1) setImmediate(giveTurn);
+  });
 }
 
 /** The sheet as CSV text, a page of rows at a time, led by a BOM so Excel reads UTF-8. */
@@ -31,6 +56,8 @@ async function* sheetText(
   yield `\uFEFF${csvLines([sheet.header])}`;
   let afterId = 0;
   for (;;) {
+    // On SQLite each page is read on this thread: other requests go first.
+    await pageTurn();
     const rows = await sheet.page(db, ownerId, afterId, exportPageSize);
     if (rows.length === 0) return;
     yield csvLines(rows.map((row) => row.cells));

@@ -1,20 +1,23 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { sql } from 'kysely';
-import {
-  databaseUnreachableMessage,
-  ErrorAnswer,
-  noteFailure,
-  shuttingDownMessage,
-} from '../../answers.js';
+import { databaseUnreachableMessage, noteFailure, shuttingDownMessage } from '../../answers.js';
 import { DatabaseUnreachableError } from '../../db/database.js';
+import { storageFullMessage } from '../../storage-full.js';
+
+const Unhealthy = Type.Object({
+  success: Type.Literal(false),
+  /** Present when the database answers but writes are refused for a full storage. */
+  status: Type.Optional(Type.Literal('storage_full')),
+  message: Type.String(),
+});
 
 export const healthRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.get(
     '/health',
     {
       schema: {
-        response: { 200: Type.Object({ status: Type.Literal('ok') }), 503: ErrorAnswer },
+        response: { 200: Type.Object({ status: Type.Literal('ok') }), 503: Unhealthy },
       },
     },
     async (request, reply) => {
@@ -28,6 +31,12 @@ export const healthRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
         // An outage is logged when it begins; any other failure with this request.
         if (!(error instanceof DatabaseUnreachableError)) noteFailure(request, error);
         return reply.code(503).send({ success: false, message: databaseUnreachableMessage });
+      }
+      // Reads still work on a full disk; a balancer and the shop learn that writes do not.
+      if (app.storageWatch.isFull(app.now().getTime())) {
+        return reply
+          .code(503)
+          .send({ success: false, status: 'storage_full' as const, message: storageFullMessage });
       }
       return { status: 'ok' as const };
     },

@@ -36,7 +36,9 @@ export const counterProductRoutes: FastifyPluginCallbackTypebox = (app, _options
     { schema: { body: BatchStatusChange, response: { 200: BatchStatusChanged } } },
     async (request) => {
       const ownerId = checkOwnerId(request, 'body', 'user_id');
-      const { ids, status } = request.body;
+      const { status } = request.body;
+      // An id past the column's range names none of the owner's products.
+      const ids = request.body.ids.map((id) => recordId(id, productNotFoundMessage));
       const today = localDayOf(app.now()).date;
       const products = await setStatuses(app.db, ownerId, ids, status, today);
       if (!products) throw new HttpError(404, productNotFoundMessage);

@@ -101,6 +101,20 @@ describe.each(dialects)('the counter on products on %s', (dialect) => {
     });
 
     test.each([
+      ['2^31', 2 ** 31],
+      ['2^53', 2 ** 53],
+      ['1e300', 1e300],
+    ])('an id past the id range (%s) answers 404 and changes nothing', async (_case, far) => {
+      const mine = await addProduct(t.app, owner, await addCustomer(t.app, owner));
+      for (const ids of [[far], [mine.id, far]]) {
+        const answer = await batch(owner, { ids, status: 'delivered' });
+        expect(answer.statusCode, answer.body).toBe(404);
+        expect(refusal(answer)).toEqual({ success: false, message: 'Product not found' });
+      }
+      expect((await productsOf(owner)).find((p) => p.id === mine.id)?.status).toBe('pending');
+    });
+
+    test.each([
       ['no ids', { ids: [], status: 'picked' }, 'ids must hold at least 1'],
       ['a repeated id', { ids: [1, 1], status: 'picked' }, 'ids must not repeat values'],
       [
@@ -244,6 +258,10 @@ describe.each(dialects)('the counter on products on %s', (dialect) => {
         expect(refusal(refused).message).toBe(
           'Too many requests. Please wait a minute and try again.',
         );
+        // As sign-in's refusal: the seconds until the minute's window ends.
+        const retryAfter = Number(refused.headers['retry-after']);
+        expect(retryAfter).toBeGreaterThanOrEqual(1);
+        expect(retryAfter).toBeLessThanOrEqual(60);
         expect((await ask('198.51.100.8')).statusCode).toBe(404);
       } finally {
         await limited.close();

@@ -1,8 +1,8 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { HttpError } from '../../answers.js';
-import { attemptAddress } from '../../auth/rate-limit.js';
+import { attemptAddress, secondsLeftInWindow, windowStartOf } from '../../auth/rate-limit.js';
 import { findPublicStatus } from './repo.js';
 import { PublicStatus } from './schemas.js';
 
@@ -10,7 +10,6 @@ export const unknownLinkMessage =
   'This status link is not valid any more. Please ask the shop for a new one.';
 export const tooManyRequestsMessage = 'Too many requests. Please wait a minute and try again.';
 
-const windowMs = 60_000;
 const tokenPattern = /^[A-Za-z0-9_-]{16,64}$/;
 
 const TokenParams = Type.Object({ token: Type.String() });
@@ -21,10 +20,10 @@ const PublicStatusAnswer = Type.Object({ success: Type.Literal(true), status: Pu
  * sign-in attempts so that every process sharing it counts the same: a guesser of tokens
  * gets `config.statusRateLimit` tries a minute.
  */
-async function limitPerAddress(request: FastifyRequest): Promise<void> {
+async function limitPerAddress(request: FastifyRequest, reply: FastifyReply): Promise<void> {
   const { db, config } = request.server;
   const now = request.server.now().getTime();
-  const windowStart = new Date(now - (now % windowMs)).toISOString();
+  const windowStart = windowStartOf(now);
   const key = `public-status:address:${attemptAddress(request.ip)}`;
   const { hits } = await db
     .insertInto('auth_attempts')
@@ -43,7 +42,10 @@ async function limitPerAddress(request: FastifyRequest): Promise<void> {
       .where('window_start', '<', windowStart)
       .execute();
   }
-  if (hits > config.statusRateLimit) throw new HttpError(429, tooManyRequestsMessage);
+  if (hits > config.statusRateLimit) {
+    void reply.header('retry-after', String(secondsLeftInWindow(now)));
+    throw new HttpError(429, tooManyRequestsMessage);
+  }
 }
 
 // The page a customer opens from the slip or a message: no session, nothing to index or keep.

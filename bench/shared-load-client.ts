@@ -1,0 +1,138 @@
+// One client process of the shared-load bench: autocannon on its share of the connections,
+// a shop's mix of reads and writes (3 in 10 writes). It prints one JSON summary line,
+// with every product whose creation the service acknowledged, so that the bench can look
+// each one up afterwards.
+//
+//   node --import tsx bench/shared-load-client.ts < plan.json      (a LoadClientPlan)
+import autocannon from 'autocannon';
+
+export interface LoadClientPlan {
+  url: string;
+  cookie: string;
+  ownerId: number;
+  connections: number;
+  seconds: number;
+  /** Seeded customers and products to write to and read. */
+  customerIds: number[];
+  productIds: number[];
+  serials: string[];
+  names: string[];
+  /** Tells this process's serials from the others'. */
+  client: number;
+}
+
+export interface LoadClientSummary {
+  requests: number;
+  p50: number;
+  p99: number;
+  max: number;
+  errors: number;
+  timeouts: number;
+  non2xx: number;
+  statuses: Record<string, number>;
+  /** Products created and acknowledged with 201: id and serial. */
+  created: [number, string][];
+}
+
+let input = '';
+for await (const chunk of process.stdin) input += String(chunk);
+const plan = JSON.parse(input) as LoadClientPlan;
+const created: [number, string][] = [];
+let sequence = 0;
+const pick = <T>(list: T[]): T => list[Math.floor(Math.random() * list.length)]!;
+const statuses = ['pending', 'picked', 'delivered'] as const;
+const json = { 'content-type': 'application/json' };
+
+type Request = NonNullable<autocannon.Options['requests']>[number];
+
+const addProduct: Request = {
+  method: 'POST',
+  path: '/api/products',
+  headers: json,
+  setupRequest: (request) => {
+    const serial = `LOAD-${plan.client}-${++sequence}`;
+    return {
+      ...request,
+      body: JSON.stringify({
+        user_id: plan.ownerId,
+        customer_id: pick(plan.customerIds),
+        product_name: 'Load Test Phone',
+        serial_number: serial,
+        received_date: '',
+        notes: '',
+      }),
+    };
+  },
+  onResponse: (status, body) => {
+    if (status !== 201) return;
+    const { product } = JSON.parse(body) as { product: { id: number; serial_number: string } };
+    created.push([product.id, product.serial_number]);
+  },
+};
+
+const changeStatus: Request = {
+  method: 'PUT',
+  headers: json,
+  setupRequest: (request) => ({
+    ...request,
+    path: `/api/inventory/products/${pick(plan.productIds)}/status`,
+    body: JSON.stringify({ status: pick([...statuses]) }),
+  }),
+};
+
+const read = (path: () => string, headers: Record<string, string> = {}): Request => ({
+  method: 'GET',
+  headers,
+  setupRequest: (request) => ({ ...request, path: path() }),
+});
+
+const owner = plan.ownerId;
+const list = read(() => `/api/search/warranty?userId=${owner}`, { 'accept-encoding': 'br, gzip' });
+const stats = read(() => `/api/inventory/stats?userId=${owner}`);
+const customers = read(
+  () => `/api/customers?userId=${owner}&search=${encodeURIComponent(pick(plan.names))}`,
+  { 'accept-encoding': 'br, gzip' },
+);
+const bySerial = read(
+  () => `/api/products/by-serial?userId=${owner}&serial=${encodeURIComponent(pick(plan.serials))}`,
+);
+const health = read(() => '/api/health');
+
+// Each connection goes through these ten in turn: three writes, seven reads.
+const requests: Request[] = [
+  addProduct,
+  list,
+  stats,
+  changeStatus,
+  bySerial,
+  customers,
+  addProduct,
+  stats,
+  list,
+  health,
+];
+
+const result = await autocannon({
+  url: plan.url,
+  connections: plan.connections,
+  duration: plan.seconds,
+  headers: { cookie: plan.cookie },
+  requests,
+  // A request left unanswered this long counts as an error, not as a long latency.
+  timeout: 30,
+});
+
+const summary: LoadClientSummary = {
+  requests: result.requests.total,
+  p50: result.latency.p50,
+  p99: result.latency.p99,
+  max: result.latency.max,
+  errors: result.errors,
+  timeouts: result.timeouts,
+  non2xx: result.non2xx,
+  statuses: Object.fromEntries(
+    Object.entries(result.statusCodeStats ?? {}).map(([code, stats]) => [code, stats.count ?? 0]),
+  ),
+  created,
+};
+console.log(JSON.stringify(summary));
