@@ -6,6 +6,8 @@ import { DatabaseUnreachableError } from './db/database.js';
 import { securityHeaders } from './security-headers.js';
 import { noNulPattern } from './fields.js';
 import { isStorageFull, storageFullMessage } from './storage-full.js';
+// The root instance's decorations (storageWatch, now), for whoever compiles this file alone.
+import type {} from './app-context.js';
 
 /** A refusal whose message is fit to show to the user; the error handler sends it as it is. */
 export class HttpError extends Error {
