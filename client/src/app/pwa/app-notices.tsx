@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import { useNoticeRoom } from '../../widgets/notice-room';
 import { Button } from '../../widgets/kit/button';
 import { Notice } from '../../widgets/kit/notice';
 import { applyUpdate, useWaitingUpdate, type WaitingWorker } from './app-update';
@@ -17,7 +18,8 @@ function reloadPage(): void {
 }
 
 /**
- * The app's own notices, at the bottom of every screen: no connection to the service, and a
+ * The app's own notices, at the bottom of every screen (at the top on a phone, where the
+ * page makes room for them and a bottom bar such as the intake's stays free): no connection to the service, and a
  * new version ready to load. Each can be closed; the connection notice comes back when the
  * connection is lost again.
  */
@@ -26,21 +28,27 @@ export function AppNotices() {
   const update = useWaitingUpdate();
   const [closedFor, setClosedFor] = useState<Connection | null>(null);
   const [closedUpdate, setClosedUpdate] = useState<WaitingWorker | null>(null);
+  const stackRef = useRef<HTMLDivElement>(null);
   if (connection === 'online' && closedFor !== null) setClosedFor(null);
 
   const connectionText =
     connection === 'offline' ? OFFLINE_TEXT : connection === 'unreachable' ? UNREACHABLE_TEXT : '';
   const showsConnection = connectionText !== '' && closedFor !== connection;
   const showsUpdate = update !== null && update !== closedUpdate;
+  useNoticeRoom(stackRef, showsConnection || showsUpdate, 'first');
   if (!showsConnection && !showsUpdate) return null;
+  // Only the notices' own buttons take taps.
   return (
-    <div className="pointer-events-none fixed inset-x-3 bottom-3 z-30 flex flex-col items-center gap-2">
+    <div
+      ref={stackRef}
+      className="pointer-events-none fixed inset-x-3 top-22 z-30 flex flex-col items-center gap-2 md:top-auto md:bottom-3"
+    >
       {showsConnection ? (
         <Notice
           kind="info"
           tone="warning"
           placement="inline"
-          className="pointer-events-auto w-full max-w-md"
+          className="w-full max-w-md"
           onClose={() => setClosedFor(connection)}
         >
           {connectionText}
@@ -50,16 +58,18 @@ export function AppNotices() {
         <Notice
           kind="info"
           placement="inline"
-          className="pointer-events-auto w-full max-w-md"
+          className="w-full max-w-md"
           onClose={() => setClosedUpdate(update)}
         >
           <span className="mr-3 inline-block py-2">{UPDATE_TEXT}</span>
-          <Button
-            size="sm"
-            onClick={() => applyUpdate(update, navigator.serviceWorker, reloadPage)}
-          >
-            Reload
-          </Button>
+          <span className="pointer-events-auto inline-flex">
+            <Button
+              size="sm"
+              onClick={() => applyUpdate(update, navigator.serviceWorker, reloadPage)}
+            >
+              Reload
+            </Button>
+          </span>
         </Notice>
       ) : null}
     </div>

@@ -1,0 +1,89 @@
+import { useLayoutEffect, type RefObject } from 'react';
+
+// Below the shell's breakpoint a notice over the page would sit on the filters, the form or
+// an open dialog's title. There each shown notice makes room for itself instead: the page
+// moves down by the notice's height (a spacer under the phone header reads `--notice-room`)
+// and dialogs start below it (`--notice-clear`), so it covers no control.
+const PHONE_QUERY = '(max-width: 767.98px)';
+const GAP_PX = 8;
+
+const shown = new Map<object, HTMLElement>();
+const stackedAbove = new Map<object, HTMLElement>();
+let lastRoom = 0;
+
+function phoneQuery(): MediaQueryList | null {
+  return typeof window.matchMedia === 'function' ? window.matchMedia(PHONE_QUERY) : null;
+}
+
+function headerBottom(): number {
+  return document.querySelector('[data-phone-header]')?.getBoundingClientRect().bottom ?? 0;
+}
+
+/** What the page and the dialogs leave free for notices ending at `lowestBottom` px. */
+export function noticeRoom(lowestBottom: number, pageTop: number): { clear: number; room: number } {
+  if (lowestBottom <= 0) return { clear: 0, room: 0 };
+  const clear = Math.ceil(lowestBottom + GAP_PX);
+  return { clear, room: Math.max(0, clear - Math.floor(pageTop)) };
+}
+
+function publish(): void {
+  const root = document.documentElement;
+  const above = [...stackedAbove.values()].reduce((sum, el) => sum + el.offsetHeight, 0);
+  if (above > 0) root.style.setProperty('--notices-above', `${above + GAP_PX}px`);
+  else root.style.removeProperty('--notices-above');
+
+  const lowest = Math.max(0, ...[...shown.values()].map((el) => el.getBoundingClientRect().bottom));
+  const { clear, room } = noticeRoom(lowest, headerBottom());
+  if (clear === 0) {
+    root.style.removeProperty('--notice-clear');
+    root.style.removeProperty('--notice-room');
+  } else {
+    // The page must move down, not stay put under the notice: scroll anchoring would keep
+    // what is in view where it is, so it is off for the frame that adds the room.
+    if (room > lastRoom) {
+      root.style.overflowAnchor = 'none';
+      requestAnimationFrame(() => requestAnimationFrame(() => (root.style.overflowAnchor = '')));
+    }
+    root.style.setProperty('--notice-clear', `${clear}px`);
+    root.style.setProperty('--notice-room', `${room}px`);
+  }
+  lastRoom = room;
+}
+
+/**
+ * Makes room on a phone for a notice while it is mounted. `stack: 'first'` marks the app's
+ * own notices, which sit at the top with the page's corner notice under them.
+ */
+export function useNoticeRoom(
+  ref: RefObject<HTMLElement | null>,
+  enabled = true,
+  stack: 'first' | 'under' = 'under',
+): void {
+  useLayoutEffect(() => {
+    const element = ref.current;
+    const phone = phoneQuery();
+    if (!enabled || !element || !phone) return;
+    const key = {};
+    const measure = () => {
+      if (phone.matches) {
+        shown.set(key, element);
+        if (stack === 'first') stackedAbove.set(key, element);
+      } else {
+        shown.delete(key);
+        stackedAbove.delete(key);
+      }
+      publish();
+    };
+    measure();
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    observer?.observe(element);
+    phone.addEventListener('change', measure);
+    return () => {
+      observer?.disconnect();
+      phone.removeEventListener('change', measure);
+      shown.delete(key);
+      stackedAbove.delete(key);
+      publish();
+    };
+  }, [ref, enabled, stack]);
+}
