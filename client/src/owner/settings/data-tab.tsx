@@ -216,7 +216,8 @@ export function DataTab({ ownerId }: DataTabProps) {
       <section aria-label="Export" className={SECTION}>
         <h3 className="font-semibold text-ink">Export</h3>
         <p className="text-sm text-muted">Spreadsheet files (CSV) of your records.</p>
-        <div className="flex flex-wrap gap-2">
+        {/* One width for all, in a column on a phone. */}
+        <div className="grid gap-2 sm:grid-cols-2">
           {EXPORTS.map(({ id, label }) => (
             <Button
               key={id}
