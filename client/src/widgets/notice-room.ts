@@ -1,9 +1,10 @@
 import { useLayoutEffect, type RefObject } from 'react';
 
 // Below the shell's breakpoint a notice over the page would sit on the filters, the form or
-// an open dialog's title. There each shown notice makes room for itself instead: the page
-// moves down by the notice's height (a spacer under the phone header reads `--notice-room`)
-// and dialogs start below it (`--notice-clear`), so it covers no control.
+// an open dialog's title. There it sits in the header bar, right of the menu button, and
+// what does not fit there it makes room for: the page moves down by the part below the bar
+// (a spacer under the phone header reads `--notice-room`) and dialogs start below the
+// notice (`--notice-clear`), so it covers no control.
 const PHONE_QUERY = '(max-width: 767.98px)';
 const GAP_PX = 8;
 
@@ -19,11 +20,15 @@ function headerBottom(): number {
   return document.querySelector('[data-phone-header]')?.getBoundingClientRect().bottom ?? 0;
 }
 
-/** What the page and the dialogs leave free for notices ending at `lowestBottom` px. */
+/**
+ * What dialogs (`clear`) and the page (`room`) leave free for notices ending at `lowestBottom`
+ * px, when the page starts at `pageTop` (the header bar's foot): a notice that fits in the
+ * header bar moves nothing.
+ */
 export function noticeRoom(lowestBottom: number, pageTop: number): { clear: number; room: number } {
   if (lowestBottom <= 0) return { clear: 0, room: 0 };
   const clear = Math.ceil(lowestBottom + GAP_PX);
-  return { clear, room: Math.max(0, clear - Math.floor(pageTop)) };
+  return { clear, room: lowestBottom > pageTop ? clear - Math.floor(pageTop) : 0 };
 }
 
 function publish(): void {

@@ -70,14 +70,14 @@ function ToastBox({ toast }: { toast: Toast }) {
   const Icon = ICONS[toast.kind];
   return (
     // Over the page, it never takes a tap meant for what lies under it: only its cross is
-    // pressable. On a phone it sits below the header bar, clear of the menu button, and the
-    // page and dialogs make room for it.
-    <div className="pointer-events-none fixed top-[calc(5.5rem+var(--notices-above,0px))] right-3 z-[100] flex max-w-[calc(100vw-1.5rem)] justify-end md:top-4 md:right-4 md:max-w-sm">
+    // pressable. On a phone it sits in the header bar, right of the menu button, where no
+    // control is; what does not fit there the page and dialogs make room for.
+    <div className="pointer-events-none fixed top-[calc(1.75rem+var(--notices-above,0px))] right-3 z-[100] flex max-w-[calc(100vw-4.75rem)] justify-end md:top-4 md:right-4 md:max-w-sm">
       <div
         ref={boxRef}
         role={toast.kind === 'error' ? 'alert' : 'status'}
         data-kind={toast.kind}
-        className={`flex w-max max-w-full items-center gap-3 rounded-lg border-l-4 px-4 py-3 shadow-lg ring-1 ring-black/5 ${look.box}`}
+        className={`flex w-max max-w-full items-center gap-3 rounded-lg border-l-4 px-4 py-3 shadow-lg max-md:py-0.5 ring-1 ring-black/5 ${look.box}`}
       >
         <span
           className={`flex size-6 shrink-0 items-center justify-center rounded-full text-white ${look.badge}`}

@@ -18,8 +18,9 @@ function reloadPage(): void {
 }
 
 /**
- * The app's own notices, at the bottom of every screen (at the top on a phone, where the
- * page makes room for them and a bottom bar such as the intake's stays free): no connection to the service, and a
+ * The app's own notices, at the bottom of every screen (at the top on a phone, in the header
+ * bar right of the menu button, the page making room for the rest, so that a bottom bar such
+ * as the intake's stays free): no connection to the service, and a
  * new version ready to load. Each can be closed; the connection notice comes back when the
  * connection is lost again.
  */
@@ -41,7 +42,7 @@ export function AppNotices() {
   return (
     <div
       ref={stackRef}
-      className="pointer-events-none fixed inset-x-3 top-22 z-30 flex flex-col items-center gap-2 md:top-auto md:bottom-3"
+      className="pointer-events-none fixed top-7 right-3 left-16 z-30 flex flex-col items-center gap-2 md:inset-x-3 md:top-auto md:bottom-3"
     >
       {showsConnection ? (
         <Notice

@@ -26,11 +26,12 @@ const ICONS = { success: CircleCheck, error: CircleAlert, info: Info } as const;
 
 // Whole class names, so that the style sheet build finds every one of them.
 // A corner notice lies over the page: it lets taps through to whatever is under it (only
-// its cross takes them). On a phone it stays below the header bar and the app's own
-// notices, and the page and dialogs make room for it (notice-room.ts).
+// its cross takes them). On a phone it sits in the header bar, right of the menu button,
+// where no control is, under the app's own notices; what does not fit there the page and
+// dialogs make room for (notice-room.ts).
 const PLACEMENTS = {
   corner: {
-    box: 'pointer-events-none fixed top-[calc(5.5rem+var(--notices-above,0px))] right-4 z-50 w-max max-w-[calc(100vw-2rem)] gap-3 px-4 py-3 font-medium shadow-lg sm:max-w-sm md:top-20',
+    box: 'pointer-events-none fixed top-[calc(1.75rem+var(--notices-above,0px))] right-4 z-50 w-max max-w-[calc(100vw-5rem)] gap-3 px-4 py-3 font-medium shadow-lg max-md:items-center max-md:py-0.5 sm:max-w-sm md:top-20',
     icon: 'size-5',
   },
   inline: { box: 'gap-2 p-3', icon: 'size-4' },
