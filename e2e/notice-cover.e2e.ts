@@ -198,6 +198,25 @@ test.describe('notices on a phone', () => {
       await expectAccessible(page, `${width} add service product under a notice`);
       await intake.getByRole('button', { name: 'Close', exact: true }).click();
       await expect(intake).toBeHidden();
+
+      // A customer added, and the settings saved: the notices over the pages they stay on.
+      await openOwnerPage(page, 'Add Customer');
+      await page.getByRole('main').getByRole('button', { name: 'Add Customer' }).click();
+      const add = page.getByRole('dialog', { name: 'Add New Customer' });
+      await add.getByLabel(/^Name/).fill(`Imran Khan ${width}`);
+      await add.getByLabel(/^Phone/).fill(`98450${width}11`);
+      await add.getByLabel('Shop Name').fill('Khan Mobiles');
+      await add.getByRole('button', { name: 'Save Customer' }).click();
+      await expect(page.getByText('Customer added successfully!')).toBeVisible();
+      await check(page, tally, `${width} customers, added`);
+      await openOwnerPage(page, 'Settings');
+      await page.getByRole('button', { name: 'Save Changes' }).click();
+      await expect(page.getByText('Settings Saved!')).toBeVisible();
+      await check(page, tally, `${width} settings, saved`);
+      // Scrolled down the page, the notice still lies over none of it.
+      await page.mouse.wheel(0, 600);
+      await page.getByRole('button', { name: 'Save Changes' }).click();
+      await check(page, tally, `${width} settings, scrolled and saved`);
     }
 
     console.log(

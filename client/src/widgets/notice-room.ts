@@ -16,8 +16,24 @@ function phoneQuery(): MediaQueryList | null {
   return typeof window.matchMedia === 'function' ? window.matchMedia(PHONE_QUERY) : null;
 }
 
-function headerBottom(): number {
-  return document.querySelector('[data-phone-header]')?.getBoundingClientRect().bottom ?? 0;
+let following = false;
+let frame = 0;
+
+// The phone header slides up by its blank strip as the page scrolls; the notices in it follow
+// (`--phone-header-top`), so that scrolling never slides the page under them.
+function followScroll(): void {
+  if (frame !== 0) return;
+  frame = requestAnimationFrame(() => {
+    frame = 0;
+    publish();
+  });
+}
+
+function setFollowing(on: boolean): void {
+  if (on === following) return;
+  following = on;
+  if (on) window.addEventListener('scroll', followScroll, { passive: true });
+  else window.removeEventListener('scroll', followScroll);
 }
 
 /**
@@ -33,12 +49,19 @@ export function noticeRoom(lowestBottom: number, pageTop: number): { clear: numb
 
 function publish(): void {
   const root = document.documentElement;
+  const header = document.querySelector('[data-phone-header]')?.getBoundingClientRect();
+  setFollowing(shown.size > 0 && header !== undefined);
+  if (shown.size > 0 && header) {
+    root.style.setProperty('--phone-header-top', `${Math.round(header.top)}px`);
+  } else {
+    root.style.removeProperty('--phone-header-top');
+  }
   const above = [...stackedAbove.values()].reduce((sum, el) => sum + el.offsetHeight, 0);
   if (above > 0) root.style.setProperty('--notices-above', `${above + GAP_PX}px`);
   else root.style.removeProperty('--notices-above');
 
   const lowest = Math.max(0, ...[...shown.values()].map((el) => el.getBoundingClientRect().bottom));
-  const { clear, room } = noticeRoom(lowest, headerBottom());
+  const { clear, room } = noticeRoom(lowest, header?.bottom ?? 0);
   if (clear === 0) {
     root.style.removeProperty('--notice-clear');
     root.style.removeProperty('--notice-room');

@@ -72,7 +72,7 @@ function ToastBox({ toast }: { toast: Toast }) {
     // Over the page, it never takes a tap meant for what lies under it: only its cross is
     // pressable. On a phone it sits in the header bar, right of the menu button, where no
     // control is; what does not fit there the page and dialogs make room for.
-    <div className="pointer-events-none fixed top-[calc(1.75rem+var(--notices-above,0px))] right-3 z-[100] flex max-w-[calc(100vw-4.75rem)] justify-end md:top-4 md:right-4 md:max-w-sm">
+    <div className="pointer-events-none fixed top-[calc(var(--phone-header-top,1.5rem)+0.25rem+var(--notices-above,0px))] right-3 z-[100] flex max-w-[calc(100vw-4.75rem)] justify-end md:top-4 md:right-4 md:max-w-sm">
       <div
         ref={boxRef}
         role={toast.kind === 'error' ? 'alert' : 'status'}

@@ -42,7 +42,7 @@ export function AppNotices() {
   return (
     <div
       ref={stackRef}
-      className="pointer-events-none fixed top-7 right-3 left-16 z-30 flex flex-col items-center gap-2 md:inset-x-3 md:top-auto md:bottom-3"
+      className="pointer-events-none fixed top-[calc(var(--phone-header-top,1.5rem)+0.25rem)] right-3 left-16 z-30 flex flex-col items-center gap-2 md:inset-x-3 md:top-auto md:bottom-3"
     >
       {showsConnection ? (
         <Notice

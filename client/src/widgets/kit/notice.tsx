@@ -31,7 +31,7 @@ const ICONS = { success: CircleCheck, error: CircleAlert, info: Info } as const;
 // dialogs make room for (notice-room.ts).
 const PLACEMENTS = {
   corner: {
-    box: 'pointer-events-none fixed top-[calc(1.75rem+var(--notices-above,0px))] right-4 z-50 w-max max-w-[calc(100vw-5rem)] gap-3 px-4 py-3 font-medium shadow-lg max-md:items-center max-md:py-0.5 sm:max-w-sm md:top-20',
+    box: 'pointer-events-none fixed top-[calc(var(--phone-header-top,1.5rem)+0.25rem+var(--notices-above,0px))] right-4 z-50 w-max max-w-[calc(100vw-5rem)] gap-3 px-4 py-3 font-medium shadow-lg max-md:items-center max-md:py-0.5 sm:max-w-sm md:top-20',
     icon: 'size-5',
   },
   inline: { box: 'gap-2 p-3', icon: 'size-4' },
