@@ -74,7 +74,12 @@ export function ProfileTab({ form, onChange }: ProfileTabProps) {
           value={form.email}
           readOnly
           aria-readonly="true"
-          style={{ fieldSizing: 'content', resize: 'none', overflowWrap: 'anywhere' }}
+          style={{
+            fieldSizing: 'content',
+            minHeight: '2.75rem',
+            resize: 'none',
+            overflowWrap: 'anywhere',
+          }}
         />
         {field('phone', 'WhatsApp')}
         {field('company', 'Business Name')}
