@@ -3,7 +3,7 @@ import { expectAccessible } from './a11y.js';
 import { openAsOwner, uniqueEmail, type Owner } from './fixtures.js';
 
 // What a phone at 360 px cut or ran together, each measured where the owner or the staff
-// member meets it.
+// member meets it; each is its own finding, so one failure does not hide the next.
 
 const LONG_EMAIL = `asha.traders.counter.${uniqueEmail('owner')}`;
 
@@ -111,22 +111,24 @@ test.describe('at 360 px', () => {
       const line = element.closest('p')!.getBoundingClientRect();
       return own.right <= line.right + 0.5 && own.width > 0;
     });
-    expect(statusShown, 'the status inside its line').toBe(true);
+    expect.soft(statusShown, 'the status inside its line').toBe(true);
 
     // Settings: every tab on the screen, none past the edge of a row that scrolls.
     await page.goto('/settings');
     const tabs = page.getByRole('tab');
     await expect(tabs).toHaveCount(4);
-    for (const tab of await tabs.all()) await expect(tab).toBeInViewport({ ratio: 1 });
+    for (const tab of await tabs.all()) await expect.soft(tab).toBeInViewport({ ratio: 1 });
     const email = page.getByLabel('Email', { exact: true });
     await expect(email).toHaveValue(LONG_EMAIL);
-    expect(
-      await email.evaluate(
-        (entry) =>
-          entry.scrollWidth <= entry.clientWidth && entry.scrollHeight <= entry.clientHeight,
-      ),
-      'the whole e-mail in its field',
-    ).toBe(true);
+    expect
+      .soft(
+        await email.evaluate(
+          (entry) =>
+            entry.scrollWidth <= entry.clientWidth && entry.scrollHeight <= entry.clientHeight,
+        ),
+        'the whole e-mail in its field',
+      )
+      .toBe(true);
 
     await page.getByRole('tab', { name: 'Data' }).click();
     const exports = page.getByRole('region', { name: 'Export' }).getByRole('button');
@@ -134,7 +136,7 @@ test.describe('at 360 px', () => {
     const widths = await exports.evaluateAll((buttons) =>
       buttons.map((button) => Math.round(button.getBoundingClientRect().width)),
     );
-    expect(new Set(widths).size, `export widths ${widths.join(', ')}`).toBe(1);
+    expect.soft(new Set(widths).size, `export widths ${widths.join(', ')}`).toBe(1);
 
     // The split button says what it does where no tooltip shows.
     await page.goto('/service-center');
@@ -142,7 +144,7 @@ test.describe('at 360 px', () => {
     const details = page.getByRole('dialog', { name: 'Invoice Details' });
     const split = details.getByRole('button', { name: 'Partial Receive' });
     await expect(split).toBeVisible();
-    expect(await split.innerText()).toBe('Partial Receive');
+    expect.soft(await split.innerText()).toBe('Partial Receive');
     await expectAccessible(page, '360 invoice details, named split');
 
     // The staff directory keeps the lines the owner typed.
@@ -155,6 +157,6 @@ test.describe('at 360 px', () => {
     await page.goto('/staff/directory');
     const address = page.getByRole('article', { name: 'Laptop Point' }).getByTitle(/Shop 4/);
     await expect(address).toBeVisible();
-    expect(await address.innerText()).toBe('Shop 4, First Floor\nMG Road');
+    expect.soft(await address.innerText()).toBe('Shop 4, First Floor\nMG Road');
   });
 });
