@@ -28,7 +28,7 @@ export function MenuDrawer({ onClose, children }: MenuDrawerProps) {
         aria-modal="true"
         aria-labelledby={titleId}
         tabIndex={-1}
-        className="absolute inset-y-0 left-0 flex w-64 flex-col bg-surface shadow-2xl transition-transform duration-200 focus:outline-none starting:-translate-x-full"
+        className="absolute inset-y-0 left-0 flex w-64 flex-col bg-surface pt-[var(--notice-clear,0px)] shadow-2xl transition-transform duration-200 focus:outline-none starting:-translate-x-full"
       >
         <div className="flex h-14 shrink-0 items-center justify-between border-b border-line px-4">
           <h2 id={titleId} className="text-base font-semibold text-ink">

@@ -28,7 +28,8 @@ export function SignInLayout({ banner, children }: { banner: Banner | null; chil
           className="pointer-events-none absolute -right-24 -bottom-24 size-96 rounded-full bg-white/10 blur-2xl"
         />
       </aside>
-      <main className="flex flex-1 items-center justify-center px-5 py-10 sm:px-8">
+      {/* On a phone the app's notices sit at the top; the form starts below them. */}
+      <main className="flex flex-1 items-center justify-center px-5 py-10 sm:px-8 max-md:pt-[calc(2.5rem+var(--notice-room,0px))]">
         <div className="w-full max-w-md space-y-6">
           <div className="flex items-center gap-2 md:hidden">
             <span className="flex size-9 items-center justify-center rounded-lg bg-primary text-white">

@@ -92,7 +92,10 @@ export function WorkspaceLayout({
 
         <div className="flex min-h-dvh flex-col md:pl-64">
           <div aria-hidden="true" className="h-6 shrink-0 bg-surface md:hidden" />
-          <header className="sticky top-0 z-20 flex h-14 shrink-0 items-center justify-between border-b border-line bg-surface/95 px-3 backdrop-blur md:hidden">
+          <header
+            data-phone-header
+            className="sticky top-0 z-20 flex h-14 shrink-0 items-center justify-between border-b border-line bg-surface/95 px-3 backdrop-blur md:hidden"
+          >
             <div className="flex items-center gap-2">
               <IconButton
                 label="Open menu"
@@ -109,6 +112,9 @@ export function WorkspaceLayout({
             </div>
             <Avatar name={user.name} size="sm" />
           </header>
+
+          {/* The room a shown notice takes on a phone, so that it lies over no control. */}
+          <div aria-hidden="true" className="h-[var(--notice-room,0px)] shrink-0 md:hidden" />
 
           <header className="sticky top-0 z-20 hidden h-16 shrink-0 items-center justify-between border-b border-line bg-surface/95 px-8 backdrop-blur md:flex">
             <div>

@@ -64,7 +64,7 @@ export function StaffLoginPage({ onLoginSuccess, onBack }: StaffLoginPageProps) 
   };
 
   return (
-    <main className="flex min-h-dvh items-center justify-center bg-surface-sunken px-4 py-8">
+    <main className="flex min-h-dvh items-center justify-center bg-surface-sunken px-4 py-8 max-md:pt-[calc(2rem+var(--notice-room,0px))]">
       <div className="w-full max-w-md overflow-hidden rounded-2xl bg-surface shadow-xl ring-1 ring-ink/5">
         <div className="relative bg-ink px-6 pt-10 pb-8 text-center text-white">
           <span className="absolute top-3 left-3 flex">

@@ -62,7 +62,7 @@ export function OwnerShopCard({ contact, onDelete }: OwnerShopCardProps) {
   );
 }
 
-/** The staff card, read-only: name and id, and the address, cut after two lines. */
+/** The staff card, read-only: name and id, and the address in its own lines, cut after two. */
 export function StaffShopCard({ contact }: { contact: ShopContact }) {
   const { address } = contact;
   return (
@@ -84,7 +84,7 @@ export function StaffShopCard({ contact }: { contact: ShopContact }) {
       {address ? (
         <p className="flex items-start gap-2 text-sm text-body-soft">
           <MapPin aria-hidden="true" className="mt-0.5 size-4 shrink-0 text-faint" />
-          <span className="line-clamp-2 break-words" title={address}>
+          <span className="line-clamp-2 break-words whitespace-pre-line" title={address}>
             {address}
           </span>
         </p>

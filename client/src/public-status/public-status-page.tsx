@@ -106,7 +106,7 @@ export function PublicStatusPage({ token }: { token: string }) {
   }
 
   return (
-    <main className="flex min-h-dvh items-start justify-center bg-surface-muted px-4 py-10">
+    <main className="flex min-h-dvh items-start justify-center bg-surface-muted px-4 py-10 max-md:pt-[calc(2.5rem+var(--notice-room,0px))]">
       <div className="w-full max-w-md rounded-2xl border border-line bg-surface p-6 shadow-sm">
         {body}
       </div>

@@ -112,12 +112,17 @@ export function InvoiceDetailsDialog({
                     <td data-label="Actions" className={CELL}>
                       <div className="flex items-center gap-1">
                         {canPartiallyReceive(item.qty, item.received) ? (
-                          <IconButton
-                            label="Partial Receive"
+                          // Named on a phone, where no tooltip shows: the hint below
+                          // speaks of scissors, and this is the button that splits.
+                          <Button
+                            variant="soft"
+                            size="sm"
                             icon={Scissors}
-                            tone="primary"
+                            title="Partial Receive"
                             onClick={() => onSplit(item)}
-                          />
+                          >
+                            <span className="md:sr-only">Partial Receive</span>
+                          </Button>
                         ) : null}
                         <IconButton
                           label="Toggle Status"

@@ -1,6 +1,7 @@
 import { Check, Info, X } from 'lucide-react';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { isSessionExpired } from '../core/session-store';
+import { useNoticeRoom } from './notice-room';
 import { IconButton } from './kit/icon-button';
 
 export type ToastKind = 'success' | 'error' | 'info';
@@ -65,17 +66,24 @@ export function ToastHost() {
   // A notice belongs to the screen that raised it: it goes when the host goes.
   useEffect(() => () => publish(null), []);
   if (!toast) return null;
+  return <ToastBox key={toast.id} toast={toast} />;
+}
+
+function ToastBox({ toast }: { toast: Toast }) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  useNoticeRoom(boxRef);
   const look = LOOKS[toast.kind];
   const Icon = ICONS[toast.kind];
   return (
     // Over the page, it never takes a tap meant for what lies under it: only its cross is
-    // pressable. On a phone it sits below the header bar, clear of the menu button.
-    <div className="pointer-events-none fixed top-22 right-3 z-[100] flex max-w-[calc(100vw-1.5rem)] justify-end md:top-4 md:right-4 md:max-w-sm">
+    // pressable. On a phone it sits in the header bar, right of the menu button, where no
+    // control is; what does not fit there the page and dialogs make room for.
+    <div className="pointer-events-none fixed top-[calc(var(--phone-header-top,1.5rem)+0.25rem+var(--notices-above,0px))] right-3 z-[100] flex max-w-[calc(100vw-4.75rem)] justify-end md:top-4 md:right-4 md:max-w-sm">
       <div
-        key={toast.id}
+        ref={boxRef}
         role={toast.kind === 'error' ? 'alert' : 'status'}
         data-kind={toast.kind}
-        className={`flex w-max max-w-full items-center gap-3 rounded-lg border-l-4 px-4 py-3 shadow-lg ring-1 ring-black/5 ${look.box}`}
+        className={`flex w-max max-w-full items-center gap-3 rounded-lg border-l-4 px-4 py-3 shadow-lg max-md:py-0.5 ring-1 ring-black/5 ${look.box}`}
       >
         <span
           className={`flex size-6 shrink-0 items-center justify-center rounded-full text-white ${look.badge}`}

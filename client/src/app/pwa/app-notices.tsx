@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import { useNoticeRoom } from '../../widgets/notice-room';
 import { Button } from '../../widgets/kit/button';
 import { Notice } from '../../widgets/kit/notice';
 import { applyUpdate, useWaitingUpdate, type WaitingWorker } from './app-update';
@@ -33,9 +34,11 @@ function reloadPage(): void {
 }
 
 /**
- * The app's own notices, at the bottom of every screen: no connection to the service (and
- * whether the open page's list failed to load for it), and a new version ready to load. Each
- * can be closed; the connection notice comes back when the connection is lost again.
+ * The app's own notices, at the bottom of every screen (at the top on a phone, in the header
+ * bar right of the menu button, the page making room for the rest, so that a bottom bar such
+ * as the intake's stays free): no connection to the service (and whether the open page's list
+ * failed to load for it), and a new version ready to load. Each can be closed; the connection
+ * notice comes back when the connection is lost again.
  */
 export function AppNotices() {
   const connection = useConnection();
@@ -43,20 +46,26 @@ export function AppNotices() {
   const update = useWaitingUpdate();
   const [closedFor, setClosedFor] = useState<Connection | null>(null);
   const [closedUpdate, setClosedUpdate] = useState<WaitingWorker | null>(null);
+  const stackRef = useRef<HTMLDivElement>(null);
   if (connection === 'online' && closedFor !== null) setClosedFor(null);
 
   const connectionText = connectionTextOf(connection, hasFailedLoad);
   const showsConnection = connectionText !== '' && closedFor !== connection;
   const showsUpdate = update !== null && update !== closedUpdate;
+  useNoticeRoom(stackRef, showsConnection || showsUpdate, 'first');
   if (!showsConnection && !showsUpdate) return null;
+  // Only the notices' own buttons take taps.
   return (
-    <div className="pointer-events-none fixed inset-x-3 bottom-3 z-30 flex flex-col items-center gap-2">
+    <div
+      ref={stackRef}
+      className="pointer-events-none fixed top-[calc(var(--phone-header-top,1.5rem)+0.25rem)] right-3 left-16 z-30 flex flex-col items-center gap-2 md:inset-x-3 md:top-auto md:bottom-3"
+    >
       {showsConnection ? (
         <Notice
           kind="info"
           tone="warning"
           placement="inline"
-          className="pointer-events-auto w-full max-w-md"
+          className="w-full max-w-md"
           onClose={() => setClosedFor(connection)}
         >
           {connectionText}
@@ -66,16 +75,18 @@ export function AppNotices() {
         <Notice
           kind="info"
           placement="inline"
-          className="pointer-events-auto w-full max-w-md"
+          className="w-full max-w-md"
           onClose={() => setClosedUpdate(update)}
         >
           <span className="mr-3 inline-block py-2">{UPDATE_TEXT}</span>
-          <Button
-            size="sm"
-            onClick={() => applyUpdate(update, navigator.serviceWorker, reloadPage)}
-          >
-            Reload
-          </Button>
+          <span className="pointer-events-auto inline-flex">
+            <Button
+              size="sm"
+              onClick={() => applyUpdate(update, navigator.serviceWorker, reloadPage)}
+            >
+              Reload
+            </Button>
+          </span>
         </Notice>
       ) : null}
     </div>

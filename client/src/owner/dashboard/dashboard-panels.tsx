@@ -92,10 +92,13 @@ export function RecentActivity({ answer, onViewAll, className = '' }: RecentActi
                   <p className="truncate text-sm font-medium text-ink">
                     {readEntryText(entry.product_name)}
                   </p>
-                  <p className="truncate text-xs text-body-soft">
-                    {readEntryText(entry.customer_name)}
-                    {' • '}
-                    <span className="text-muted">{readEntryText(entry.status)}</span>
+                  {/* A long name gives way; the status is never cut. */}
+                  <p className="flex min-w-0 text-xs text-body-soft">
+                    <span className="truncate">{readEntryText(entry.customer_name)}</span>
+                    <span className="shrink-0 whitespace-pre">
+                      {' • '}
+                      <span className="text-muted">{readEntryText(entry.status)}</span>
+                    </span>
                   </p>
                 </div>
                 <time className="shrink-0 text-xs whitespace-nowrap text-muted">

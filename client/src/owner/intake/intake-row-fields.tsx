@@ -43,15 +43,17 @@ export function IntakeRowFields({
   return (
     <li
       aria-label={`Product ${position}`}
-      className="flex gap-3 rounded-lg border border-line bg-surface-muted/60 p-4"
+      // On a phone the number and the remove button share a line above the fields, which
+      // take the row's whole width: a 15-digit IMEI shows to its check digit at 360 px.
+      className="flex flex-wrap items-center gap-3 rounded-lg border border-line bg-surface-muted/60 p-4 md:flex-nowrap md:items-start"
     >
       <span
         aria-hidden="true"
-        className="mt-7 flex size-7 shrink-0 items-center justify-center rounded-full bg-primary-tint text-xs font-bold text-primary-strong"
+        className="flex size-7 md:mt-7 shrink-0 items-center justify-center rounded-full bg-primary-tint text-xs font-bold text-primary-strong"
       >
         {position}
       </span>
-      <div className="grid min-w-0 flex-1 grid-cols-1 gap-3 md:grid-cols-3">
+      <div className="order-last grid min-w-0 basis-full grid-cols-1 gap-3 md:order-none md:flex-1 md:basis-auto md:grid-cols-3">
         {FIELDS.map((field) => {
           const isSerial = field.key === 'serialNumber';
           const entry = (
@@ -93,7 +95,7 @@ export function IntakeRowFields({
           icon={Trash2}
           tone="danger"
           onClick={() => onRemove(row.key)}
-          className="mt-7 self-start"
+          className="ml-auto md:mt-7 md:ml-0 md:self-start"
         />
       ) : null}
     </li>

@@ -4,6 +4,7 @@ import type { RecordId } from '../../core/records';
 import type { ReceivedProduct } from '../../core/wire';
 import { statusMessage, WHATSAPP_REFUSAL, whatsAppLink, whatsAppNumber } from '../../core/whatsapp';
 import { IconButton } from '../../widgets/kit/icon-button';
+import { useBringIntoView } from '../../widgets/use-bring-into-view';
 import { PrintSlipButtons } from '../../slip/print-slip-buttons';
 import { makeJobReference } from '../../slip/slip-layout';
 import { useEnsureStatusLink, useKnownStatusLink } from '../../slip/use-status-link';
@@ -41,6 +42,9 @@ export function SavedSlipPanel({
   const [isPreparing, setIsPreparing] = useState(false);
   const isPreparingRef = useRef(false);
   const count = products.length;
+  // The panel opens above the form the save just cleared, often out of view.
+  const panelRef = useRef<HTMLElement>(null);
+  useBringIntoView(panelRef);
 
   const messageLink = (url: string | null) =>
     number === null || !first
@@ -87,8 +91,10 @@ export function SavedSlipPanel({
 
   return (
     <section
+      ref={panelRef}
+      tabIndex={-1}
       aria-labelledby={titleId}
-      className="rounded-xl border border-success-line bg-success-soft p-4 shadow-sm sm:p-5"
+      className="scroll-mt-[max(5.5rem,var(--notice-clear,0px))] rounded-xl focus:outline-none border border-success-line bg-success-soft p-4 shadow-sm sm:p-5"
     >
       <div className="flex items-start justify-between gap-3">
         <div className="min-w-0">

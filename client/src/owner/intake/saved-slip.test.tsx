@@ -304,3 +304,38 @@ test('a 15-digit serial failing its check digit gets the IMEI hint until it is r
   expect(serial).not.toHaveAccessibleDescription(IMEI_HINT);
   expect(screen.queryByText(IMEI_HINT)).not.toBeInTheDocument();
 });
+
+test.each([
+  { reduced: false, behavior: 'smooth' },
+  { reduced: true, behavior: 'auto' },
+])(
+  'the slip a save made takes the focus and is brought into view (reduced motion: $reduced)',
+  async ({ reduced, behavior }) => {
+    const user = userEvent.setup();
+    serve();
+    const scrollIntoView = vi.fn();
+    Element.prototype.scrollIntoView = scrollIntoView;
+    vi.stubGlobal(
+      'matchMedia',
+      (query: string) =>
+        ({
+          matches: query === '(prefers-reduced-motion: reduce)' && reduced,
+          media: query,
+          addEventListener: () => undefined,
+          removeEventListener: () => undefined,
+        }) as unknown as MediaQueryList,
+    );
+    try {
+      renderWithQuery(<AddProductsPage user={OWNER} />);
+      await saveTwo(user);
+      const panel = await slipPanel();
+      await waitFor(() => expect(panel).toHaveFocus());
+      expect(scrollIntoView).toHaveBeenCalledTimes(1);
+      expect(scrollIntoView.mock.contexts[0]).toBe(panel);
+      expect(scrollIntoView).toHaveBeenCalledWith({ block: 'start', behavior });
+    } finally {
+      vi.unstubAllGlobals();
+      Reflect.deleteProperty(Element.prototype, 'scrollIntoView');
+    }
+  },
+);

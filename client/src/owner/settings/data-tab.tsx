@@ -260,7 +260,8 @@ export function DataTab({ ownerId }: DataTabProps) {
       <section aria-label="Export" className={SECTION}>
         <h3 className="font-semibold text-ink">Export</h3>
         <p className="text-sm text-muted">Spreadsheet files (CSV) of your records.</p>
-        <div className="flex flex-wrap gap-2">
+        {/* One column of one width, as wide as the longest label needs. */}
+        <div className="grid gap-2 sm:max-w-md">
           {EXPORTS.map(({ id, label }) => (
             <Button
               key={id}

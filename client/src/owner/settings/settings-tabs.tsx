@@ -27,13 +27,13 @@ interface TabBarProps {
   onSelect: (id: SettingsTabId) => void;
 }
 
-/** Beside the content on a wide screen, a sideways-scrolling row above it on a phone. */
+/** Beside the content on a wide screen; on a phone, rows above it that wrap, so every tab shows. */
 export function SettingsTabBar({ activeTab, onSelect }: TabBarProps) {
   return (
     <div
       role="tablist"
       aria-label="Settings sections"
-      className="-mx-4 flex gap-2 overflow-x-auto px-4 pb-1 md:mx-0 md:w-56 md:shrink-0 md:flex-col md:overflow-visible md:px-0"
+      className="flex flex-wrap gap-2 md:w-56 md:shrink-0 md:flex-col md:flex-nowrap"
     >
       {SETTINGS_TABS.map(({ id, label, icon }) => (
         <Tab
@@ -65,8 +65,22 @@ export function ProfileTab({ form, onChange }: ProfileTabProps) {
       <h2 className="text-lg font-semibold text-ink">Business Profile</h2>
       <div className="grid gap-4 sm:grid-cols-2">
         {field('fullName', 'Full Name')}
-        {/* Shown only: the sign-in e-mail is not changed here and never sent. */}
-        <Field label="Email" type="email" value={form.email} readOnly aria-readonly="true" />
+        {/* Shown only: the sign-in e-mail is not changed here and never sent. A long address
+            wraps in a box that grows to it rather than being cut at the field's edge. */}
+        <Field
+          as="textarea"
+          label="Email"
+          rows={1}
+          value={form.email}
+          readOnly
+          aria-readonly="true"
+          style={{
+            fieldSizing: 'content',
+            minHeight: '2.75rem',
+            resize: 'none',
+            overflowWrap: 'anywhere',
+          }}
+        />
         {field('phone', 'WhatsApp')}
         {field('company', 'Business Name')}
       </div>

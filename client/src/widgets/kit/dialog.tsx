@@ -22,14 +22,20 @@ interface DialogFrameProps {
   panelClassName: string;
 }
 
-// Whole class names, so that the style sheet build finds every one of them.
+// Whole class names, so that the style sheet build finds every one of them. On a phone a
+// shown notice sets `--notice-clear`, and the panel starts below it.
 const PLACEMENTS = {
   sheet: {
-    frame: 'items-end sm:items-center sm:p-4',
+    frame:
+      'items-end pt-[var(--notice-clear,0px)] sm:items-center sm:p-4 sm:pt-[max(1rem,var(--notice-clear,0px))]',
     panel: 'rounded-t-2xl transition-transform starting:translate-y-4 sm:rounded-2xl',
     backdrop: 'transition-opacity starting:opacity-0',
   },
-  center: { frame: 'items-center p-4', panel: 'rounded-2xl', backdrop: '' },
+  center: {
+    frame: 'items-center p-4 pt-[max(1rem,var(--notice-clear,0px))]',
+    panel: 'rounded-2xl',
+    backdrop: '',
+  },
 } as const;
 
 const BACKDROPS = { dim: 'bg-ink/50', dark: 'bg-ink/70' } as const;
@@ -107,7 +113,7 @@ export function Dialog({
       labelledBy={titleId}
       onClose={onClose}
       closeOnBackdrop={closeOnBackdrop}
-      panelClassName={`flex max-h-[90dvh] w-full flex-col ${SIZES[size]}`}
+      panelClassName={`flex max-h-[min(90dvh,100%)] w-full flex-col ${SIZES[size]}`}
     >
       <div className="flex items-center justify-between gap-4 border-b border-line px-5 py-4">
         <h2 id={titleId} className="text-lg font-semibold text-ink">

@@ -1,5 +1,6 @@
 import { CircleAlert, CircleCheck, Info, X } from 'lucide-react';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
+import { useNoticeRoom } from '../notice-room';
 import { IconButton } from './icon-button';
 import { NOTICE_TONES, SOFT_BOX, SOLID_BOX, type NoticeKind, type Tone } from './tones';
 
@@ -25,10 +26,12 @@ const ICONS = { success: CircleCheck, error: CircleAlert, info: Info } as const;
 
 // Whole class names, so that the style sheet build finds every one of them.
 // A corner notice lies over the page: it lets taps through to whatever is under it (only
-// its cross takes them), and on a phone it stays below the header bar and its menu button.
+// its cross takes them). On a phone it sits in the header bar, right of the menu button,
+// where no control is, under the app's own notices; what does not fit there the page and
+// dialogs make room for (notice-room.ts).
 const PLACEMENTS = {
   corner: {
-    box: 'pointer-events-none fixed top-22 right-4 z-50 w-max max-w-[calc(100vw-2rem)] gap-3 px-4 py-3 font-medium shadow-lg sm:max-w-sm md:top-20',
+    box: 'pointer-events-none fixed top-[calc(var(--phone-header-top,1.5rem)+0.25rem+var(--notices-above,0px))] right-4 z-50 w-max max-w-[calc(100vw-5rem)] gap-3 px-4 py-3 font-medium shadow-lg max-md:items-center max-md:py-0.5 sm:max-w-sm md:top-20',
     icon: 'size-5',
   },
   inline: { box: 'gap-2 p-3', icon: 'size-4' },
@@ -44,11 +47,14 @@ export function Notice({
   tone,
   className = '',
 }: NoticeProps) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  useNoticeRoom(boxRef, placement === 'corner');
   const Icon = ICONS[kind];
   const layout = PLACEMENTS[placement];
   const colours = (look === 'solid' ? SOLID_BOX : SOFT_BOX)[tone ?? NOTICE_TONES[kind]];
   return (
     <div
+      ref={boxRef}
       role={kind === 'error' ? 'alert' : 'status'}
       data-kind={kind}
       className={`flex items-start rounded-lg border text-sm ${layout.box} ${colours} ${className}`.trimEnd()}
