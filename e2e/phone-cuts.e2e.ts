@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './a11y.js';
-import { openAsOwner, uniqueEmail, type Owner } from './fixtures.js';
+import { openAsOwner, openPageAt, uniqueEmail, type Owner } from './fixtures.js';
 
 // What a phone at 360 px cut or ran together, each measured where the owner or the staff
 // member meets it; each is its own finding, so one failure does not hide the next.
@@ -114,7 +114,7 @@ test.describe('at 360 px', () => {
     expect.soft(statusShown, 'the status inside its line').toBe(true);
 
     // Settings: every tab on the screen, none past the edge of a row that scrolls.
-    await page.goto('/settings');
+    await openPageAt(page, '/settings');
     const tabs = page.getByRole('tab');
     await expect(tabs).toHaveCount(4);
     for (const tab of await tabs.all()) await expect.soft(tab).toBeInViewport({ ratio: 1 });
@@ -139,7 +139,7 @@ test.describe('at 360 px', () => {
     expect.soft(new Set(widths).size, `export widths ${widths.join(', ')}`).toBe(1);
 
     // The split button says what it does where no tooltip shows.
-    await page.goto('/service-center');
+    await openPageAt(page, '/service-center');
     await page.getByRole('button', { name: 'View Details' }).click();
     const details = page.getByRole('dialog', { name: 'Invoice Details' });
     const split = details.getByRole('button', { name: 'Partial Receive' });
@@ -155,6 +155,7 @@ test.describe('at 360 px', () => {
     const { user } = (await login.json()) as { user: Record<string, unknown> };
     await openAsOwner(page, { ...owner, user });
     await page.goto('/staff/directory');
+    await openPageAt(page, '/staff/directory');
     const address = page.getByRole('article', { name: 'Laptop Point' }).getByTitle(/Shop 4/);
     await expect(address).toBeVisible();
     expect.soft(await address.innerText()).toBe('Shop 4, First Floor\nMG Road');
