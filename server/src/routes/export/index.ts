@@ -8,6 +8,7 @@ import type { DB } from '../../db/schema.js';
 import { idText } from '../../fields.js';
 import { localDayOf } from '../inventory/local-day.js';
 import { safeCell } from './csv-cells.js';
+import { PageSlots } from './page-slots.js';
 import { exportSheets, type ExportName, type ExportSheet } from './repo.js';
 
 /**
@@ -27,38 +28,17 @@ function csvLines(rows: (string | number)[][]): string {
   );
 }
 
-const waitingForTurn: (() => void)[] = [];
-
-function giveTurn(): void {
-  waitingForTurn.shift()?.();
-  if (waitingForTurn.length > 0) setImmediate(giveTurn);
-}
-
-/**
- * Resolves on a later turn of the event loop, one waiting page per turn: every export in the
- * process takes its turn in line, and the requests that arrived meanwhile are read between
- * two pages. (Each export waiting for its own next turn, twenty at once read twenty pages in
- * one turn, ~150 ms, before anything else was looked at.)
- */
-function pageTurn(): Promise<void> {
-  return new Promise((resolve) => {
-    waitingForTurn.push(resolve);
-    if (waitingForTurn.length === 1) setImmediate(giveTurn);
-  });
-}
-
 /** The sheet as CSV text, a page of rows at a time, led by a BOM so Excel reads UTF-8. */
 async function* sheetText(
   db: Kysely<DB>,
   sheet: ExportSheet,
   ownerId: number,
+  slots: PageSlots,
 ): AsyncGenerator<string> {
   yield `\uFEFF${csvLines([sheet.header])}`;
   let afterId = 0;
   for (;;) {
-    // On SQLite each page is read on this thread: other requests go first.
-    await pageTurn();
-    const rows = await sheet.page(db, ownerId, afterId, exportPageSize);
+    const rows = await slots.run(() => sheet.page(db, ownerId, afterId, exportPageSize));
     if (rows.length === 0) return;
     yield csvLines(rows.map((row) => row.cells));
     afterId = rows[rows.length - 1]?.id ?? afterId;
@@ -67,6 +47,9 @@ async function* sheetText(
 }
 
 export const exportRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
+  // On SQLite a page is read on this thread, one at a time; on PostgreSQL two at once, so
+  // that twenty exports never hold the pool's connections that every other request needs.
+  const pageSlots = new PageSlots(app.dialect === 'postgres' ? 2 : 1);
   for (const name of Object.keys(exportSheets) as ExportName[]) {
     app.get(`/${name}.csv`, { schema: { querystring: ExportQuery } }, async (request, reply) => {
       const ownerId = checkOwnerId(request, 'query', 'userId');
@@ -75,7 +58,7 @@ export const exportRoutes: FastifyPluginCallbackTypebox = (app, _options, done) 
         .type('text/csv; charset=utf-8')
         .header('content-disposition', `attachment; filename="kestrova-${name}-${day}.csv"`)
         .header('cache-control', 'no-store')
-        .send(Readable.from(sheetText(app.db, exportSheets[name], ownerId)));
+        .send(Readable.from(sheetText(app.db, exportSheets[name], ownerId, pageSlots)));
     });
   }
   done();
