@@ -26,13 +26,12 @@ export function useWindowRows<E extends HTMLElement>({
   // The page scrolls as a whole; the virtualizer needs to know where the list begins in it.
   // Read after every render (each scroll renders anyway): a notice or a bar shown above the
   // list moves it down, and rows placed from a stale top would leave a gap at the screen's edge.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- it settles: an unchanged top sets nothing
   useLayoutEffect(() => {
     const list = listRef.current;
     if (!list || count === 0) return;
     const top = Math.round(list.getBoundingClientRect().top + window.scrollY);
     setListTop((previous) => (previous === top ? previous : top));
-    // No dependencies on purpose; it settles, as an unchanged top sets nothing.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   });
 
   // The app does not use the React Compiler; the list simply re-renders on scroll.
