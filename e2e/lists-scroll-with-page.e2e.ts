@@ -126,7 +126,7 @@ async function gestureOver(page: Page, gesture: Gesture, x: number, y: number) {
 function scrollState(list: Locator) {
   return list.evaluate((element) => {
     let inner = 0;
-    for (let box: HTMLElement | null = element; box; box = box.parentElement) {
+    for (let box: Element | null = element; box; box = box.parentElement) {
       if (box === document.body) break;
       inner += box.scrollTop;
     }
@@ -148,7 +148,7 @@ interface ScrollFigure {
 async function scrollFigure(page: Page, list: Locator, gesture: Gesture, last: RegExp) {
   await page.evaluate(() => window.scrollTo(0, 0));
   await list.evaluate((element) => {
-    for (let box: HTMLElement | null = element; box; box = box.parentElement) box.scrollTop = 0;
+    for (let box: Element | null = element; box; box = box.parentElement) box.scrollTop = 0;
   });
   const box = (await list.boundingBox())!;
   const screen = page.viewportSize()!;
