@@ -148,7 +148,14 @@ async function timeOpening(
   await page.waitForFunction(() => window.__rowsShownAt !== undefined, undefined, {
     timeout: 120_000,
   });
-  return (await page.evaluate(() => window.__rowsShownAt!)) - tapped;
+  const shownAt = await page.evaluate(() => window.__rowsShownAt!);
+  // The phone's drawer stays open after the tap; closed once timed, so the filter can be typed in.
+  const drawer = page.getByRole('dialog', { name: 'Menu' });
+  if (await drawer.isVisible()) {
+    await drawer.getByRole('button', { name: /close menu/i }).click();
+    await drawer.waitFor({ state: 'hidden' });
+  }
+  return shownAt - tapped;
 }
 
 /** Keydown to the next painted frame, over `rounds` of typing `word` and erasing it. */

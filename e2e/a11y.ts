@@ -27,12 +27,14 @@ function recordsFile(): string {
 
 /**
  * Lets running transitions end (a dialog fading in would be measured half-transparent and
- * read as low contrast); endless ones such as spinners are left running.
+ * read as low contrast); endless ones such as spinners are left running, and so are those
+ * the page's scroll drives (a held table heading), which end only at the page's end.
  */
 async function settleAnimations(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const finite = document
       .getAnimations()
+      .filter((a) => a.timeline instanceof DocumentTimeline)
       .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
     await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
   });

@@ -36,7 +36,6 @@ export function StaffStockTable({ items, isLoading, onOpenLabel }: StockViewProp
       loadingText="Loading inventory..."
       emptyText="No products found."
       virtualFrom={VIRTUAL_LIST_FROM}
-      frameHeight="max-h-[calc(100dvh-15rem)]"
       tableWidth="min-w-[680px]"
       renderCells={(item) => (
         <>

@@ -41,7 +41,6 @@ export function StockTable({ items, isLoading, onPrint, onEdit, onDelete }: Stoc
       loadingText="Loading..."
       emptyText="No products found."
       virtualFrom={VIRTUAL_LIST_FROM}
-      frameHeight="max-h-[calc(100dvh-15rem)]"
       tableWidth="min-w-[720px]"
       renderCells={(item) => (
         <>

@@ -1,10 +1,16 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { Eye, SquarePen, Trash2 } from 'lucide-react';
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect } from 'react';
 import type { ReceivedProduct } from '../core/wire';
 import { IconButton } from '../widgets/kit/icon-button';
 import { useIsWideScreen } from '../widgets/use-wide-screen';
-import { HEAD_CELL, STICKY_CELL, STICKY_HEAD } from '../widgets/virtual-table';
+import { useWindowRows } from '../widgets/use-window-rows';
+import {
+  HEAD_CELL,
+  STICKY_CELL,
+  STICKY_HEAD,
+  TABLE_PANEL,
+  useHeldHeading,
+} from '../widgets/virtual-table';
 import { toRowTexts } from './row-texts';
 import { StatusBadge } from './status-badge';
 
@@ -20,14 +26,21 @@ const COLUMNS = [
   // Just the room its heading needs whole (no padding after it: the next column's sets it
   // apart): every pixel more would be taken from the product's name.
   { title: 'Select', width: 'w-[60px]', sticky: undefined },
-  { title: 'Product Details', width: 'max-md:w-[124px]', sticky: 'start' },
-  { title: 'Customer', width: 'w-[12%] max-md:w-[140px]', sticky: undefined },
+  // Room for a 15-digit IMEI in one line of the monospace face: it is never cut.
+  { title: 'Product Details', width: 'max-md:w-[122px]', sticky: 'start' },
+  // On a phone, what the held columns leave of the panel (the page's 16 px margins and the
+  // panel's border): a swipe past the tick box shows the customer whole.
+  {
+    title: 'Customer',
+    width: 'w-[12%] max-md:w-[max(96px,calc(100vw-252px))]',
+    sticky: undefined,
+  },
   { title: 'Shop', width: 'w-[11%] max-md:w-[128px]', sticky: undefined },
   { title: 'Received Date', width: 'w-[88px]', sticky: undefined },
   { title: 'Picked Date', width: 'w-[88px]', sticky: undefined },
   { title: 'Delivered Date', width: 'w-[88px]', sticky: undefined },
   { title: 'Status', width: 'w-[116px]', sticky: undefined },
-  { title: 'Actions', width: 'w-[104px] max-md:w-[100px]', sticky: 'end' },
+  { title: 'Actions', width: 'w-[104px] max-md:w-[96px]', sticky: 'end' },
 ] as const;
 
 export interface RowActions {
@@ -91,22 +104,26 @@ const ProductRow = memo(function ProductRow({
           />
         </label>
       </td>
-      <td className={`px-2 ${STICKY_CELL.start}`}>
+      <td className={`px-2 max-md:px-1.5 ${STICKY_CELL.start}`}>
         <p
           className="truncate text-sm font-semibold text-ink max-md:line-clamp-2 max-md:whitespace-normal max-md:break-words"
           title={texts.productName}
         >
           {texts.productName}
         </p>
-        <p className="truncate font-mono text-xs text-muted" title={texts.serialNumber}>
-          {texts.serialNumber}
-        </p>
+        {/* Never cut: the last digits tell two phones apart. A longer serial wraps. */}
+        <p className="font-mono text-xs break-all text-muted">{texts.serialNumber}</p>
       </td>
       <td className="px-2">
-        <p className="truncate text-sm text-ink-soft" title={texts.customerName}>
+        <p
+          className="truncate text-sm text-ink-soft max-md:line-clamp-3 max-md:whitespace-normal max-md:break-words"
+          title={texts.customerName}
+        >
           {texts.customerName}
         </p>
-        <p className="truncate text-xs text-muted">{texts.customerPhone}</p>
+        <p className="truncate text-xs text-muted max-md:line-clamp-2 max-md:whitespace-normal max-md:break-words">
+          {texts.customerPhone}
+        </p>
       </td>
       <td className="truncate px-2 text-sm text-body" title={texts.shopName}>
         {texts.shopName}
@@ -121,7 +138,7 @@ const ProductRow = memo(function ProductRow({
       <td className="px-2">
         <StatusBadge status={product.status} />
       </td>
-      <td className={`px-2 ${STICKY_CELL.end}`}>
+      <td className={`px-2 max-md:px-1 ${STICKY_CELL.end}`}>
         {/* Three in a row beside a mouse; two rows of 44 px targets on a phone. */}
         <div className="flex items-center gap-2 max-md:grid max-md:grid-cols-2 max-md:gap-0">
           <IconButton
@@ -157,35 +174,32 @@ const ProductRow = memo(function ProductRow({
  * technology the whole size. On a phone it scrolls sideways inside its own frame.
  */
 export function ProductsTable({ products, selection, actions }: ProductsTableProps) {
-  const scrollRef = useRef<HTMLDivElement>(null);
   const rowHeight = useIsWideScreen() ? PRODUCT_ROW_HEIGHT : PHONE_PRODUCT_ROW_HEIGHT;
-  // The app does not use the React Compiler; this component simply re-renders on scroll.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  const { listRef, listTop, virtualizer } = useWindowRows<HTMLTableSectionElement>({
     count: products.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => rowHeight,
+    estimateSize: rowHeight,
     overscan: 5,
-    // React 19 warns about flushSync inside its own render cycle; a plain re-render is enough.
-    useFlushSync: false,
+    getKey: (index) => String(products[index]?.id ?? index),
   });
+  const { tableRef, headRef, headClass } = useHeldHeading<
+    HTMLTableElement,
+    HTMLTableSectionElement
+  >();
 
   // Turning a tablet across the breakpoint changes every row's height.
   useEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
 
   const items = virtualizer.getVirtualItems();
-  const firstStart = items[0]?.start ?? 0;
-  const lastEnd = items[items.length - 1]?.end ?? 0;
+  const firstStart = (items[0]?.start ?? listTop) - listTop;
+  const lastEnd = (items[items.length - 1]?.end ?? listTop) - listTop;
 
   return (
-    // Contained (layout, paint, style; it clips its rows anyway): a keystroke that changes the
-    // rows then repaints this frame alone, not the page around it.
-    <div
-      ref={scrollRef}
-      className="max-h-[calc(100dvh-7rem)] min-h-64 overflow-auto overscroll-contain [contain:content]"
-    >
+    // The rows scroll with the page; the panel only scrolls the table sideways. Contained
+    // (layout, paint, style): a keystroke that changes the rows repaints this panel alone.
+    <div className={TABLE_PANEL}>
       <table
-        className="w-full min-w-[1000px] table-fixed border-collapse text-left max-md:min-w-[924px] xl:min-w-0"
+        ref={tableRef}
+        className="w-full min-w-[1000px] table-fixed border-collapse text-left max-md:min-w-0 xl:min-w-0"
         aria-label="Products"
         aria-rowcount={products.length + 1}
       >
@@ -194,7 +208,10 @@ export function ProductsTable({ products, selection, actions }: ProductsTablePro
             <col key={column.title} className={column.width || undefined} />
           ))}
         </colgroup>
-        <thead className="sticky top-0 z-10 text-xs font-semibold tracking-wide text-muted uppercase">
+        <thead
+          ref={headRef}
+          className={`relative z-10 text-xs font-semibold tracking-wide text-muted uppercase ${headClass}`.trimEnd()}
+        >
           <tr aria-rowindex={1}>
             {COLUMNS.map((column) => (
               <th
@@ -207,7 +224,7 @@ export function ProductsTable({ products, selection, actions }: ProductsTablePro
             ))}
           </tr>
         </thead>
-        <tbody>
+        <tbody ref={listRef}>
           <SpacerRow height={firstStart} />
           {items.map((item) => {
             const product = products[item.index];

@@ -9,14 +9,16 @@ import { StatusBadge } from './status-badge';
 
 /** Two lines a row (long texts end in an ellipsis), so rows need no measuring. */
 const ROW_HEIGHT = 64;
-/** On a phone the product's name may take two lines in its narrow held column. */
+/** On a phone the product's name may take two lines in its narrow held column, the customer's three. */
 const PHONE_ROW_HEIGHT = 80;
 
 // The customer takes what the fixed columns leave. On a phone the table scrolls sideways,
 // the product and its View button held at the panel's edges.
 const COLUMNS: readonly TableColumn[] = [
   { title: 'Product', width: 'w-[32%] max-md:w-36', sticky: 'start' },
-  { title: 'Customer', width: 'w-auto' },
+  // On a phone, what the held columns leave of the panel (the page's 16 px margins and the
+  // panel's border), so that the customer shows whole.
+  { title: 'Customer', width: 'w-auto max-md:w-[max(96px,calc(100vw-246px))]' },
   { title: 'Dates', width: 'w-[140px]' },
   { title: 'Status', width: 'w-[128px]' },
   { title: 'View', width: 'w-[72px] max-md:w-[68px]', isEnd: true, sticky: 'end' },
@@ -38,15 +40,20 @@ const ResultCells = memo(function ResultCells({ product, onView }: ResultCellsPr
         >
           {product.product_name}
         </p>
-        <p className="truncate font-mono text-xs text-muted" title={product.serial_number}>
-          SN: {product.serial_number}
+        {/* Never cut: the last digits tell two phones apart. The serial goes under its
+            prefix where the column is narrow, and a long one wraps. */}
+        <p className="font-mono text-xs text-muted">
+          SN: <span className="break-all">{product.serial_number}</span>
         </p>
       </td>
-      <td className="px-4 text-sm">
-        <p className="truncate text-ink-soft" title={product.customer_name}>
+      <td className="px-4 text-sm max-md:px-3">
+        <p
+          className="truncate text-ink-soft max-md:line-clamp-3 max-md:whitespace-normal max-md:break-words"
+          title={product.customer_name}
+        >
           {product.customer_name}
         </p>
-        <p className="truncate text-muted">{product.customer_phone}</p>
+        <p className="truncate text-muted max-md:text-xs">{product.customer_phone}</p>
       </td>
       <td className="px-4 text-xs whitespace-nowrap text-body-soft">
         <p>Rec: {formatDate(product.received_date)}</p>
@@ -91,8 +98,7 @@ export function WarrantyResultsTable({ products, onView }: WarrantyResultsTableP
       emptyText="No products found."
       // Few beyond the view: a keystroke that changes every row builds only what is needed.
       overscan={5}
-      frameHeight="max-h-[calc(100dvh-7rem)]"
-      tableWidth="min-w-[640px]"
+      tableWidth="min-w-[640px] max-md:min-w-0"
       renderCells={(product) => <ResultCells product={product} onView={onView} />}
     />
   );

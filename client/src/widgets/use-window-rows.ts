@@ -24,10 +24,15 @@ export function useWindowRows<E extends HTMLElement>({
   const [listTop, setListTop] = useState(0);
 
   // The page scrolls as a whole; the virtualizer needs to know where the list begins in it.
+  // Read after every render (each scroll renders anyway): a notice or a bar shown above the
+  // list moves it down, and rows placed from a stale top would leave a gap at the screen's edge.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- it settles: an unchanged top sets nothing
   useLayoutEffect(() => {
     const list = listRef.current;
-    if (list && count > 0) setListTop(list.getBoundingClientRect().top + window.scrollY);
-  }, [count]);
+    if (!list || count === 0) return;
+    const top = Math.round(list.getBoundingClientRect().top + window.scrollY);
+    setListTop((previous) => (previous === top ? previous : top));
+  });
 
   // The app does not use the React Compiler; the list simply re-renders on scroll.
   const virtualizer = useWindowVirtualizer({

@@ -52,7 +52,6 @@ export function CustomersTable({
           ? 'No customers found matching your search.'
           : 'No customers found. Add your first customer!'
       }
-      frameHeight="max-h-[calc(100dvh-16rem)]"
       tableWidth="min-w-[760px] max-md:min-w-[818px]"
       renderCells={(customer) => {
         const { name } = customer;
