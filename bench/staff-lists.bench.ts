@@ -148,14 +148,7 @@ async function timeOpening(
   await page.waitForFunction(() => window.__rowsShownAt !== undefined, undefined, {
     timeout: 120_000,
   });
-  const shownAt = await page.evaluate(() => window.__rowsShownAt!);
-  // The phone's drawer stays open after the tap; closed once timed, so the filter can be typed in.
-  const drawer = page.getByRole('dialog', { name: 'Menu' });
-  if (await drawer.isVisible()) {
-    await drawer.getByRole('button', { name: /close menu/i }).click();
-    await drawer.waitFor({ state: 'hidden' });
-  }
-  return shownAt - tapped;
+  return (await page.evaluate(() => window.__rowsShownAt!)) - tapped;
 }
 
 /** Keydown to the next painted frame, over `rounds` of typing `word` and erasing it. */
