@@ -47,9 +47,10 @@ async function* sheetText(
 }
 
 export const exportRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
-  // On SQLite a page is read on this thread, one at a time; on PostgreSQL two at once, so
-  // that twenty exports never hold the pool's connections that every other request needs.
-  const pageSlots = new PageSlots(app.dialect === 'postgres' ? 2 : 1);
+  // One page read at a time across every export of this service: on SQLite a page is read on
+  // this thread, and on PostgreSQL pages read side by side arrive together and are parsed in
+  // one burst (twenty exports at once held /health to a p99 of ~100 ms with two, ~30 with one).
+  const pageSlots = new PageSlots(1);
   for (const name of Object.keys(exportSheets) as ExportName[]) {
     app.get(`/${name}.csv`, { schema: { querystring: ExportQuery } }, async (request, reply) => {
       const ownerId = checkOwnerId(request, 'query', 'userId');
