@@ -30,7 +30,7 @@ function recordsFile(): string {
  * read as low contrast); endless ones such as spinners are left running, and so are those
  * the page's scroll drives (a held table heading), which end only at the page's end.
  */
-async function settleAnimations(page: Page): Promise<void> {
+export async function settleAnimations(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const finite = document
       .getAnimations()

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible } from './a11y.js';
+import { expectAccessible, settleAnimations } from './a11y.js';
 import { openAsOwner, openOwnerPage, signUpOwner, type Owner } from './fixtures.js';
 
 // Every notice a shop owner meets on a phone, each shown where it appears, and every control
@@ -95,12 +95,7 @@ interface Tally {
 
 async function check(page: Page, tally: Tally, where: string): Promise<void> {
   // A dialog sliding in is measured where it comes to rest.
-  await page.evaluate(async () => {
-    const finite = document
-      .getAnimations()
-      .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
-    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
-  });
+  await settleAnimations(page);
   const probe = await probeCover(page);
   expect(probe.notices, `a notice is shown: ${where}`).toBeGreaterThan(0);
   expect(probe.controls, `controls were tried: ${where}`).toBeGreaterThan(0);
