@@ -1,4 +1,4 @@
-import { PostgresAdapter, sql, type Kysely, type RawBuilder } from 'kysely';
+import { PostgresAdapter, sql, type AliasedRawBuilder, type Kysely, type RawBuilder } from 'kysely';
 
 // The few query expressions that SQLite and PostgreSQL spell differently, decided here once.
 
@@ -38,4 +38,24 @@ export function jsonObjectText(
   }
   const pairs = sql.join(fields.map(([key, column]) => sql`${sql.lit(key)}, ${sql.ref(column)}`));
   return sql<string>`json_object(${pairs})`;
+}
+
+/**
+ * `table as alias`, read through `index` on SQLite. With no statistics, SQLite reads a
+ * `where owner = ? and key = ? order by created desc limit n` through the index that gives
+ * the order, walking the owner's whole list for a handful of rows (3 ms on the event loop for
+ * a 20,000-product shop, against 15 µs through the key's index). PostgreSQL plans from its
+ * own statistics. Names come from the code, never outside input.
+ */
+export function tableThroughIndex<Row, Alias extends string>(
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- works on any schema
+  db: Kysely<any>,
+  table: string,
+  alias: Alias,
+  index: string,
+): AliasedRawBuilder<Row, Alias> {
+  const name = sql<Row>`${sql.table(table)}`;
+  return isPostgres(db)
+    ? name.as(alias)
+    : name.as<Alias>(sql`${sql.id(alias)} indexed by ${sql.id(index)}`);
 }

@@ -68,9 +68,10 @@ export async function finishAnswer(text: AnswerText): Promise<FinishedAnswer> {
   if (json.length < compressionThreshold) return { json, br: undefined, gzip: undefined };
   const br = await brotli(json, {
     params: {
-      // Quality 5 makes a list of megabytes in tens of milliseconds and nearly as small
-      // as 11 does; the default 11 takes seconds.
-      [zlib.BROTLI_PARAM_QUALITY]: 5,
+      // Quality 4 makes a 7 MB list in ~40 ms and 4% larger than 5 does, which takes ~75 ms
+      // (a list under constant writes is rebuilt back to back, and each request may wait for
+      // two builds); the default 11 takes seconds.
+      [zlib.BROTLI_PARAM_QUALITY]: 4,
       [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT,
       [zlib.BROTLI_PARAM_SIZE_HINT]: json.length,
     },

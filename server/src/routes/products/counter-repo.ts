@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { sql, type Kysely } from 'kysely';
-import type { DB, ProductStatus } from '../../db/schema.js';
+import { tableThroughIndex } from '../../db/dialect-sql.js';
+import type { DB, ProductRow, ProductStatus } from '../../db/schema.js';
 import { bumpRevision } from '../../list-cache/revisions.js';
 import { statusDates } from '../inventory/repo.js';
 import { ownerProducts, productColumns } from './repo.js';
@@ -122,11 +123,11 @@ export async function revokeStatusToken(
 
 export const largestSerialMatches = 20;
 
-/** The owner's products of this serial (letter case ignored), newest first. */
-export async function findBySerial(db: Kysely<DB>, ownerId: number, serial: string) {
+/** The query of the owner's products of this serial (letter case ignored), newest first. */
+export function serialMatches(db: Kysely<DB>, ownerId: number, serial: string) {
   return (
     db
-      .selectFrom('products as p')
+      .selectFrom(tableThroughIndex<ProductRow, 'p'>(db, 'products', 'p', 'products_owner_serial'))
       .innerJoin('customers as c', (join) =>
         join.onRef('c.id', '=', 'p.customer_id').onRef('c.owner_id', '=', 'p.owner_id'),
       )
@@ -146,6 +147,10 @@ export async function findBySerial(db: Kysely<DB>, ownerId: number, serial: stri
       .orderBy('p.created_at', 'desc')
       .orderBy('p.id', 'desc')
       .limit(largestSerialMatches)
-      .execute()
   );
+}
+
+/** The owner's products of this serial (letter case ignored), newest first. */
+export async function findBySerial(db: Kysely<DB>, ownerId: number, serial: string) {
+  return serialMatches(db, ownerId, serial).execute();
 }

@@ -1,7 +1,9 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { CompiledQuery } from 'kysely';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { serialMatches } from './counter-repo.js';
 import {
   createTestApp,
   dialects,
@@ -320,6 +322,18 @@ describe.each(dialects)('the counter on products on %s', (dialect) => {
         ids.reverse().slice(0, 20),
       );
     });
+
+    test.runIf(dialect === 'sqlite')(
+      "reads the serial's index, not the owner's whole list in date order",
+      async () => {
+        const compiled = serialMatches(t.app.db, owner.id, 'IMEI-77AB').compile();
+        const { rows } = await t.app.db.executeQuery<{ detail: string }>(
+          CompiledQuery.raw(`explain query plan ${compiled.sql}`, [...compiled.parameters]),
+        );
+        const products = rows.map((row) => row.detail).filter((detail) => / p /.test(detail));
+        expect(products).toEqual([expect.stringContaining('USING INDEX products_owner_serial')]);
+      },
+    );
 
     test.each([
       ['no serial', ''],
