@@ -6,7 +6,7 @@ import type { Static } from 'typebox';
 import type * as auth from '../../../server/src/auth/schemas.js';
 import type * as customers from '../../../server/src/routes/customers/schemas.js';
 import type * as directory from '../../../server/src/routes/directory/schemas.js';
-import type * as inventory from '../../../server/src/routes/inventory/schemas.js';
+import type * as inventory from '../../../server/src/routes/products/single-schemas.js';
 import type * as counter from '../../../server/src/routes/products/counter-schemas.js';
 import type * as products from '../../../server/src/routes/products/schemas.js';
 import type * as profile from '../../../server/src/routes/profile/schemas.js';

@@ -4,7 +4,7 @@ import { backupRoutes } from './backup/index.js';
 import { customerRoutes } from './customers/index.js';
 import { directoryRoutes } from './directory/index.js';
 import { exportRoutes } from './export/index.js';
-import { inventoryRoutes, productStatusRoutes } from './inventory/index.js';
+import { inventoryRoutes, productStatusRoutes } from './products/single-routes.js';
 import { counterProductRoutes } from './products/counter-routes.js';
 import { productRoutes } from './products/index.js';
 import { profileRoutes } from './profile/index.js';

@@ -4,7 +4,7 @@ import type { DB, ProductStatus } from '../../db/schema.js';
 import { bumpRevision, deleteOwnedRow } from '../../list-cache/revisions.js';
 import { findProduct } from '../products/repo.js';
 import type { ReceivedProduct } from '../products/schemas.js';
-import type { LocalDay } from './local-day.js';
+import type { LocalDay } from '../../local-day.js';
 
 /**
  * The dates a move to `status` sets, as SET expressions; a product already in `status` keeps

@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 import { idText, ownerIdValue } from '../../fields.js';
-import { ReceivedProduct, productStatuses } from '../products/schemas.js';
+import { ReceivedProduct, productStatuses } from './schemas.js';
 
 export const ProductParams = Type.Object({ id: Type.String() });
 

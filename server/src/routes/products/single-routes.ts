@@ -3,8 +3,13 @@ import { HttpError } from '../../answers.js';
 import { checkOwnerId, ownerOfRecordPath } from '../../auth/guards.js';
 import { answerKey, sendCachedAnswer } from '../../list-cache/cached-answer.js';
 import { recordId } from '../record-id.js';
-import { localDayOf } from './local-day.js';
-import { deleteProduct, loadRecentActivity, loadStats, setProductStatus } from './repo.js';
+import { localDayOf } from '../../local-day.js';
+import {
+  deleteProduct,
+  loadRecentActivity,
+  loadStats,
+  setProductStatus,
+} from '../inventory/repo.js';
 import {
   ProductDeleted,
   ProductParams,
@@ -13,7 +18,7 @@ import {
   StatsQuery,
   StatusChange,
   StatusChanged,
-} from './schemas.js';
+} from './single-schemas.js';
 
 const productNotFoundMessage = 'Product not found';
 
