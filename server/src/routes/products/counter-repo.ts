@@ -2,9 +2,9 @@ import { randomBytes } from 'node:crypto';
 import { sql, type Kysely } from 'kysely';
 import type { DB, ProductStatus } from '../../db/schema.js';
 import { bumpRevision } from '../../list-cache/revisions.js';
-import { statusDates } from '../inventory/repo.js';
 import { ownerProducts, productColumns } from './repo.js';
 import type { ReceivedProduct } from './schemas.js';
+import { statusDates } from './single-repo.js';
 
 class NotAllOwned extends Error {}
 

@@ -1,21 +1,13 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { HttpError } from '../../answers.js';
-import { checkOwnerId, ownerOfRecordPath } from '../../auth/guards.js';
-import { answerKey, sendCachedAnswer } from '../../list-cache/cached-answer.js';
+import { ownerOfRecordPath } from '../../auth/guards.js';
 import { recordId } from '../record-id.js';
 import { localDayOf } from '../../local-day.js';
-import {
-  deleteProduct,
-  loadRecentActivity,
-  loadStats,
-  setProductStatus,
-} from '../inventory/repo.js';
+import { deleteProduct, setProductStatus } from './single-repo.js';
 import {
   ProductDeleted,
   ProductParams,
   ProductQuery,
-  StatsAnswer,
-  StatsQuery,
   StatusChange,
   StatusChanged,
 } from './single-schemas.js';
@@ -51,7 +43,8 @@ export const productStatusRoutes: FastifyPluginCallbackTypebox = (app, _options,
   done();
 };
 
-export const inventoryRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
+/** DELETE /products/:id, under /inventory only. */
+export const productDeleteRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.delete(
     '/products/:id',
     {
@@ -68,27 +61,6 @@ export const inventoryRoutes: FastifyPluginCallbackTypebox = (app, _options, don
         throw new HttpError(404, productNotFoundMessage);
       }
       return { success: true as const, message: 'Product deleted successfully' };
-    },
-  );
-
-  app.get(
-    '/stats',
-    { compress: false, schema: { querystring: StatsQuery, response: { 200: StatsAnswer } } },
-    async (request, reply) => {
-      const ownerId = checkOwnerId(request, 'query', 'userId');
-      const day = localDayOf(app.now());
-      return sendCachedAnswer(request, reply, {
-        ownerId,
-        // "Today" is part of the figures: a new day is a new answer, writes or none.
-        key: answerKey('inventory-stats', day.date),
-        build: async () => {
-          const [stats, recentActivity] = await Promise.all([
-            loadStats(app.db, ownerId, day),
-            loadRecentActivity(app.db, ownerId),
-          ]);
-          return reply.serialize({ success: true as const, stats, recentActivity });
-        },
-      });
     },
   );
   done();
