@@ -14,7 +14,7 @@ import {
   handleError,
   HttpError,
   shuttingDownMessage,
-} from './answers.js';
+} from './answers/errors.js';
 import { originCheck } from './auth/origin-check.js';
 import { sweepPastWindows, windowMs } from './auth/rate-limit.js';
 import { sessionsPlugin } from './auth/sessions.js';
@@ -45,7 +45,7 @@ export interface AppOptions {
   windowSweepMs?: number;
 }
 
-export { shuttingDownMessage } from './answers.js';
+export { shuttingDownMessage } from './answers/errors.js';
 
 /** Percent-encoded control characters (`/%00`) name no page or record. */
 function hasControlCharacter(url: string): boolean {

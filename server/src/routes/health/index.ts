@@ -1,7 +1,11 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { sql } from 'kysely';
-import { databaseUnreachableMessage, noteFailure, shuttingDownMessage } from '../../answers.js';
+import {
+  databaseUnreachableMessage,
+  noteFailure,
+  shuttingDownMessage,
+} from '../../answers/errors.js';
 import { DatabaseUnreachableError } from '../../db/database.js';
 import { storageFullMessage } from '../../storage-full.js';
 

@@ -2,12 +2,12 @@ import { STATUS_CODES, type IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyBaseLogger, FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import { DatabaseUnreachableError } from './db/database.js';
-import { securityHeaders } from './security-headers.js';
-import { noNulPattern } from './fields.js';
-import { isStorageFull, storageFullMessage } from './storage-full.js';
+import { DatabaseUnreachableError } from '../db/database.js';
+import { securityHeaders } from '../security-headers.js';
+import { noNulPattern } from '../fields.js';
+import { isStorageFull, storageFullMessage } from '../storage-full.js';
 // The root instance's decorations (storageWatch, now), for whoever compiles this file alone.
-import type {} from './app-context.js';
+import type {} from '../app-context.js';
 
 /** A refusal whose message is fit to show to the user; the error handler sends it as it is. */
 export class HttpError extends Error {
