@@ -9,12 +9,12 @@ import Fastify, {
 } from 'fastify';
 import './app-context.js';
 import {
-  answerClientError,
   badAddressMessage,
   handleError,
   HttpError,
   shuttingDownMessage,
 } from './answers/errors.js';
+import { answerClientError } from './answers/raw-answers.js';
 import { originCheck } from './auth/origin-check.js';
 import { sweepPastWindows, windowMs } from './auth/rate-limit.js';
 import { sessionsPlugin } from './auth/sessions.js';
