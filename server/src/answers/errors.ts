@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import { DatabaseUnreachableError } from '../db/database.js';
+import { DatabaseUnreachableError } from '../db/outage-watch.js';
 import { isStorageFull, storageFullMessage } from '../storage-full.js';
 // The root instance's decorations (storageWatch, now), for whoever compiles this file alone.
 import type {} from '../app-context.js';

@@ -6,7 +6,7 @@ import {
   noteFailure,
   shuttingDownMessage,
 } from '../../answers/errors.js';
-import { DatabaseUnreachableError } from '../../db/database.js';
+import { DatabaseUnreachableError } from '../../db/outage-watch.js';
 import { storageFullMessage } from '../../storage-full.js';
 
 const Unhealthy = Type.Object({
