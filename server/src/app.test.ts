@@ -12,7 +12,7 @@ import {
   signUpOwner,
   type TestApp,
 } from '../test/helpers.js';
-import { shuttingDownMessage } from './answers.js';
+import { shuttingDownMessage } from './answers/errors.js';
 
 const csp =
   "default-src 'self';script-src 'self';style-src 'self' 'unsafe-inline';img-src 'self' data: blob:;" +

@@ -9,17 +9,18 @@ import Fastify, {
 } from 'fastify';
 import './app-context.js';
 import {
-  answerClientError,
   badAddressMessage,
   handleError,
   HttpError,
   shuttingDownMessage,
-} from './answers.js';
+} from './answers/errors.js';
+import { answerClientError } from './answers/raw-answers.js';
 import { originCheck } from './auth/origin-check.js';
 import { sweepPastWindows, windowMs } from './auth/rate-limit.js';
 import { sessionsPlugin } from './auth/sessions.js';
 import type { Config } from './config.js';
-import { DatabaseUnreachableError, openDatabase } from './db/database.js';
+import { openDatabase } from './db/database.js';
+import { DatabaseUnreachableError } from './db/outage-watch.js';
 import { migrateToLatest } from './db/migrate.js';
 import { emailPattern } from './fields.js';
 import { AnswerCache } from './list-cache/answer-cache.js';
@@ -45,7 +46,7 @@ export interface AppOptions {
   windowSweepMs?: number;
 }
 
-export { shuttingDownMessage } from './answers.js';
+export { shuttingDownMessage } from './answers/errors.js';
 
 /** Percent-encoded control characters (`/%00`) name no page or record. */
 function hasControlCharacter(url: string): boolean {

@@ -1,5 +1,5 @@
 import { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
-import { failureOf } from './answers.js';
+import { failureOf } from './answers/errors.js';
 
 /** Paths whose last part is a status token: whoever holds it opens the customer's page. */
 const tokenPath = /^(\/api\/public\/status\/|\/s\/)[^/?#]+/i;

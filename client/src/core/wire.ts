@@ -9,6 +9,7 @@ import type * as directory from '../../../server/src/routes/directory/schemas.js
 import type * as inventory from '../../../server/src/routes/inventory/schemas.js';
 import type * as counter from '../../../server/src/routes/products/counter-schemas.js';
 import type * as products from '../../../server/src/routes/products/schemas.js';
+import type * as single from '../../../server/src/routes/products/single-schemas.js';
 import type * as profile from '../../../server/src/routes/profile/schemas.js';
 import type * as publicStatus from '../../../server/src/routes/public-status/schemas.js';
 import type * as serviceCenters from '../../../server/src/routes/service-centers/schemas.js';
@@ -28,8 +29,8 @@ export type ProductStatus = ReceivedProduct['status'];
 export type NewProduct = products.NewProduct;
 export type ProductCreated = Static<typeof products.ProductCreated>;
 export type WarrantyListAnswer = products.WarrantyListAnswer;
-export type ProductStatusChanged = Static<typeof inventory.StatusChanged>;
-export type ProductDeleted = Static<typeof inventory.ProductDeleted>;
+export type ProductStatusChanged = Static<typeof single.StatusChanged>;
+export type ProductDeleted = Static<typeof single.ProductDeleted>;
 
 // The counter: one status for many products, a product's status link.
 export type BatchStatusChanged = Static<typeof counter.BatchStatusChanged>;

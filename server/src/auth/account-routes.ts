@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { HttpError } from '../answers.js';
+import { HttpError } from '../answers/errors.js';
 import { emailText, newPasswordText, requiredText, SuccessAnswer } from '../fields.js';
 import { findAccount } from '../routes/profile/repo.js';
 import { profileOf } from '../routes/profile/schemas.js';

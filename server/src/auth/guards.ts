@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { HttpError } from '../answers.js';
+import { HttpError } from '../answers/errors.js';
 import type { StaffSession } from './sessions.js';
 
 export const signInAgainMessage = 'Please sign in again.';

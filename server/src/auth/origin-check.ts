@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { HttpError } from '../answers.js';
+import { HttpError } from '../answers/errors.js';
 import { accessDeniedMessage } from './guards.js';
 
 const stateChanging = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);

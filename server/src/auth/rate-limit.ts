@@ -3,7 +3,7 @@ import { setTimeout as wait } from 'node:timers/promises';
 import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
-import { HttpError } from '../answers.js';
+import { HttpError } from '../answers/errors.js';
 import { emailKey } from './accounts-repo.js';
 
 export const tooManyAttemptsMessage = 'Too many attempts. Please wait a minute and try again.';

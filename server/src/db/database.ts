@@ -9,38 +9,18 @@ import {
   SqliteDialect,
   type DialectAdapter,
   type Driver,
-  type PostgresPool,
-  type SqliteDatabase,
-  type PostgresPoolClient,
 } from 'kysely';
 import pg from 'pg';
 import type { Config } from '../config.js';
+import { watchedPool, type ReachabilityWatch } from './outage-watch.js';
 import type { DB } from './schema.js';
+import { reusingStatements } from './statement-cache.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
 export interface Database {
   db: Kysely<DB>;
   dialect: Dialect;
-}
-
-/** The database could not be reached, or the connection to it broke off mid-query. */
-export class DatabaseUnreachableError extends Error {
-  override name = 'DatabaseUnreachableError';
-  constructor(cause: unknown) {
-    super(
-      `The database is not reachable: ${cause instanceof Error ? cause.message : String(cause)}`,
-      {
-        cause,
-      },
-    );
-  }
-}
-
-/** Told once when the database stops answering, and once when it answers again. */
-export interface ReachabilityWatch {
-  lost: (error: DatabaseUnreachableError) => void;
-  back: () => void;
 }
 
 /**
@@ -147,40 +127,6 @@ export function openDatabase(
   return { db: new Kysely<DB>({ dialect: new SqliteDialect({ database }) }), dialect: 'sqlite' };
 }
 
-/** Statements kept compiled; the service asks a few dozen distinct ones again and again. */
-const keptStatements = 256;
-
-/**
- * The file as Kysely sees it, with each statement compiled once: Kysely prepares the SQL of
- * every query anew, and for the one-row reads every request makes (the session) compiling
- * costs more than running. Kysely runs one query at a time on the connection, so a kept
- * statement is never in use twice at once; SQLite recompiles one by itself after a schema
- * change.
- */
-function reusingStatements(database: SQLite.Database): SqliteDatabase {
-  const statements = new Map<string, SQLite.Statement>();
-  return {
-    get inTransaction() {
-      return database.inTransaction;
-    },
-    close: () => database.close(),
-    prepare(text) {
-      let statement = statements.get(text);
-      if (statement) {
-        // Map order is use order: the statement moves to the newest end.
-        statements.delete(text);
-      } else {
-        statement = database.prepare(text);
-        if (statements.size >= keptStatements) {
-          statements.delete(statements.keys().next().value!);
-        }
-      }
-      statements.set(text, statement);
-      return statement;
-    },
-  };
-}
-
 /**
  * The file holds customers' data and password hashes: it is made 0600 before SQLite opens
  * it, and SQLite gives the -wal and -shm files it creates later the database file's own mode,
@@ -199,93 +145,6 @@ function openSqlite(dataDir: string): SQLite.Database {
     if (existsSync(path)) chmodSync(path, 0o600);
   }
   return database;
-}
-
-const lostConnectionCodes = new Set([
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'EPIPE',
-  'ETIMEDOUT',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-]);
-
-/** A query failed because its connection broke, not because of the query. */
-function isLostConnection(error: unknown): boolean {
-  if (!(error instanceof Error)) return false;
-  const code = (error as { code?: unknown }).code;
-  if (typeof code === 'string') {
-    // Class 08 is connection exceptions; 57P01 to 57P03 a server shutting down or starting.
-    return code.startsWith('08') || /^57P0[1-3]$/.test(code) || lostConnectionCodes.has(code);
-  }
-  return /Connection terminated|not queryable/i.test(error.message);
-}
-
-/**
- * The pool as Kysely sees it: a failed connect or a connection lost mid-query becomes a
- * DatabaseUnreachableError, and `watch` hears of the first such failure of an outage and of
- * the first answer after it.
- */
-function watchedPool(pool: pg.Pool, watch: ReachabilityWatch | undefined): PostgresPool {
-  let isDown = false;
-  // Counts outages, so that a query sent before one began does not end it by answering late.
-  let outages = 0;
-  const lost = (cause: unknown): DatabaseUnreachableError => {
-    const error = new DatabaseUnreachableError(cause);
-    if (!isDown) {
-      isDown = true;
-      outages += 1;
-      watch?.lost(error);
-    }
-    return error;
-  };
-  const answered = (sentDuring: number) => {
-    if (isDown && sentDuring === outages) {
-      isDown = false;
-      watch?.back();
-    }
-  };
-  const wrapped = new WeakMap<pg.PoolClient, PostgresPoolClient>();
-
-  return {
-    async connect() {
-      let client: pg.PoolClient;
-      try {
-        client = await pool.connect();
-      } catch (error) {
-        throw lost(error);
-      }
-      let watched = wrapped.get(client);
-      if (!watched) {
-        const query = async (text: string | pg.QueryConfig, parameters: readonly unknown[]) => {
-          const sentDuring = outages;
-          try {
-            const result =
-              typeof text === 'string'
-                ? await client.query(text, [...parameters])
-                : await client.query(text);
-            answered(sentDuring);
-            return result;
-          } catch (error) {
-            if (isLostConnection(error)) throw lost(error);
-            answered(sentDuring);
-            throw error;
-          }
-        };
-        watched = {
-          // Kysely streams no queries here (no cursor is configured): only text queries run.
-          query: query as unknown as PostgresPoolClient['query'],
-          release: (destroy?: boolean) => client.release(destroy),
-        };
-        wrapped.set(client, watched);
-      }
-      return watched;
-    },
-    // Called by Kysely and by the database's own destroy(); the pool refuses a second end.
-    end: () => (pool.ending ? Promise.resolve() : pool.end()),
-  };
 }
 
 /** A unique index refused the row: lets a repo answer 409 instead of 500 on a race. */

@@ -4,9 +4,10 @@ import { backupRoutes } from './backup/index.js';
 import { customerRoutes } from './customers/index.js';
 import { directoryRoutes } from './directory/index.js';
 import { exportRoutes } from './export/index.js';
-import { inventoryRoutes, productStatusRoutes } from './inventory/index.js';
+import { inventoryRoutes } from './inventory/index.js';
 import { counterProductRoutes } from './products/counter-routes.js';
 import { productRoutes } from './products/index.js';
+import { productDeleteRoutes, productStatusRoutes } from './products/single-routes.js';
 import { profileRoutes } from './profile/index.js';
 import { serviceCenterRoutes } from './service-centers/index.js';
 import { staffAccountRoutes } from './staff/index.js';
@@ -21,6 +22,7 @@ const ownerRoutePlugins: RouteEntry[] = [
   { plugin: customerRoutes, prefix: '/customers' },
   { plugin: productRoutes, prefix: '' },
   { plugin: counterProductRoutes, prefix: '' },
+  { plugin: productDeleteRoutes, prefix: '/inventory' },
   { plugin: inventoryRoutes, prefix: '/inventory' },
   // One status change on the three paths the client tries in turn.
   { plugin: productStatusRoutes, prefix: '/inventory' },

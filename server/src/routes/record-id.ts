@@ -1,4 +1,4 @@
-import { HttpError } from '../answers.js';
+import { HttpError } from '../answers/errors.js';
 
 const largestId = 2_147_483_647;
 

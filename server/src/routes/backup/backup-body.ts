@@ -1,6 +1,6 @@
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { Readable } from 'node:stream';
-import { HttpError } from '../../answers.js';
+import { HttpError } from '../../answers/errors.js';
 
 /**
  * Rows per list a backup may hold: four times what the busiest shop the service is sized for

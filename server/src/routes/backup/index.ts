@@ -1,11 +1,11 @@
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyError, FastifyRequest } from 'fastify';
-import { describeError, HttpError } from '../../answers.js';
+import { describeError, HttpError } from '../../answers/errors.js';
 import { checkOwnerId } from '../../auth/guards.js';
 import { bulkWriterOf, closeBulkWriter } from '../../db/bulk-writer.js';
 import { isValidPhone, phoneRuleMessage } from '../customers/phone-digits.js';
-import { localDayOf } from '../inventory/local-day.js';
+import { localDayOf } from '../../local-day.js';
 import { invoiceIdPattern } from '../service-centers/index.js';
 import { backupByteLimit, readBackupBody } from './backup-body.js';
 import { readBackup, restoreBackup } from './repo.js';

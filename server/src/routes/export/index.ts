@@ -6,7 +6,7 @@ import { Type } from 'typebox';
 import { checkOwnerId } from '../../auth/guards.js';
 import type { DB } from '../../db/schema.js';
 import { idText } from '../../fields.js';
-import { localDayOf } from '../inventory/local-day.js';
+import { localDayOf } from '../../local-day.js';
 import { safeCell } from './csv-cells.js';
 import { PageSlots } from './page-slots.js';
 import { exportSheets, type ExportName, type ExportSheet } from './repo.js';

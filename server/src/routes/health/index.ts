@@ -1,8 +1,12 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { sql } from 'kysely';
-import { databaseUnreachableMessage, noteFailure, shuttingDownMessage } from '../../answers.js';
-import { DatabaseUnreachableError } from '../../db/database.js';
+import {
+  databaseUnreachableMessage,
+  noteFailure,
+  shuttingDownMessage,
+} from '../../answers/errors.js';
+import { DatabaseUnreachableError } from '../../db/outage-watch.js';
 import { storageFullMessage } from '../../storage-full.js';
 
 const Unhealthy = Type.Object({

@@ -3,9 +3,9 @@ import { sql, type Kysely } from 'kysely';
 import { tableThroughIndex } from '../../db/dialect-sql.js';
 import type { DB, ProductRow, ProductStatus } from '../../db/schema.js';
 import { bumpRevision } from '../../list-cache/revisions.js';
-import { statusDates } from '../inventory/repo.js';
 import { ownerProducts, productColumns } from './repo.js';
 import type { ReceivedProduct } from './schemas.js';
+import { statusDates } from './single-repo.js';
 
 class NotAllOwned extends Error {}
 

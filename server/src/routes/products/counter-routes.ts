@@ -1,7 +1,7 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
-import { HttpError } from '../../answers.js';
+import { HttpError } from '../../answers/errors.js';
 import { checkOwnerId } from '../../auth/guards.js';
-import { localDayOf } from '../inventory/local-day.js';
+import { localDayOf } from '../../local-day.js';
 import { recordId } from '../record-id.js';
 import {
   findBySerial,

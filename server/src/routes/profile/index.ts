@@ -1,5 +1,5 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
-import { HttpError } from '../../answers.js';
+import { HttpError } from '../../answers/errors.js';
 import { checkOwnerId, signInAgainMessage } from '../../auth/guards.js';
 import { findAccount, updateProfile, type ProfileChanges } from './repo.js';
 import { Profile, ProfileQuery, ProfileSaved, ProfileUpdate, profileOf } from './schemas.js';

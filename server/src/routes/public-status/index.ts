@@ -1,7 +1,7 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import { HttpError } from '../../answers.js';
+import { HttpError } from '../../answers/errors.js';
 import { attemptAddress, secondsLeftInWindow, windowStartOf } from '../../auth/rate-limit.js';
 import { findPublicStatus } from './repo.js';
 import { PublicStatus } from './schemas.js';

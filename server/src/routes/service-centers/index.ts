@@ -1,6 +1,6 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { HttpError } from '../../answers.js';
+import { HttpError } from '../../answers/errors.js';
 import { checkOwnerId, ownerOfRecordPath } from '../../auth/guards.js';
 import type { ServiceStatus } from '../../db/schema.js';
 import { answerKey, sendCachedAnswer } from '../../list-cache/cached-answer.js';

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { serverFailureMessage } from '../../answers.js';
+import { serverFailureMessage } from '../../answers/errors.js';
 import {
   countRows,
   createTestApp,

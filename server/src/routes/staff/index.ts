@@ -1,5 +1,5 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
-import { HttpError } from '../../answers.js';
+import { HttpError } from '../../answers/errors.js';
 import { checkOwnerId } from '../../auth/guards.js';
 import { hashPassword } from '../../auth/passwords.js';
 import { recordId } from '../record-id.js';

@@ -1,5 +1,5 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
-import { HttpError } from '../../answers.js';
+import { HttpError } from '../../answers/errors.js';
 import { invalidLoginMessage } from '../../auth/account-routes.js';
 import { verifyAgainstDummy, verifyPassword } from '../../auth/passwords.js';
 import { authRateLimit, forgiveAttempt } from '../../auth/rate-limit.js';

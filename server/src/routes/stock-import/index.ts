@@ -2,7 +2,7 @@ import { Readable } from 'node:stream';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { HttpError } from '../../answers.js';
+import { HttpError } from '../../answers/errors.js';
 import { checkOwnerId } from '../../auth/guards.js';
 import { bulkWriterOf, closeBulkWriter } from '../../db/bulk-writer.js';
 import { idText } from '../../fields.js';

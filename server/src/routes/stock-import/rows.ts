@@ -1,6 +1,6 @@
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { parse, type Info } from 'csv-parse';
-import { HttpError } from '../../answers.js';
+import { HttpError } from '../../answers/errors.js';
 import { textCap } from '../../fields.js';
 import { largestStock } from '../stock/schemas.js';
 
