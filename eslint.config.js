@@ -1,4 +1,5 @@
 import js from '@eslint/js';
+import pluginQuery from '@tanstack/eslint-plugin-query';
 import boundaries from 'eslint-plugin-boundaries';
 import reactHooks from 'eslint-plugin-react-hooks';
 import testingLibrary from 'eslint-plugin-testing-library';
@@ -32,7 +33,7 @@ const clientElements = [
 
 const serverElements = [{ type: 'server', pattern: 'server/src' }];
 
-// The service's contract: the client reads its types.
+// The service's contract, whose types the client reads, and the client's tests.
 const layoutFiles = [
   { category: 'contract', pattern: 'server/src/**/{schemas,*-schemas}.ts' },
   { category: 'test', pattern: 'client/src/**/*.test.{ts,tsx}' },
@@ -206,6 +207,22 @@ export default tseslint.config(
     languageOptions: { globals: globals.browser },
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,
+  },
+  // Every input of a query in its key, stable query clients, no rest spread of a result.
+  ...pluginQuery.configs['flat/recommended'].map((config) => ({
+    ...config,
+    files: ['client/**/*.{ts,tsx}'],
+  })),
+  // Loads that read an input outside their key (a ref, a text, the query client), until the
+  // query keys are reworked; a warning keeps them in sight and lets nothing new in unseen.
+  {
+    files: [
+      'client/src/owner/dashboard/dashboard-api.ts',
+      'client/src/staff/use-staff-list.ts',
+      'client/src/warranty/staff-warranty-search.tsx',
+      'client/src/warranty/use-warranty-list.ts',
+    ],
+    rules: { '@tanstack/query/exhaustive-deps': 'warn' },
   },
   {
     files: ['client/**/*.test.{ts,tsx}'],

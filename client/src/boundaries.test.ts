@@ -105,9 +105,21 @@ const refused: Probe[] = [
     code: "export { Customer } from '../../../server/src/routes/customers/schemas.js';",
     reaches: ['server/src/routes/customers/schemas.ts'],
   },
+  {
+    name: 'a subfolder of a domain importing another domain',
+    path: 'client/src/warranty/list/probe.ts',
+    code: "import { stockKey } from '../../stock/stock-api';",
+    reaches: ['client/src/stock/stock-api.ts'],
+  },
 ];
 
 const allowed: Probe[] = [
+  {
+    name: 'a subfolder of a domain importing its domain',
+    path: 'client/src/stock/list/probe.ts',
+    code: "import { stockKey } from '../stock-api';",
+    reaches: ['client/src/stock/stock-api.ts'],
+  },
   {
     name: 'a domain importing its own files, the kit, widgets and core',
     path: 'client/src/stock/probe.tsx',
