@@ -1,145 +1,183 @@
-import { existsSync, readdirSync } from 'node:fs';
 import js from '@eslint/js';
+import pluginQuery from '@tanstack/eslint-plugin-query';
+import boundaries from 'eslint-plugin-boundaries';
 import reactHooks from 'eslint-plugin-react-hooks';
 import testingLibrary from 'eslint-plugin-testing-library';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// Which module may import which, in the client. Imports are written as relative paths, so a
-// rule names the folder a path climbs into (`../../owner/stock/…`, `../stock/…`).
+// Which module may import which, on the paths the imports resolve to (TypeScript's own
+// resolution, so `./../stock/…`, `../warranty/../stock/…` and `.js` names of `.ts` files all
+// land on the file they name). Static imports, re-exports and `import()` count alike.
+//
+// Client, top to bottom: app (the shell and the owner menu) → auth, the domains, staff (the
+// portal frame, which shows the domains' staff views) → widgets (the kit among them) → core.
+// A domain imports only itself and what sits under it. The service never imports the client;
+// the client takes from the service only the types of its contract (the routes' schemas.ts).
 
-// Page areas: each folder under client/src/owner (the menu included) and each domain folder,
-// which holds a subject's owner and staff views together. No page area imports another. The
-// domains are named, not read: a folder not made yet simply matches nothing.
-const ownerFolder = new URL('./client/src/owner', import.meta.url);
-const ownerPages = existsSync(ownerFolder)
-  ? readdirSync(ownerFolder, { withFileTypes: true })
-      .filter((entry) => entry.isDirectory())
-      .map((entry) => entry.name)
-  : [];
+/** Every folder of client/src not named here is a domain. */
+const clientElements = [
+  { type: 'app', pattern: 'client/src/app' },
+  // The owner menu, which joins the shell when the owner pages become domains.
+  { type: 'app', pattern: 'client/src/owner/navigation' },
+  { type: 'auth', pattern: 'client/src/auth' },
+  { type: 'staff', pattern: 'client/src/staff' },
+  { type: 'widgets', pattern: 'client/src/widgets' },
+  { type: 'core', pattern: 'client/src/core' },
+  // Until they move up, the owner pages are domains too.
+  { type: 'domain', pattern: 'client/src/owner/*', capture: ['domain'] },
+  { type: 'domain', pattern: 'client/src/*', capture: ['domain'] },
+  // The entry point and the layout test, which sit above every folder.
+  { type: 'entry', pattern: 'client/src/*.{ts,tsx}', partialMatch: false },
+];
 
-const domainAreas = ['warranty', 'service-center', 'stock', 'directory'];
+const serverElements = [{ type: 'server', pattern: 'server/src' }];
+
+// The service's contract, whose types the client reads, and the client's tests.
+const layoutFiles = [
+  { category: 'contract', pattern: 'server/src/**/{schemas,*-schemas}.ts' },
+  { category: 'test', pattern: 'client/src/**/*.test.{ts,tsx}' },
+];
+
+const clientTypes = ['app', 'auth', 'domain', 'staff', 'widgets', 'core', 'entry'];
 
 /**
- * The staff frame's files that a page area may take: the staff calls and lists, the
- * notice, the heading and the session rule. The rest of client/src/staff is the frame
- * (portal, menu, page table), which shows the domains' staff pages and is never imported by
- * them; its page table is named by type only (what a staff page is given).
+ * What today's tree still does that the move into domain folders ends: the domains' staff
+ * views take the staff frame's helpers and their props type from staff/, warranty and intake
+ * show slip's parts, and the dashboard answers from the shell's early calls. Each names the
+ * files it lets through, so nothing new joins them; the block goes once those files move.
  */
-const sharedStaffFiles = [
-  'staff-api',
-  'use-staff-list',
-  'staff-notice',
-  'portal-heading',
-  'staff-session',
-];
-
-const oneOf = (names) => names.map((name) => name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|');
-
-// Wire types are the service's own, read as types only: a value import would put service code
-// (and the schema library) in the bundle.
-const noServiceCode = [
+const beforeTheMove = [
   {
-    regex: '^(\\.\\./)+server(/|$)',
-    allowTypeImports: true,
-    message: 'The client takes only types from the service: use `import type`.',
+    from: { element: { type: 'domain' } },
+    allow: {
+      to: {
+        element: {
+          type: 'staff',
+          fileInternalPath: [
+            'staff-api.ts',
+            'use-staff-list.ts',
+            'staff-notice.ts',
+            'portal-heading.ts',
+            'staff-session.ts',
+          ],
+        },
+      },
+    },
   },
   {
-    regex: '^typebox(/|$)',
-    allowTypeImports: true,
-    message: "The schemas are the service's; the client takes only their types.",
-  },
-];
-
-const noPages = {
-  regex: `^(\\.\\./)+(owner|staff|app|auth|${oneOf(domainAreas)})(/|$)`,
-  message: 'Shared code never imports a page, the shell or the sign-in screens.',
-};
-
-const noUpperParts = {
-  regex: `^(\\.\\./)+(owner|staff|app|auth|widgets|${oneOf(domainAreas)})(/|$)`,
-  message: 'core sits under every other part of the client and imports none of them.',
-};
-
-const pageAreaMessage =
-  'A page never imports another page: move what both need down to core or widgets.';
-
-function noOtherOwnerPage(page) {
-  const others = ownerPages.filter((name) => name !== page);
-  return {
-    regex: `^(\\.\\./)+(owner/)?(${oneOf(others)})(/|$)`,
-    message: pageAreaMessage,
-  };
-}
-
-/** From an owner page, a domain folder is two levels up at least (`../../stock/…`). */
-const noDomainFromOwnerPage = {
-  regex: `^(\\.\\./){2,}(${oneOf(domainAreas)})(/|$)`,
-  message: pageAreaMessage,
-};
-
-function noOtherDomain(domain) {
-  const others = domainAreas.filter((name) => name !== domain);
-  return { regex: `^(\\.\\./)+(${oneOf(others)})(/|$)`, message: pageAreaMessage };
-}
-
-const noOwnerPage = { regex: '^(\\.\\./)+owner(/|$)', message: pageAreaMessage };
-
-const noStaffFrame = [
-  {
-    regex: `^(\\.\\./)+staff(/(?!(${oneOf([...sharedStaffFiles, 'staff-pages'])})$)|$)`,
-    message: `The staff frame shows the pages; a page takes only ${sharedStaffFiles.join(', ')} from it.`,
+    from: { element: { type: 'domain' } },
+    allow: {
+      to: { element: { type: 'staff', fileInternalPath: 'staff-pages.ts' } },
+      dependency: { kind: 'type' },
+    },
   },
   {
-    regex: '^(\\.\\./)+staff/staff-pages$',
-    allowTypeImports: true,
-    message: 'The staff page table imports the pages: a page takes only its props type from it.',
+    from: { element: { type: 'domain', captured: { domain: ['warranty', 'intake'] } } },
+    allow: { to: { element: { type: 'domain', captured: { domain: 'slip' } } } },
+  },
+  {
+    from: { element: { type: 'domain', captured: { domain: 'dashboard' } } },
+    allow: { to: { element: { type: 'app', fileInternalPath: 'early-calls.ts' } } },
   },
 ];
 
-function restrictImports(files, ...patterns) {
-  return {
-    files,
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] },
-  };
-}
-
-// `import { type X } from '…'` passes the check above as types only, yet its import stays in
-// the output and would pull the module into the bundle: it must read `import type { X }`.
-const noTypeImportSideEffects = {
-  files: ['client/**/*.{ts,tsx}'],
-  rules: { '@typescript-eslint/no-import-type-side-effects': 'error' },
+const element = (type) => ({ to: { element: { type } } });
+const clientBelow = {
+  app: ['app', 'auth', 'domain', 'staff', 'widgets', 'core'],
+  auth: ['auth', 'widgets', 'core'],
+  staff: ['staff', 'domain', 'widgets', 'core'],
+  widgets: ['widgets', 'core'],
+  core: ['core'],
 };
 
-// One block per folder, each listing every pattern that holds there: a later block that
-// sets the same rule replaces an earlier one's options, it does not add to them.
 const importBoundaries = [
-  noTypeImportSideEffects,
-  restrictImports(['client/**/*.{ts,tsx}'], ...noServiceCode),
-  restrictImports(['client/src/widgets/**/*.{ts,tsx}'], ...noServiceCode, noPages),
   {
-    ...restrictImports(['client/src/core/**/*.{ts,tsx}'], ...noServiceCode, noUpperParts),
-    // A test may drive core through a caller, as the client's own test does with sign-in.
-    ignores: ['client/src/core/**/*.test.{ts,tsx}'],
+    files: ['client/**/*.{ts,tsx}', 'server/**/*.ts'],
+    plugins: { boundaries },
+    settings: {
+      'boundaries/elements': [...clientElements, ...serverElements],
+      'boundaries/files': layoutFiles,
+      'boundaries/dependency-nodes': ['import', 'export', 'dynamic-import'],
+      'import/resolver': {
+        typescript: {
+          project: ['client/tsconfig.json', 'server/tsconfig.json'],
+          noWarnOnMultipleProjects: true,
+        },
+      },
+    },
+    rules: {
+      'boundaries/dependencies': [
+        'error',
+        {
+          default: 'disallow',
+          message:
+            'A {{from.type}} file does not import {{to.type}} code: what both need moves down, to widgets or core.',
+          policies: [
+            ...Object.entries(clientBelow).map(([type, below]) => ({
+              from: { element: { type } },
+              allow: below.map(element),
+            })),
+            {
+              from: { element: { type: 'domain' } },
+              allow: [
+                {
+                  to: {
+                    element: { type: 'domain', captured: { domain: '{{from.captured.domain}}' } },
+                  },
+                },
+                element('widgets'),
+                element('core'),
+              ],
+            },
+            {
+              from: { element: { type: 'entry' } },
+              allow: clientTypes.map(element),
+            },
+            // A test may drive its subject through a caller, as sign-in is driven through the
+            // shell.
+            {
+              from: { element: { types: clientTypes }, file: { categories: 'test' } },
+              allow: clientTypes.map(element),
+            },
+            // A type import leaves nothing in the bundle; a value import would bring the
+            // service's code, and its schema library, into it.
+            {
+              from: { element: { types: clientTypes } },
+              allow: { to: { file: { categories: 'contract' } }, dependency: { kind: 'type' } },
+            },
+            {
+              from: { element: { type: 'server' } },
+              allow: element('server'),
+            },
+            ...beforeTheMove,
+          ],
+        },
+      ],
+    },
   },
-  ...ownerPages.map((page) =>
-    restrictImports(
-      [`client/src/owner/${page}/**/*.{ts,tsx}`],
-      ...noServiceCode,
-      noOtherOwnerPage(page),
-      noDomainFromOwnerPage,
-      ...noStaffFrame,
-    ),
-  ),
-  ...domainAreas.map((domain) =>
-    restrictImports(
-      [`client/src/${domain}/**/*.{ts,tsx}`],
-      ...noServiceCode,
-      noOtherDomain(domain),
-      noOwnerPage,
-      ...noStaffFrame,
-    ),
-  ),
+  // The schemas are the service's; the client takes only their types. `typebox` is a package,
+  // not a path, so it is named here.
+  {
+    files: ['client/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^typebox(/|$)',
+              allowTypeImports: true,
+              message: "The schemas are the service's; the client takes only their types.",
+            },
+          ],
+        },
+      ],
+      // `import { type X } from '…'` is types only, yet its import stays in the output and
+      // would pull the module into the bundle: it must read `import type { X }`.
+      '@typescript-eslint/no-import-type-side-effects': 'error',
+    },
+  },
 ];
 
 export default tseslint.config(
@@ -169,6 +207,22 @@ export default tseslint.config(
     languageOptions: { globals: globals.browser },
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,
+  },
+  // Every input of a query in its key, stable query clients, no rest spread of a result.
+  ...pluginQuery.configs['flat/recommended'].map((config) => ({
+    ...config,
+    files: ['client/**/*.{ts,tsx}'],
+  })),
+  // Loads that read an input outside their key (a ref, a text, the query client), until the
+  // query keys are reworked; a warning keeps them in sight and lets nothing new in unseen.
+  {
+    files: [
+      'client/src/owner/dashboard/dashboard-api.ts',
+      'client/src/staff/use-staff-list.ts',
+      'client/src/warranty/staff-warranty-search.tsx',
+      'client/src/warranty/use-warranty-list.ts',
+    ],
+    rules: { '@tanstack/query/exhaustive-deps': 'warn' },
   },
   {
     files: ['client/**/*.test.{ts,tsx}'],

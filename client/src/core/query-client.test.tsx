@@ -84,6 +84,8 @@ test('reloadQuery gives up a load still running, and only the newer answer lands
   const answers = [older.promise, Promise.resolve(['Meena'])];
   const { result } = renderHook(
     () =>
+      // One list loaded again: which answer a load gets is the test's choice, not an input.
+      // eslint-disable-next-line @tanstack/query/exhaustive-deps
       useQuery({
         queryKey: ['list', 7],
         queryFn: ({ signal }) => {

@@ -60,6 +60,8 @@ test('useReloadOnNewRecord loads again for a new record, not for a new render', 
   const { result, rerender } = renderHook(
     ({ record }: { record: object }) => {
       useReloadOnNewRecord(record, ['list', 7]);
+      // One list loaded again: which answer a load gets is the test's choice, not an input.
+      // eslint-disable-next-line @tanstack/query/exhaustive-deps
       return useQuery({
         queryKey: ['list', 7],
         queryFn: ({ signal }) => {
