@@ -18,7 +18,17 @@ const ownerPages = existsSync(ownerFolder)
       .map((entry) => entry.name)
   : [];
 
-const domainAreas = ['warranty', 'service-center', 'stock', 'directory'];
+const domainAreas = [
+  'customers',
+  'intake',
+  'dashboard',
+  'warranty',
+  'service-center',
+  'stock',
+  'directory',
+  'settings',
+  'public-status',
+];
 
 /**
  * The staff frame's files that a page area may take: the staff calls and lists, the

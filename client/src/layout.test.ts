@@ -29,36 +29,36 @@ describe('import directions', () => {
   test.each<{ name: string; path: string; code: string; isRefused: boolean }>([
     {
       name: 'a page importing another page',
-      path: 'client/src/owner/customers/probe.ts',
+      path: 'client/src/customers/probe.ts',
       code: "import { DashboardPage } from '../dashboard/dashboard-page';",
       isRefused: true,
     },
     {
       name: 'a page reaching another page through owner/',
-      path: 'client/src/owner/customers/probe.ts',
+      path: 'client/src/customers/probe.ts',
       code: "import { OwnerSidebar } from '../../owner/navigation/owner-sidebar';",
       isRefused: true,
     },
     {
       name: 'a page importing its own files, core and widgets',
-      path: 'client/src/owner/customers/probe.ts',
+      path: 'client/src/customers/probe.ts',
       code: [
         "import { filterCustomers } from './customer-filter';",
-        "import { readMessage } from '../../core/api-client';",
-        "import { Modal } from '../../widgets/modal';",
+        "import { readMessage } from '../core/api-client';",
+        "import { Modal } from '../widgets/modal';",
       ].join('\n'),
       isRefused: false,
     },
     {
       name: 'an owner page importing a domain folder',
-      path: 'client/src/owner/customers/probe.ts',
+      path: 'client/src/customers/probe.ts',
       code: "import { StockPricePage } from '../../stock/stock-price-page';",
       isRefused: true,
     },
     {
       name: 'an owner page importing the staff frame',
-      path: 'client/src/owner/settings/probe.ts',
-      code: "import { StaffSidebar } from '../../staff/staff-sidebar';",
+      path: 'client/src/settings/probe.ts',
+      code: "import { StaffSidebar } from '../staff/staff-sidebar';",
       isRefused: true,
     },
     {

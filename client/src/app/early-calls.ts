@@ -47,7 +47,7 @@ const PAGE_CALLS: Partial<Record<string, (ownerId: RecordId) => EarlyRequest[]>>
 };
 
 const PAGE_CHUNKS: Partial<Record<string, () => Promise<unknown>>> = {
-  dashboard: () => import('../owner/dashboard/dashboard-page'),
+  dashboard: () => import('../dashboard/dashboard-page'),
 };
 
 export function profileAddress(userId: RecordId): string {

@@ -15,8 +15,8 @@ import {
 import { reloadQuery } from '../core/query-client';
 import type { RecordId } from '../core/records';
 import type { Customer, NewServiceCenterRecord, ServiceCenterRecord } from '../core/wire';
-import { fetchStaffServiceRecords, readStaffList } from '../staff/staff-api';
-import type { InvoiceStatus } from './service-invoices';
+import { fetchStaffServiceRecords, readStaffList } from '../core/staff-api';
+import type { InvoiceStatus } from './invoices/service-invoices';
 
 // Every call of the owner's page uses the plain reading: an error status is an answer the
 // page words itself, only a missing or unreadable answer is a transport failure.

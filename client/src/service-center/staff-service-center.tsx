@@ -9,16 +9,16 @@ import { Field } from '../widgets/kit/field';
 import { PageNotice, usePageNotice } from '../widgets/page-notice';
 import { RefreshableHeader } from '../widgets/refreshable-header';
 import { SearchField } from '../widgets/search-field';
-import { STAFF_NOTICE_MS } from '../staff/staff-notice';
+import { STAFF_NOTICE_MS } from '../widgets/staff-notice';
 import type { StaffPageProps } from '../staff/staff-pages';
-import { discardStaffSession, readOwnerId } from '../staff/staff-session';
+import { discardStaffSession, readOwnerId } from '../core/staff-session';
 import {
   StaffListRefusedError,
   staffServiceListKey,
   useStaffServiceRecordList,
 } from './service-center-api';
-import { ServiceInvoiceList } from './service-invoice-list';
-import { groupByInvoice, INVOICE_STATUSES } from './service-invoices';
+import { ServiceInvoiceList } from './invoices/service-invoice-list';
+import { groupByInvoice, INVOICE_STATUSES } from './invoices/service-invoices';
 
 interface ServiceQuery {
   search: string;

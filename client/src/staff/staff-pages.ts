@@ -25,7 +25,7 @@ export const STAFF_PAGES: Readonly<Record<string, LazyStaffPage>> = {
     })),
   ),
   scan_price: lazy(() =>
-    import('../stock/price-scanner-placeholder').then((m) => ({
+    import('../stock/scanner/price-scanner-placeholder').then((m) => ({
       default: m.PriceScannerPlaceholder,
     })),
   ),

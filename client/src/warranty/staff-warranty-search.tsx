@@ -10,16 +10,16 @@ import { Button } from '../widgets/kit/button';
 import { PageNotice, usePageNotice } from '../widgets/page-notice';
 import { RefreshableHeader } from '../widgets/refreshable-header';
 import type { StaffPageProps } from '../staff/staff-pages';
-import { readOwnerId } from '../staff/staff-session';
-import { ProductFilterForm } from './product-filter-form';
+import { readOwnerId } from '../core/staff-session';
+import { ProductFilterForm } from './list/product-filter-form';
 import {
   EMPTY_PRODUCT_FILTERS,
   prepareStaffProductFilter,
   type ProductFilters,
-} from './product-filters';
+} from './list/product-filters';
 import { loadStaffWarranty, staffWarrantyKey } from './warranty-api';
-import { WarrantyDetailsDialog } from './warranty-details-dialog';
-import { WarrantyResultsTable } from './warranty-results-table';
+import { WarrantyDetailsDialog } from './dialogs/warranty-details-dialog';
+import { WarrantyResultsTable } from './list/warranty-results-table';
 
 export const WARRANTY_NOTICE_MS = 3000;
 /** Long enough to read the notice before the sign-in screen replaces the page. */

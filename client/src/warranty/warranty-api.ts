@@ -2,7 +2,7 @@ import { requestPlain, type ApiResult } from '../core/api-client';
 import { loadKept } from '../core/kept-answers';
 import type { RecordId } from '../core/records';
 import type { ProductStatus, ReceivedProduct } from '../core/wire';
-import { fetchStaffWarranty, readStaffList } from '../staff/staff-api';
+import { fetchStaffWarranty, readStaffList } from '../core/staff-api';
 import {
   readHealthAnswer,
   readLoadAnswer,
