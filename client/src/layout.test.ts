@@ -45,7 +45,7 @@ describe('import directions', () => {
       code: [
         "import { filterCustomers } from './customer-filter';",
         "import { readMessage } from '../core/api-client';",
-        "import { Modal } from '../widgets/modal';",
+        "import { Spinner } from '../widgets/spinner';",
       ].join('\n'),
       isRefused: false,
     },
@@ -85,7 +85,7 @@ describe('import directions', () => {
       code: [
         "import { filterStaffStock } from './stock-filter';",
         "import { readMessage } from '../core/api-client';",
-        "import { Modal } from '../widgets/modal';",
+        "import { Spinner } from '../widgets/spinner';",
       ].join('\n'),
       isRefused: false,
     },
