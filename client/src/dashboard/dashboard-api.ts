@@ -1,5 +1,5 @@
 import { skipToken, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { answerEarly, statsAddress } from '../app/early-calls';
+import { answerEarly, statsAddress } from '../core/early-answers';
 import { requestStrict, type ApiResult } from '../core/api-client';
 import type { RecordId } from '../core/records';
 import { hasUsableId } from '../core/session-store';
