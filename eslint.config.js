@@ -30,20 +30,6 @@ const domainAreas = [
   'public-status',
 ];
 
-/**
- * The staff frame's files that a page area may take: the staff calls and lists, the
- * notice, the heading and the session rule. The rest of client/src/staff is the frame
- * (portal, menu, page table), which shows the domains' staff pages and is never imported by
- * them; its page table is named by type only (what a staff page is given).
- */
-const sharedStaffFiles = [
-  'staff-api',
-  'use-staff-list',
-  'staff-notice',
-  'portal-heading',
-  'staff-session',
-];
-
 const oneOf = (names) => names.map((name) => name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|');
 
 // Wire types are the service's own, read as types only: a value import would put service code
@@ -95,15 +81,12 @@ function noOtherDomain(domain) {
 
 const noOwnerPage = { regex: '^(\\.\\./)+owner(/|$)', message: pageAreaMessage };
 
+// The staff frame (portal, menu, page table) shows the domains' staff pages and is never
+// imported by them: what a staff page is given is core's `StaffPageProps`.
 const noStaffFrame = [
   {
-    regex: `^(\\.\\./)+staff(/(?!(${oneOf([...sharedStaffFiles, 'staff-pages'])})$)|$)`,
-    message: `The staff frame shows the pages; a page takes only ${sharedStaffFiles.join(', ')} from it.`,
-  },
-  {
-    regex: '^(\\.\\./)+staff/staff-pages$',
-    allowTypeImports: true,
-    message: 'The staff page table imports the pages: a page takes only its props type from it.',
+    regex: '^(\\.\\./)+staff(/|$)',
+    message: 'The staff frame shows the pages; a page takes nothing from it.',
   },
 ];
 

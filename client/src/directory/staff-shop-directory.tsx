@@ -7,7 +7,7 @@ import { RefreshableHeader } from '../widgets/refreshable-header';
 import { SearchField } from '../widgets/search-field';
 import { fetchStaffShops } from '../core/staff-api';
 import { STAFF_NOTICE_MS, STAFF_NOTICE_TONES } from '../widgets/staff-notice';
-import type { StaffPageProps } from '../staff/staff-pages';
+import type { StaffPageProps } from '../core/pages';
 import { useStaffList } from '../widgets/use-staff-list';
 import { StaffShopCard } from './shop-card';
 

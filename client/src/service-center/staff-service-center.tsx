@@ -10,7 +10,7 @@ import { PageNotice, usePageNotice } from '../widgets/page-notice';
 import { RefreshableHeader } from '../widgets/refreshable-header';
 import { SearchField } from '../widgets/search-field';
 import { STAFF_NOTICE_MS } from '../widgets/staff-notice';
-import type { StaffPageProps } from '../staff/staff-pages';
+import type { StaffPageProps } from '../core/pages';
 import { discardStaffSession, readOwnerId } from '../core/staff-session';
 import {
   StaffListRefusedError,

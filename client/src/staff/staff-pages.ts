@@ -1,10 +1,5 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import type { SessionUser } from '../core/records';
-
-/** What every staff content page is given: the signed-in staff user and nothing else. */
-export interface StaffPageProps {
-  user: SessionUser;
-}
+import type { StaffPageProps } from '../core/pages';
 
 type LazyStaffPage = LazyExoticComponent<ComponentType<StaffPageProps>>;
 

@@ -7,7 +7,7 @@ import { RefreshableHeader } from '../widgets/refreshable-header';
 import { SearchField } from '../widgets/search-field';
 import { useIsWideScreen } from '../widgets/use-wide-screen';
 import { STAFF_NOTICE_MS, STAFF_NOTICE_TONES } from '../widgets/staff-notice';
-import type { StaffPageProps } from '../staff/staff-pages';
+import type { StaffPageProps } from '../core/pages';
 import { useStaffStock } from './use-staff-stock';
 import { StaffStockCards, StaffStockTable } from './staff-stock-views';
 import { prepareStaffStockSearch } from './stock-search';

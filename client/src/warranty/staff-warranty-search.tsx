@@ -9,7 +9,7 @@ import type { ReceivedProduct } from '../core/wire';
 import { Button } from '../widgets/kit/button';
 import { PageNotice, usePageNotice } from '../widgets/page-notice';
 import { RefreshableHeader } from '../widgets/refreshable-header';
-import type { StaffPageProps } from '../staff/staff-pages';
+import type { StaffPageProps } from '../core/pages';
 import { readOwnerId } from '../core/staff-session';
 import { ProductFilterForm } from './list/product-filter-form';
 import {

@@ -2,7 +2,7 @@ import { Camera, ScanBarcode } from 'lucide-react';
 import { lazy, Suspense, useState } from 'react';
 import { Button } from '../../widgets/kit/button';
 import { Spinner } from '../../widgets/spinner';
-import type { StaffPageProps } from '../../staff/staff-pages';
+import type { StaffPageProps } from '../../core/pages';
 
 const StaffPriceScanner = lazy(() =>
   import('./staff-price-scanner').then((m) => ({ default: m.StaffPriceScanner })),
