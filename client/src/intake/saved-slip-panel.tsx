@@ -5,9 +5,9 @@ import type { ReceivedProduct } from '../core/wire';
 import { statusMessage, WHATSAPP_REFUSAL, whatsAppLink, whatsAppNumber } from '../core/whatsapp';
 import { IconButton } from '../widgets/kit/icon-button';
 import { useBringIntoView } from './use-bring-into-view';
-import { PrintSlipButtons } from '../slip/print-slip-buttons';
-import { makeJobReference } from '../slip/slip-layout';
-import { useEnsureStatusLink, useKnownStatusLink } from '../slip/use-status-link';
+import { PrintSlipButtons } from '../widgets/slip/print-slip-buttons';
+import { makeJobReference } from '../widgets/slip/slip-layout';
+import { useEnsureStatusLink, useKnownStatusLink } from '../widgets/slip/use-status-link';
 
 export const SEND_LINK_FAILED_TEXT = 'The status link could not be made. Please try again.';
 

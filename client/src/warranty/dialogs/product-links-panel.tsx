@@ -4,7 +4,7 @@ import type { RecordId } from '../../core/records';
 import { useSingleFlight } from '../../core/use-single-flight';
 import { statusMessage, WHATSAPP_REFUSAL, whatsAppLink, whatsAppNumber } from '../../core/whatsapp';
 import type { ReceivedProduct } from '../../core/wire';
-import { PrintSlipButtons } from '../../slip/print-slip-buttons';
+import { PrintSlipButtons } from '../../widgets/slip/print-slip-buttons';
 import { Button } from '../../widgets/kit/button';
 import { showToast } from '../../widgets/toast';
 import { DetailsCard } from './details-card';

@@ -2,9 +2,9 @@ import { skipToken, useMutation, useQuery, useQueryClient } from '@tanstack/reac
 import { isSuccessStatus, readMessage, requestPlain, type ApiResult } from '../../core/api-client';
 import type { RecordId } from '../../core/records';
 import type { StatusLinkAnswer } from '../../core/wire';
-import { ensureStatusLink } from '../../slip/slip';
-import { loadSlipShop } from '../../slip/slip-api';
-import { statusLinkKey } from '../../slip/use-status-link';
+import { ensureStatusLink } from '../../widgets/slip/slip';
+import { loadSlipShop } from '../../widgets/slip/slip-api';
+import { statusLinkKey } from '../../widgets/slip/use-status-link';
 
 /** The shop's name for the customer's message, from the owner's profile. */
 export function shopKey(ownerId: RecordId) {

@@ -1,5 +1,5 @@
 import { beforeEach, expect, test, vi } from 'vitest';
-import { jsonResponse, stubFetch } from '../../test/fetch-stub';
+import { jsonResponse, stubFetch } from '../../../test/fetch-stub';
 import { ensureStatusLink, printSlip, type Slip } from './slip';
 
 beforeEach(() => {

@@ -1,9 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { Printer } from 'lucide-react';
 import { useState } from 'react';
-import type { RecordId } from '../core/records';
-import { useSingleFlight } from '../core/use-single-flight';
-import { Button } from '../widgets/kit/button';
+import type { RecordId } from '../../core/records';
+import { useSingleFlight } from '../../core/use-single-flight';
+import { Button } from '../kit/button';
 import { printSlip, type Slip, type SlipSize } from './slip';
 import { assembleSlip, type SlipSource } from './slip-api';
 import { STATUS_LINKS, statusLinkKey } from './use-status-link';

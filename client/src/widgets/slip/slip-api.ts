@@ -1,5 +1,5 @@
-import { requestStrict } from '../core/api-client';
-import type { RecordId } from '../core/records';
+import { requestStrict } from '../../core/api-client';
+import type { RecordId } from '../../core/records';
 import { ensureStatusLink, type Slip } from './slip';
 import { makeJobReference } from './slip-layout';
 

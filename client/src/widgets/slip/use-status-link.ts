@@ -1,6 +1,6 @@
 import { skipToken, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import type { RecordId } from '../core/records';
+import type { RecordId } from '../../core/records';
 import { ensureStatusLink } from './slip';
 
 /** Every product's status link sits under this key, wherever it is shown. */

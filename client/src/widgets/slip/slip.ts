@@ -1,6 +1,6 @@
 import { toString as renderQr } from 'qrcode';
-import { requestStrict } from '../core/api-client';
-import type { RecordId } from '../core/records';
+import { requestStrict } from '../../core/api-client';
+import type { RecordId } from '../../core/records';
 import {
   buildSlipPrintCss,
   formatSlipTime,
