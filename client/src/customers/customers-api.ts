@@ -16,10 +16,11 @@ import {
 /** The force delete removes every product of the customer too; it is given up after this. */
 export const FORCE_DELETE_TIMEOUT_MS = 10_000;
 
-/** The owner's customer list. A look-up by text would sit under it, so a write reloads both. */
-export function customersKey(ownerId: RecordId | null | undefined) {
-  return ['customers', ownerId ?? null] as const;
-}
+/** The customers' query keys. */
+export const customerKeys = {
+  /** The owner's customer list. A look-up by text would sit under it, so a write reloads both. */
+  list: (ownerId: RecordId | null | undefined) => ['customers', ownerId ?? null] as const,
+};
 
 // Every call uses the plain reading: the page words each status itself.
 
@@ -105,7 +106,7 @@ export async function loadCustomers(userId: RecordId, signal: AbortSignal): Prom
 /** The owner's customers, newest first; nothing is loaded for a user without an id. */
 export function useCustomerList(userId: RecordId | null | undefined) {
   return useQuery({
-    queryKey: customersKey(userId),
+    queryKey: customerKeys.list(userId),
     queryFn: hasUsableId(userId) ? ({ signal }) => loadCustomers(userId, signal) : skipToken,
   });
 }
@@ -128,7 +129,7 @@ export function useAddCustomer() {
       return outcome;
     },
     onSuccess: ({ value: added }, { userId }) => {
-      const key = customersKey(userId);
+      const key = customerKeys.list(userId);
       if (added) queryClient.setQueryData<Customer[]>(key, (list = []) => [added, ...list]);
       void reloadQuery(queryClient, key);
     },
@@ -154,7 +155,7 @@ export function useEditCustomer() {
       return outcome;
     },
     onSuccess: ({ value: saved }, { userId, customerId }) => {
-      const key = customersKey(userId);
+      const key = customerKeys.list(userId);
       if (saved) {
         queryClient.setQueryData<Customer[]>(key, (list) =>
           list?.map((entry) => (entry.id === customerId ? saved : entry)),
@@ -185,7 +186,7 @@ export function useForceDeleteCustomer() {
       return outcome.text;
     },
     onSuccess: (_text, { userId, customer }) => {
-      const key = customersKey(userId);
+      const key = customerKeys.list(userId);
       queryClient.setQueryData<Customer[]>(key, (list) =>
         list?.filter((entry) => entry.id !== customer.id),
       );

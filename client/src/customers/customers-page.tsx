@@ -12,7 +12,7 @@ import { AddCustomerDialog } from './add-customer-dialog';
 import { filterCustomers, findPhoneOwner } from './customer-filter';
 import { EMPTY_CUSTOMER_FORM, toCustomerForm, type CustomerForm } from './customer-form';
 import {
-  customersKey,
+  customerKeys,
   testBackendConnection,
   useAddCustomer,
   useCustomerList,
@@ -45,7 +45,7 @@ export function CustomersPage({ user }: OwnerPageProps) {
   const { notice, raiseNotice } = usePageNotice(CUSTOMER_NOTICE_MS);
 
   const list = useCustomerList(user.id);
-  useReloadOnNewRecord(user, customersKey(user.id));
+  useReloadOnNewRecord(user, customerKeys.list(user.id));
   useLoadFailure(list, (error) => raiseNotice('error', error.message));
   const addition = useAddCustomer();
   const edit = useEditCustomer();

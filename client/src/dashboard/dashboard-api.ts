@@ -7,10 +7,11 @@ import { readStatsAnswer, type DashboardFigures } from './dashboard-figures';
 
 export const LOAD_ERROR = 'Could not load dashboard data. Is the backend running?';
 
-/** The owner's figures and recent activity. */
-export function statsKey(userId: RecordId | null | undefined) {
-  return ['inventory-stats', userId ?? null] as const;
-}
+/** The dashboard's query keys. */
+export const dashboardKeys = {
+  /** The owner's figures and recent activity. */
+  stats: (userId: RecordId | null | undefined) => ['inventory-stats', userId ?? null] as const,
+};
 
 /** Strict reading: an error status fails like a missing answer. */
 export function fetchStats(userId: RecordId, signal?: AbortSignal): Promise<ApiResult> {
@@ -41,7 +42,7 @@ export async function loadStats(
   }
   return (
     readStatsAnswer(result.body) ??
-    queryClient.getQueryData<DashboardFigures | null>(statsKey(userId)) ??
+    queryClient.getQueryData<DashboardFigures | null>(dashboardKeys.stats(userId)) ??
     null
   );
 }
@@ -50,7 +51,7 @@ export async function loadStats(
 export function useStats(userId: RecordId | null | undefined) {
   const queryClient = useQueryClient();
   return useQuery({
-    queryKey: statsKey(userId),
+    queryKey: dashboardKeys.stats(userId),
     queryFn: hasUsableId(userId)
       ? ({ signal }) => loadStats(queryClient, userId, signal)
       : skipToken,

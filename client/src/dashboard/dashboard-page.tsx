@@ -15,7 +15,7 @@ import { useReloadOnNewRecord } from '../core/query-hooks';
 import { Button } from '../widgets/kit/button';
 import { SOFT_BOX } from '../widgets/kit/tones';
 import { Spinner } from '../widgets/spinner';
-import { statsKey, useStats } from './dashboard-api';
+import { dashboardKeys, useStats } from './dashboard-api';
 import { PerformancePanel, QuickActions, RecentActivity, StatCard } from './dashboard-panels';
 
 const CARDS = [
@@ -47,7 +47,7 @@ export function DashboardPage({ user, setActivePage }: DashboardPageProps) {
   const queryClient = useQueryClient();
   const figures = useStats(user.id);
   // Also loads again when the shell hands over a replaced record (the profile refresh).
-  useReloadOnNewRecord(user, statsKey(user.id));
+  useReloadOnNewRecord(user, dashboardKeys.stats(user.id));
 
   // Without a user id nothing loads and the page stays in its loading state.
   const isLoading = figures.isPending || figures.isFetching;
@@ -57,7 +57,7 @@ export function DashboardPage({ user, setActivePage }: DashboardPageProps) {
 
   // " Refresh" pressed during a load gives that load up: only the latest answer counts.
   const loadStats = () => {
-    void reloadQuery(queryClient, statsKey(user.id));
+    void reloadQuery(queryClient, dashboardKeys.stats(user.id));
   };
 
   return (

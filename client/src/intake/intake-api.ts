@@ -14,10 +14,15 @@ import { readLookup, toProductBody, type IntakeRow } from './intake-form';
 
 export const SAVE_FAILED_TEXT = 'Network error. Check console for details.';
 
-/** A look-up by text, under the owner's customer list: a write to the customers reloads both. */
-export function customerLookupKey(ownerId: RecordId | null | undefined, text: string | null) {
-  return ['customers', ownerId ?? null, text] as const;
-}
+/** The intake's query keys. */
+export const intakeKeys = {
+  /** A look-up by text, under the owner's customer list: a write to the customers reloads both. */
+  customerLookup: (ownerId: RecordId | null | undefined, text: string | null) =>
+    ['customers', ownerId ?? null, 'intake-look-up', text] as const,
+  /** Under the owner's products: a product write reloads it. */
+  serialHistory: (ownerId: RecordId | null | undefined, serial: string | null) =>
+    ['products', ownerId ?? null, 'by-serial', serial] as const,
+};
 
 /** Plain reading: whatever the status, the body is read as the look-up list. */
 export function searchCustomers(
@@ -50,7 +55,7 @@ export async function lookUpCustomers(
 /** The look-up for `text`; nothing is asked while it is null. */
 export function useCustomerLookupQuery(userId: RecordId | null | undefined, text: string | null) {
   return useQuery({
-    queryKey: customerLookupKey(userId, text),
+    queryKey: intakeKeys.customerLookup(userId, text),
     queryFn:
       text !== null && hasUsableId(userId)
         ? ({ signal }) => lookUpCustomers(userId, text, signal)

@@ -14,7 +14,7 @@ import type { StaffPageProps } from '../core/pages';
 import { discardStaffSession, readOwnerId } from '../core/staff-session';
 import {
   StaffListRefusedError,
-  staffServiceListKey,
+  serviceCenterKeys,
   useStaffServiceRecordList,
 } from './service-center-api';
 import { ServiceInvoiceList } from './invoices/service-invoice-list';
@@ -55,7 +55,7 @@ export function StaffServiceCenter({ user }: StaffPageProps) {
     if (ownerId === null) return;
     // The same query again (a refresh, the same search) is asked again.
     if (next.search === query.search && next.status === query.status) {
-      void reloadQuery(queryClient, staffServiceListKey(ownerId, next.search, next.status));
+      void reloadQuery(queryClient, serviceCenterKeys.staffList(ownerId, next.search, next.status));
     } else {
       setQuery(next);
     }

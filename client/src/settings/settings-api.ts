@@ -11,10 +11,13 @@ import {
 
 export const SAVE_FAILED_TEXT = 'Save failed';
 
-/** The owner's business profile, as the settings form loads it. */
-export function profileKey(ownerId: RecordId | null) {
-  return ['profile', ownerId] as const;
-}
+/** The settings' query keys. */
+export const settingsKeys = {
+  /** The owner's business profile, as the settings form loads it. */
+  profile: (ownerId: RecordId | null) => ['profile', ownerId] as const,
+  /** The owner's staff accounts, in the order the service lists them (oldest first). */
+  staffAccounts: (ownerId: RecordId | null) => ['staff-accounts', ownerId] as const,
+};
 
 // Plain readings: the page decides by the status, and a save's answer body is not read.
 
@@ -51,7 +54,7 @@ export async function loadProfileForm(userId: RecordId, signal: AbortSignal): Pr
  */
 export function useProfileForm(ownerId: RecordId | null) {
   return useQuery({
-    queryKey: profileKey(ownerId),
+    queryKey: settingsKeys.profile(ownerId),
     queryFn: ownerId === null ? skipToken : ({ signal }) => loadProfileForm(ownerId, signal),
     placeholderData: keepPreviousData,
   });

@@ -17,7 +17,7 @@ import {
   prepareStaffProductFilter,
   type ProductFilters,
 } from './list/product-filters';
-import { loadStaffWarranty, staffWarrantyKey } from './warranty-api';
+import { loadStaffWarranty, warrantyKeys } from './warranty-api';
 import { WarrantyDetailsDialog } from './dialogs/warranty-details-dialog';
 import { WarrantyResultsTable } from './list/warranty-results-table';
 
@@ -44,7 +44,7 @@ export function StaffWarrantySearch({ user }: StaffPageProps) {
   // The serial the next load asks the service for: the field's text when the load was asked
   // for, which a reset has already emptied before the field shows it.
   const serial = useRef('');
-  const key = staffWarrantyKey(ownerId);
+  const key = warrantyKeys.staffList(ownerId);
   const list = useQuery({
     queryKey: key,
     // Each load replaces the whole list; comparing 20,000 rows with the last answer costs a

@@ -3,15 +3,11 @@ import { useEffect, useState } from 'react';
 import { requestStrict } from '../../core/api-client';
 import type { RecordId } from '../../core/records';
 import { hasUsableId } from '../../core/session-store';
+import { intakeKeys } from '../intake-api';
 import { readEarlierJobs, toSerialQuery, type EarlierJob } from './serial-check';
 
 /** The pause after the last keystroke before a serial is looked up. */
 export const SERIAL_LOOKUP_DELAY_MS = 300;
-
-/** Under the owner's products: a product write reloads it. */
-export function serialHistoryKey(ownerId: RecordId | null | undefined, serial: string | null) {
-  return ['products', ownerId ?? null, 'by-serial', serial] as const;
-}
 
 /** The owner's earlier products of this serial, newest first. */
 export async function loadSerialHistory(
@@ -42,7 +38,7 @@ export function useSerialHistory(ownerId: RecordId | null | undefined, serial: s
   // What is shown belongs to the text in the field now, not to one typed before it.
   const isCurrent = query === toSerialQuery(serial);
   const history = useQuery({
-    queryKey: serialHistoryKey(ownerId, query),
+    queryKey: intakeKeys.serialHistory(ownerId, query),
     queryFn:
       query !== null && hasUsableId(ownerId)
         ? ({ signal }) => loadSerialHistory(ownerId, query, signal)

@@ -6,7 +6,7 @@ import { useSingleFlight } from '../../core/use-single-flight';
 import type { Customer } from '../../core/wire';
 import type { RaiseNotice } from '../../widgets/page-notice';
 import { cryptoRandom, dispatchDate, generateInvoiceId } from '../invoices/invoice-id';
-import { customerLookUpKey, useCreateDispatch, useCustomerLookUp } from '../service-center-api';
+import { serviceCenterKeys, useCreateDispatch, useCustomerLookUp } from '../service-center-api';
 import {
   buildServiceRecordBody,
   EMPTY_DESTINATION,
@@ -68,7 +68,8 @@ export function useServiceIntake({ ownerId, raiseNotice, onSaved }: IntakeOption
       return;
     }
     // The same text again is looked up again.
-    if (text === lookUpText) void reloadQuery(queryClient, customerLookUpKey(ownerId, text));
+    if (text === lookUpText)
+      void reloadQuery(queryClient, serviceCenterKeys.customerLookUp(ownerId, text));
     else setLookUpText(text);
   };
 

@@ -3,12 +3,8 @@ import { readMessage, requestStrict, type ApiResult } from '../../core/api-clien
 import { reloadQuery } from '../../core/query-client';
 import type { RecordId } from '../../core/records';
 import type { StaffAccount, StaffAccountListAnswer, StaffAccountSaved } from '../../core/wire';
+import { settingsKeys } from '../settings-api';
 import type { StaffCreateBody, StaffUpdateBody } from './staff-account-form';
-
-/** The owner's staff accounts, in the order the service lists them (oldest first). */
-export function staffAccountsKey(ownerId: RecordId | null) {
-  return ['staff-accounts', ownerId] as const;
-}
 
 // Strict readings: an error status is a failure whose description is the service's own
 // message ("A staff account with this email already exists"), which the panel shows.
@@ -59,7 +55,7 @@ export async function loadStaffAccounts(
 
 export function useStaffAccounts(ownerId: RecordId | null) {
   return useQuery({
-    queryKey: staffAccountsKey(ownerId),
+    queryKey: settingsKeys.staffAccounts(ownerId),
     queryFn: ownerId === null ? skipToken : ({ signal }) => loadStaffAccounts(ownerId, signal),
   });
 }
@@ -85,7 +81,7 @@ function useStaffChange<Input extends { ownerId: RecordId }>(
   return useMutation({
     mutationFn: send,
     onSuccess: (account, input) => {
-      const key = staffAccountsKey(input.ownerId);
+      const key = settingsKeys.staffAccounts(input.ownerId);
       const update = updateList(account, input);
       // A list that never loaded is not made up from one account: the reload fills it.
       if (update) queryClient.setQueryData<StaffAccount[]>(key, (list) => list && update(list));

@@ -17,8 +17,8 @@ import {
   StaffAccountDialog,
 } from './staff-account-dialogs';
 import { toCreateBody, toPasswordBody, toUpdateBody } from './staff-account-form';
+import { settingsKeys } from '../settings-api';
 import {
-  staffAccountsKey,
   useAddStaffAccount,
   useRemoveStaffAccount,
   useStaffAccounts,
@@ -242,7 +242,7 @@ export function StaffManagementPanel({ owner }: StaffManagementPanelProps) {
               variant="secondary"
               size="sm"
               icon={RefreshCw}
-              onClick={() => void reloadQuery(queryClient, staffAccountsKey(ownerId))}
+              onClick={() => void reloadQuery(queryClient, settingsKeys.staffAccounts(ownerId))}
             >
               Try again
             </Button>

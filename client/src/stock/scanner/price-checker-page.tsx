@@ -7,7 +7,7 @@ import type { StockItem } from '../../core/wire';
 import { isPressOnControl, NOT_FOUND_TEXT, ScanForm, ScanOutcome } from './price-check';
 import { isDialogOpen, useFocusWhenDialogsClose } from '../../widgets/use-dialog-focus';
 import { findScannedItem } from './find-scanned-item';
-import { stockKey, useStockList } from '../stock-api';
+import { stockKeys, useStockList } from '../stock-api';
 
 // Scans before the list arrives, or after it failed to load, search the empty list.
 const NO_ITEMS: readonly StockItem[] = [];
@@ -23,7 +23,7 @@ export function PriceCheckerPage({ user }: OwnerPageProps) {
   // Loaded on opening and again for every new user record; a failed load shows nothing.
   const ownerId = resolveUserId(user);
   const list = useStockList(ownerId);
-  useReloadOnNewRecord(user, stockKey(ownerId));
+  useReloadOnNewRecord(user, stockKeys.list(ownerId));
   const items = list.data ?? NO_ITEMS;
 
   // The focus does not wait for the list. The phone menu this page was chosen in may still be

@@ -2,14 +2,10 @@ import { skipToken, useMutation, useQuery, useQueryClient } from '@tanstack/reac
 import { isSuccessStatus, readMessage, requestPlain, type ApiResult } from '../../core/api-client';
 import type { RecordId } from '../../core/records';
 import type { StatusLinkAnswer } from '../../core/wire';
+import { warrantyKeys } from '../warranty-api';
 import { ensureStatusLink } from '../../widgets/slip/slip';
 import { loadSlipShop } from '../../widgets/slip/slip-api';
 import { statusLinkKey } from '../../widgets/slip/use-status-link';
-
-/** The shop's name for the customer's message, from the owner's profile. */
-export function shopKey(ownerId: RecordId) {
-  return ['slip-shop', ownerId] as const;
-}
 
 function linkPath(productId: number): string {
   return `/products/${productId}/status-link`;
@@ -39,7 +35,7 @@ export function useStatusLink(ownerId: RecordId, productId: number) {
 
 export function useShopName(ownerId: RecordId | null) {
   return useQuery({
-    queryKey: shopKey(ownerId ?? ''),
+    queryKey: warrantyKeys.shop(ownerId ?? ''),
     queryFn:
       ownerId === null
         ? skipToken

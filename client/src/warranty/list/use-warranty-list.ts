@@ -8,10 +8,9 @@ import { hasUsableId } from '../../core/session-store';
 import { showToast } from '../../widgets/toast';
 import {
   checkBackendHealth,
-  HEALTH_KEY,
   LOAD_CALL,
   loadWarrantyList,
-  warrantyKey,
+  warrantyKeys,
   type ListCall,
   type WarrantyList,
 } from '../warranty-api';
@@ -22,12 +21,12 @@ import {
  */
 export function useHealthCheck(user: SessionUser): void {
   const health = useQuery({
-    queryKey: HEALTH_KEY,
+    queryKey: warrantyKeys.health(),
     // Its failure is a notice, not missing data: "Refresh" does not run it either.
     meta: NO_RELOAD_ON_RECONNECT,
     queryFn: hasUsableId(user.id) ? ({ signal }) => checkBackendHealth(signal) : skipToken,
   });
-  useReloadOnNewRecord(user, HEALTH_KEY);
+  useReloadOnNewRecord(user, warrantyKeys.health());
   useLoadFailure(health, (error) => showToast(error.message, 'error'));
 }
 
@@ -41,7 +40,7 @@ export function useWarrantyList(user: SessionUser) {
   // in the stored session, and the list is that owner's from then on.
   const [storedOwnerId, setStoredOwnerId] = useState<RecordId | null>(null);
   const ownerId = hasUsableId(user.id) ? user.id : storedOwnerId;
-  const key = warrantyKey(ownerId);
+  const key = warrantyKeys.list(ownerId);
   // What the next load asks the service; any load not asked for otherwise (the first, one
   // for a new user record) is the whole list.
   const nextCall = useRef<ListCall>(LOAD_CALL);
@@ -66,7 +65,7 @@ export function useWarrantyList(user: SessionUser) {
   // Raised as the answer lands rather than when the page next draws: a change that reloads
   // the list closes its dialog once the reload ends, and the reload's notice is shown by then.
   useEffect(() => {
-    const listKey = warrantyKey(ownerId);
+    const listKey = warrantyKeys.list(ownerId);
     const listHash = hashKey(listKey);
     return queryClient.getQueryCache().subscribe((event) => {
       if (event.type !== 'updated' || event.query.queryHash !== listHash) return;
