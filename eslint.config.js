@@ -18,14 +18,10 @@ import tseslint from 'typescript-eslint';
 /** Every folder of client/src not named here is a domain. */
 const clientElements = [
   { type: 'app', pattern: 'client/src/app' },
-  // The owner menu, which joins the shell when the owner pages become domains.
-  { type: 'app', pattern: 'client/src/owner/navigation' },
   { type: 'auth', pattern: 'client/src/auth' },
   { type: 'staff', pattern: 'client/src/staff' },
   { type: 'widgets', pattern: 'client/src/widgets' },
   { type: 'core', pattern: 'client/src/core' },
-  // Until they move up, the owner pages are domains too.
-  { type: 'domain', pattern: 'client/src/owner/*', capture: ['domain'] },
   { type: 'domain', pattern: 'client/src/*', capture: ['domain'] },
   // The entry point and the layout test, which sit above every folder.
   { type: 'entry', pattern: 'client/src/*.{ts,tsx}', partialMatch: false },
@@ -40,47 +36,6 @@ const layoutFiles = [
 ];
 
 const clientTypes = ['app', 'auth', 'domain', 'staff', 'widgets', 'core', 'entry'];
-
-/**
- * What today's tree still does that the move into domain folders ends: the domains' staff
- * views take the staff frame's helpers and their props type from staff/, warranty and intake
- * show slip's parts, and the dashboard answers from the shell's early calls. Each names the
- * files it lets through, so nothing new joins them; the block goes once those files move.
- */
-const beforeTheMove = [
-  {
-    from: { element: { type: 'domain' } },
-    allow: {
-      to: {
-        element: {
-          type: 'staff',
-          fileInternalPath: [
-            'staff-api.ts',
-            'use-staff-list.ts',
-            'staff-notice.ts',
-            'portal-heading.ts',
-            'staff-session.ts',
-          ],
-        },
-      },
-    },
-  },
-  {
-    from: { element: { type: 'domain' } },
-    allow: {
-      to: { element: { type: 'staff', fileInternalPath: 'staff-pages.ts' } },
-      dependency: { kind: 'type' },
-    },
-  },
-  {
-    from: { element: { type: 'domain', captured: { domain: ['warranty', 'intake'] } } },
-    allow: { to: { element: { type: 'domain', captured: { domain: 'slip' } } } },
-  },
-  {
-    from: { element: { type: 'domain', captured: { domain: 'dashboard' } } },
-    allow: { to: { element: { type: 'app', fileInternalPath: 'early-calls.ts' } } },
-  },
-];
 
 const element = (type) => ({ to: { element: { type } } });
 const clientBelow = {
@@ -150,7 +105,6 @@ const importBoundaries = [
               from: { element: { type: 'server' } },
               allow: element('server'),
             },
-            ...beforeTheMove,
           ],
         },
       ],
@@ -217,10 +171,10 @@ export default tseslint.config(
   // query keys are reworked; a warning keeps them in sight and lets nothing new in unseen.
   {
     files: [
-      'client/src/owner/dashboard/dashboard-api.ts',
-      'client/src/staff/use-staff-list.ts',
+      'client/src/dashboard/dashboard-api.ts',
+      'client/src/widgets/use-staff-list.ts',
       'client/src/warranty/staff-warranty-search.tsx',
-      'client/src/warranty/use-warranty-list.ts',
+      'client/src/warranty/list/use-warranty-list.ts',
     ],
     rules: { '@tanstack/query/exhaustive-deps': 'warn' },
   },

@@ -64,7 +64,7 @@ function timeScans(find: FindScannedItem, entries: Entry[], texts: string[]): nu
 export async function run(): Promise<void> {
   console.log('\n## Price checker: findScannedItem');
   // Loaded by path at run time: the client module is compiled for the browser, not for Node.
-  const modulePath = '../client/src/stock/find-scanned-item.ts';
+  const modulePath = '../client/src/stock/scanner/find-scanned-item.ts';
   const { findScannedItem } = (await import(modulePath)) as { findScannedItem: FindScannedItem };
 
   const random = seededRandom(20_261_223);

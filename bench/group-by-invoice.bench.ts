@@ -54,7 +54,9 @@ function median(values: number[]): number {
 export async function run(): Promise<void> {
   console.log('\n## groupByInvoice');
   // The client module is loaded by path so that this file's type check stays in Node's rules.
-  const modulePath = pathToFileURL(`${root}/client/src/service-center/service-invoices.ts`);
+  const modulePath = pathToFileURL(
+    `${root}/client/src/service-center/invoices/service-invoices.ts`,
+  );
   const { groupByInvoice } = (await import(modulePath.href)) as { groupByInvoice: GroupByInvoice };
   const records = seedRecords(5_000, 4);
 

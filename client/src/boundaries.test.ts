@@ -54,8 +54,14 @@ const refused: Probe[] = [
   {
     name: 'core importing a domain',
     path: 'client/src/core/probe.ts',
-    code: "import { ensureStatusLink } from '../slip/slip';",
-    reaches: ['client/src/slip/slip.ts'],
+    code: "import { loadWarrantyList } from '../warranty/warranty-api';",
+    reaches: ['client/src/warranty/warranty-api.ts'],
+  },
+  {
+    name: 'core importing the slip, which two domains print',
+    path: 'client/src/core/probe.ts',
+    code: "import { ensureStatusLink } from '../widgets/slip/slip';",
+    reaches: ['client/src/widgets/slip/slip.ts'],
   },
   {
     name: 'a widget importing a domain',

@@ -11,7 +11,8 @@ import {
 } from '../../test/fetch-stub';
 import { renderWithQuery } from '../../test/render-with-query';
 import { AppShell } from './app-shell';
-import { dropEarlyCalls, startEarlyCalls } from './early-calls';
+import { dropEarlyCalls } from '../core/early-answers';
+import { startEarlyCalls } from './early-calls';
 
 const OWNER = { id: 7, name: 'asha', email: 'asha@shop.in', role: 'owner', tier: 2 };
 const PROFILE = { full_name: 'Asha Traders', name: 'Asha Traders', shop_name: 'A1 Mobiles' };

@@ -24,7 +24,7 @@ import { ToastHost } from '../widgets/toast';
 import { readStatusToken } from '../public-status/status-token';
 import { landingPage, readLoadKind, startPage } from './page-address';
 import { readResetParams, removeResetParams } from './reset-params';
-import { dropEarlyCalls } from './early-calls';
+import { dropEarlyCalls } from '../core/early-answers';
 import { dropKeptAnswers } from '../core/kept-answers';
 import { checkSignedInUser, loadProfile, signOut } from './shell-api';
 import { SignInLayout, type Banner } from './sign-in-layout';

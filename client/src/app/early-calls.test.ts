@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { jsonResponse, networkFailure, stubFetch, type StubRequest } from '../../test/fetch-stub';
 import { onSessionRefused } from '../core/api-client';
-import { fetchStats } from '../owner/dashboard/dashboard-api';
-import { dropEarlyCalls, startEarlyCalls } from './early-calls';
+import { fetchStats } from '../dashboard/dashboard-api';
+import { dropEarlyCalls } from '../core/early-answers';
+import { startEarlyCalls } from './early-calls';
 import { loadProfile } from './shell-api';
 
 const OWNER = { id: 7, email: 'asha@example.test', name: 'Asha' };

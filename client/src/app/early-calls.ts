@@ -1,9 +1,5 @@
-import {
-  reportSessionRefusal,
-  requestPlain,
-  requestStrict,
-  type ApiResult,
-} from '../core/api-client';
+import { requestPlain, requestStrict, type ApiResult } from '../core/api-client';
+import { keepEarlyCall, profileAddress, statsAddress } from '../core/early-answers';
 import { isStaffUser, type RecordId, type SessionUser } from '../core/records';
 import { hasUsableId, isValidSession } from '../core/session-store';
 import { readStatusToken } from '../public-status/status-token';
@@ -17,14 +13,6 @@ import { readResetParams } from './reset-params';
 // soon as the main chunk runs, beside the profile refresh. Each early call is the one
 // call its page makes: the page takes its outcome, failure included, as its own answer, and no
 // call is sent twice.
-
-interface EarlyCall {
-  promise: Promise<ApiResult>;
-  abort: () => void;
-  ownerId: string;
-}
-
-const calls = new Map<string, EarlyCall>();
 
 interface EarlyRequest {
   address: string;
@@ -47,16 +35,8 @@ const PAGE_CALLS: Partial<Record<string, (ownerId: RecordId) => EarlyRequest[]>>
 };
 
 const PAGE_CHUNKS: Partial<Record<string, () => Promise<unknown>>> = {
-  dashboard: () => import('../owner/dashboard/dashboard-page'),
+  dashboard: () => import('../dashboard/dashboard-page'),
 };
-
-export function profileAddress(userId: RecordId): string {
-  return `/user/profile?userId=${encodeURIComponent(String(userId))}`;
-}
-
-export function statsAddress(ownerId: RecordId): string {
-  return `/inventory/stats?userId=${encodeURIComponent(String(ownerId))}`;
-}
 
 /** The stored record, read without any of the start-up's side effects (they run later). */
 function readStoredOwner(): SessionUser | null {
@@ -91,7 +71,7 @@ export function startEarlyCalls(
   ];
   for (const request of requests) {
     const controller = new AbortController();
-    calls.set(request.address, {
+    keepEarlyCall(request.address, {
       // A refusal is reported when a page takes the answer, as its own call would have: one
       // that nobody takes (a sign-out came first) is nobody's news.
       promise: request.send(controller.signal),
@@ -102,34 +82,4 @@ export function startEarlyCalls(
   // A chunk that fails here fails again, and is reported, where the page imports it.
   void import('./workspace-layout').catch(() => undefined);
   void PAGE_CHUNKS[pageId]?.().catch(() => undefined);
-}
-
-/**
- * `ask` answered by the early call for `address` (the path with its query) when there was one:
- * the early call is taken once, and its outcome, a refusal or a failure too, is the answer.
- * `signal` ends the early call too. Without an early call, `ask` runs at once, unchanged.
- */
-export async function answerEarly(
-  address: string,
-  ask: () => Promise<ApiResult>,
-  signal?: AbortSignal,
-): Promise<ApiResult> {
-  const call = calls.get(address);
-  if (!call) return ask();
-  calls.delete(address);
-  if (signal?.aborted) call.abort();
-  else signal?.addEventListener('abort', call.abort, { once: true });
-  const result = await call.promise;
-  signal?.removeEventListener('abort', call.abort);
-  const status = result.status;
-  if (status === 401 || status === 403) {
-    reportSessionRefusal({ status, namedOwnerIds: [call.ownerId] });
-  }
-  return result;
-}
-
-/** Drops the calls no page took (a sign-out, another owner): their answers are nobody's. */
-export function dropEarlyCalls(): void {
-  for (const call of calls.values()) call.abort();
-  calls.clear();
 }

@@ -7,16 +7,18 @@ type LazyPage<Props> = LazyExoticComponent<ComponentType<Props>>;
 // the sign-in screen never downloads the workspace.
 export const OWNER_PAGES = {
   dashboard: lazy(() =>
-    import('../owner/dashboard/dashboard-page').then((m) => ({ default: m.DashboardPage })),
+    import('../dashboard/dashboard-page').then((m) => ({ default: m.DashboardPage })),
   ),
   'search-warranty': lazy(() =>
-    import('../warranty/search-warranty-page').then((m) => ({ default: m.SearchWarrantyPage })),
+    import('../warranty/list/search-warranty-page').then((m) => ({
+      default: m.SearchWarrantyPage,
+    })),
   ),
   'add-products': lazy(() =>
-    import('../owner/intake/add-products-page').then((m) => ({ default: m.AddProductsPage })),
+    import('../intake/add-products-page').then((m) => ({ default: m.AddProductsPage })),
   ),
   'add-customer': lazy(() =>
-    import('../owner/customers/customers-page').then((m) => ({ default: m.CustomersPage })),
+    import('../customers/customers-page').then((m) => ({ default: m.CustomersPage })),
   ),
   'service-center': lazy(() =>
     import('../service-center/service-center-page').then((m) => ({
@@ -27,7 +29,7 @@ export const OWNER_PAGES = {
     import('../stock/stock-price-page').then((m) => ({ default: m.StockPricePage })),
   ),
   'scan-price': lazy(() =>
-    import('../stock/price-checker-page').then((m) => ({ default: m.PriceCheckerPage })),
+    import('../stock/scanner/price-checker-page').then((m) => ({ default: m.PriceCheckerPage })),
   ),
   'shop-directory': lazy(() =>
     import('../directory/shop-directory-page').then((m) => ({
@@ -35,7 +37,7 @@ export const OWNER_PAGES = {
     })),
   ),
   settings: lazy(() =>
-    import('../owner/settings/settings-page').then((m) => ({ default: m.SettingsPage })),
+    import('../settings/settings-page').then((m) => ({ default: m.SettingsPage })),
   ),
 } satisfies { dashboard: LazyPage<DashboardPageProps> } & Record<
   Exclude<OwnerPageId, 'dashboard'>,

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, expect, test, vi, type MockInstance } from 'vitest';
 import { jsonResponse, stubFetch, type StubRequest } from '../../test/fetch-stub';
 import { renderWithQuery } from '../../test/render-with-query';
-import { listAnswer, rowOf, stubLayout } from '../warranty/search-test-kit';
+import { listAnswer, rowOf, stubLayout } from '../warranty/list/search-test-kit';
 import { AppShell } from './app-shell';
 
 // With the session gone, the service answers every workspace call 401. Whatever the page was

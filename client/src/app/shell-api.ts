@@ -2,7 +2,7 @@ import { isSuccessStatus, requestPlain, type ApiResult } from '../core/api-clien
 import type { RecordId, SessionUser } from '../core/records';
 import { isValidSession } from '../core/session-store';
 import type { SignedInUser } from '../core/wire';
-import { answerEarly, profileAddress } from './early-calls';
+import { answerEarly, profileAddress } from '../core/early-answers';
 
 export function loadProfile(userId: RecordId): Promise<ApiResult> {
   return answerEarly(profileAddress(userId), () =>

@@ -25,6 +25,11 @@ export interface DashboardPageProps extends OwnerPageProps {
   setActivePage: (pageId: string) => void;
 }
 
+/** What every staff content page is given: the signed-in staff user and nothing else. */
+export interface StaffPageProps {
+  user: SessionUser;
+}
+
 export function isOwnerPageId(pageId: string): pageId is OwnerPageId {
   return (OWNER_PAGE_IDS as readonly string[]).includes(pageId);
 }

@@ -5,10 +5,11 @@ import type { RecordId } from '../core/records';
 import type { ShopContact, ShopContactCreated } from '../core/wire';
 import type { ShopForm } from './shop-form';
 
-/** The owner's directory, as the owner reads and writes it. */
-export function shopContactsKey(ownerId: RecordId | null) {
-  return ['directory', ownerId] as const;
-}
+/** The directory's query keys. */
+export const directoryKeys = {
+  /** The owner's directory, as the owner reads and writes it. */
+  shops: (ownerId: RecordId | null) => ['directory', ownerId] as const,
+};
 
 // The owner's calls use the strict reading: an error status is a failure, like no answer.
 
@@ -69,7 +70,7 @@ export async function loadContacts(ownerId: RecordId, signal: AbortSignal): Prom
 /** Loaded when the page is built and after its own writes, never for a missing owner id. */
 export function useShopContacts(ownerId: RecordId | null) {
   return useQuery({
-    queryKey: shopContactsKey(ownerId),
+    queryKey: directoryKeys.shops(ownerId),
     queryFn: ownerId === null ? skipToken : ({ signal }) => loadContacts(ownerId, signal),
   });
 }
@@ -99,7 +100,7 @@ export function useAddShop(onStored: () => void) {
     },
     onSuccess: async (added, { ownerId }) => {
       onStored();
-      const key = shopContactsKey(ownerId);
+      const key = directoryKeys.shops(ownerId);
       if (added) queryClient.setQueryData<ShopContact[]>(key, (list = []) => [...list, added]);
       await reloadQuery(queryClient, key);
     },
@@ -123,7 +124,7 @@ export function useDeleteShop() {
       }
     },
     onSuccess: (_done, { ownerId, contact }) => {
-      const key = shopContactsKey(ownerId);
+      const key = directoryKeys.shops(ownerId);
       queryClient.setQueryData<ShopContact[]>(key, (list) =>
         list?.filter((entry) => entry.id !== contact.id),
       );

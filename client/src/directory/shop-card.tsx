@@ -2,7 +2,7 @@ import { MapPin, Phone, PhoneCall, Store, Trash2 } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { ShopContact } from '../core/wire';
 import { IconButton } from '../widgets/kit/icon-button';
-import { BrandChips, DialLine } from '../widgets/shop-contact-lines';
+import { BrandChips, DialLine } from './shop-contact-lines';
 
 interface ShopCardProps {
   contact: ShopContact;

@@ -5,10 +5,10 @@ import type { ShopContact } from '../core/wire';
 import { PageNotice, usePageNotice } from '../widgets/page-notice';
 import { RefreshableHeader } from '../widgets/refreshable-header';
 import { SearchField } from '../widgets/search-field';
-import { fetchStaffShops } from '../staff/staff-api';
-import { STAFF_NOTICE_MS, STAFF_NOTICE_TONES } from '../staff/staff-notice';
-import type { StaffPageProps } from '../staff/staff-pages';
-import { useStaffList } from '../staff/use-staff-list';
+import { fetchStaffShops } from '../core/staff-api';
+import { STAFF_NOTICE_MS, STAFF_NOTICE_TONES } from '../widgets/staff-notice';
+import type { StaffPageProps } from '../core/pages';
+import { useStaffList } from '../widgets/use-staff-list';
 import { StaffShopCard } from './shop-card';
 
 const DIRECTORY_TEXTS = { refusedText: 'Failed to load directory', logLabel: 'Fetch Error:' };

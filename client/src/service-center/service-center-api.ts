@@ -15,31 +15,26 @@ import {
 import { reloadQuery } from '../core/query-client';
 import type { RecordId } from '../core/records';
 import type { Customer, NewServiceCenterRecord, ServiceCenterRecord } from '../core/wire';
-import { fetchStaffServiceRecords, readStaffList } from '../staff/staff-api';
-import type { InvoiceStatus } from './service-invoices';
+import { fetchStaffServiceRecords, readStaffList } from '../core/staff-api';
+import type { InvoiceStatus } from './invoices/service-invoices';
 
 // Every call of the owner's page uses the plain reading: an error status is an answer the
 // page words itself, only a missing or unreadable answer is a transport failure.
 
-/** Every list of the owner's records, whatever its search and filter. */
-export function serviceRecordsKey(ownerId: RecordId | null) {
-  return ['service-centers', ownerId] as const;
-}
-
-/** One list; a write reloads it through the owner's key, with the search and filter on screen. */
-export function serviceListKey(ownerId: RecordId | null, search: string, status: string) {
-  return [...serviceRecordsKey(ownerId), search, status] as const;
-}
-
-/** The destination look-up, under the owner's customers. */
-export function customerLookUpKey(ownerId: RecordId | null, text: string | null) {
-  return ['customers', ownerId, text] as const;
-}
-
-/** What staff see of the same records, through their own path. */
-export function staffServiceListKey(ownerId: RecordId | null, search: string, status: string) {
-  return ['staff', 'service-centers', ownerId, search, status] as const;
-}
+/** The service center's query keys. */
+export const serviceCenterKeys = {
+  /** Every list of the owner's records, whatever its search and filter. */
+  records: (ownerId: RecordId | null) => ['service-centers', ownerId] as const,
+  /** One list; a write reloads it through the owner's key, with the search and filter on screen. */
+  list: (ownerId: RecordId | null, search: string, status: string) =>
+    ['service-centers', ownerId, search, status] as const,
+  /** The destination look-up, under the owner's customers. */
+  customerLookUp: (ownerId: RecordId | null, text: string | null) =>
+    ['customers', ownerId, 'destination-look-up', text] as const,
+  /** What staff see of the same records, through their own path. */
+  staffList: (ownerId: RecordId | null, search: string, status: string) =>
+    ['staff', 'service-centers', ownerId, search, status] as const,
+};
 
 /** Whether the service did what was asked: `refused` is an error status, `unreachable` no answer. */
 export type CallOutcome = 'done' | 'refused' | 'unreachable';
@@ -93,7 +88,7 @@ export async function loadServiceRecords(
 /** The owner's records for the search text and filter on screen. */
 export function useServiceRecordList(ownerId: RecordId | null, search: string, status: string) {
   return useQuery({
-    queryKey: serviceListKey(ownerId, search, status),
+    queryKey: serviceCenterKeys.list(ownerId, search, status),
     queryFn:
       ownerId !== null
         ? ({ signal }) => loadServiceRecords(ownerId, search, status, signal)
@@ -107,7 +102,7 @@ function updateCachedRecords(
   change: (records: ServiceCenterRecord[]) => ServiceCenterRecord[],
 ) {
   queryClient.setQueriesData<ServiceCenterRecord[]>(
-    { queryKey: serviceRecordsKey(ownerId) },
+    { queryKey: serviceCenterKeys.records(ownerId) },
     (records) => (records ? change(records) : records),
   );
 }
@@ -141,11 +136,11 @@ export function useToggleServiceStatus() {
       updateCachedRecords(queryClient, ownerId, (records) =>
         records.map((record) => (record.id === item.id ? { ...record, received: status } : record)),
       );
-      void reloadQuery(queryClient, serviceRecordsKey(ownerId));
+      void reloadQuery(queryClient, serviceCenterKeys.records(ownerId));
     },
     onError: (error, { ownerId }) => {
       if (error instanceof ServiceCallError && error.outcome === 'refused') {
-        void reloadQuery(queryClient, serviceRecordsKey(ownerId));
+        void reloadQuery(queryClient, serviceCenterKeys.records(ownerId));
       }
     },
   });
@@ -184,7 +179,7 @@ export function useDeleteInvoice() {
       );
     },
     onSettled: (_done, _error, { ownerId }) => {
-      void reloadQuery(queryClient, serviceRecordsKey(ownerId));
+      void reloadQuery(queryClient, serviceCenterKeys.records(ownerId));
     },
   });
 }
@@ -213,7 +208,8 @@ export function useCreateDispatch() {
     mutationFn: ({ bodies }: DispatchInput) =>
       Promise.all(bodies.map((body) => createServiceRecord(body))),
     onSuccess: (outcomes, { ownerId }) => {
-      if (outcomes.includes('done')) void reloadQuery(queryClient, serviceRecordsKey(ownerId));
+      if (outcomes.includes('done'))
+        void reloadQuery(queryClient, serviceCenterKeys.records(ownerId));
     },
   });
 }
@@ -245,7 +241,7 @@ export function useSplitServiceRecord() {
   return useMutation({
     mutationFn: ({ id, receivedQty }: SplitInput) => splitServiceRecord(id, receivedQty),
     onSuccess: (_done, { ownerId }) => {
-      void reloadQuery(queryClient, serviceRecordsKey(ownerId));
+      void reloadQuery(queryClient, serviceCenterKeys.records(ownerId));
     },
   });
 }
@@ -269,7 +265,7 @@ export async function lookUpCustomers(
 /** The look-up for `text`; none while it is null (too short, or the list was closed). */
 export function useCustomerLookUp(ownerId: RecordId | null, text: string | null) {
   return useQuery({
-    queryKey: customerLookUpKey(ownerId, text),
+    queryKey: serviceCenterKeys.customerLookUp(ownerId, text),
     queryFn:
       ownerId !== null && text !== null
         ? ({ signal }) => lookUpCustomers(ownerId, text, signal)
@@ -306,7 +302,7 @@ export function useStaffServiceRecordList(
   status: string,
 ) {
   return useQuery({
-    queryKey: staffServiceListKey(ownerId, search, status),
+    queryKey: serviceCenterKeys.staffList(ownerId, search, status),
     queryFn:
       ownerId !== null
         ? ({ signal }) => loadStaffServiceRecords(ownerId, search, status, signal)

@@ -7,20 +7,20 @@ import type { ServiceCenterRecord } from '../core/wire';
 import { Button } from '../widgets/kit/button';
 import { PageNotice, usePageNotice } from '../widgets/page-notice';
 import { SearchField } from '../widgets/search-field';
-import { AddServiceProductDialog } from './add-service-product-dialog';
-import { DeleteInvoiceDialog } from './delete-invoice-dialog';
-import { InvoiceDetailsDialog } from './invoice-details-dialog';
-import { InvoiceTable } from './invoice-table';
-import { PartialReceiveDialog } from './partial-receive-dialog';
-import { printChallan } from './print-challan';
-import { readReceivedQuantity } from './quantity';
+import { AddServiceProductDialog } from './dispatch/add-service-product-dialog';
+import { DeleteInvoiceDialog } from './invoices/delete-invoice-dialog';
+import { InvoiceDetailsDialog } from './invoices/invoice-details-dialog';
+import { InvoiceTable } from './invoices/invoice-table';
+import { PartialReceiveDialog } from './invoices/partial-receive-dialog';
+import { printChallan } from './challan/print-challan';
+import { readReceivedQuantity } from './dispatch/quantity';
 import {
   useDeleteInvoice,
   useSplitServiceRecord,
   useToggleServiceStatus,
 } from './service-center-api';
-import { groupByInvoice, type ServiceInvoice } from './service-invoices';
-import { useServiceIntake } from './use-service-intake';
+import { groupByInvoice, type ServiceInvoice } from './invoices/service-invoices';
+import { useServiceIntake } from './dispatch/use-service-intake';
 import { STATUS_FILTERS, useServiceRecords } from './use-service-records';
 
 export const NOTICE_MS = 4000;

@@ -9,16 +9,16 @@ import { Field } from '../widgets/kit/field';
 import { PageNotice, usePageNotice } from '../widgets/page-notice';
 import { RefreshableHeader } from '../widgets/refreshable-header';
 import { SearchField } from '../widgets/search-field';
-import { STAFF_NOTICE_MS } from '../staff/staff-notice';
-import type { StaffPageProps } from '../staff/staff-pages';
-import { discardStaffSession, readOwnerId } from '../staff/staff-session';
+import { STAFF_NOTICE_MS } from '../widgets/staff-notice';
+import type { StaffPageProps } from '../core/pages';
+import { discardStaffSession, readOwnerId } from '../core/staff-session';
 import {
   StaffListRefusedError,
-  staffServiceListKey,
+  serviceCenterKeys,
   useStaffServiceRecordList,
 } from './service-center-api';
-import { ServiceInvoiceList } from './service-invoice-list';
-import { groupByInvoice, INVOICE_STATUSES } from './service-invoices';
+import { ServiceInvoiceList } from './invoices/service-invoice-list';
+import { groupByInvoice, INVOICE_STATUSES } from './invoices/service-invoices';
 
 interface ServiceQuery {
   search: string;
@@ -55,7 +55,7 @@ export function StaffServiceCenter({ user }: StaffPageProps) {
     if (ownerId === null) return;
     // The same query again (a refresh, the same search) is asked again.
     if (next.search === query.search && next.status === query.status) {
-      void reloadQuery(queryClient, staffServiceListKey(ownerId, next.search, next.status));
+      void reloadQuery(queryClient, serviceCenterKeys.staffList(ownerId, next.search, next.status));
     } else {
       setQuery(next);
     }

@@ -4,7 +4,7 @@ import type { RecordId } from '../core/records';
 import type { ServiceCenterRecord } from '../core/wire';
 import type { RaiseNotice } from '../widgets/page-notice';
 import { ListRefusedError, useServiceRecordList } from './service-center-api';
-import { INVOICE_STATUSES, refreshInvoice, type ServiceInvoice } from './service-invoices';
+import { INVOICE_STATUSES, refreshInvoice, type ServiceInvoice } from './invoices/service-invoices';
 
 /** The owner's filter buttons; each sends its own text, "All" included. */
 export const STATUS_FILTERS = ['All', ...INVOICE_STATUSES] as const;

@@ -1,10 +1,5 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import type { SessionUser } from '../core/records';
-
-/** What every staff content page is given: the signed-in staff user and nothing else. */
-export interface StaffPageProps {
-  user: SessionUser;
-}
+import type { StaffPageProps } from '../core/pages';
 
 type LazyStaffPage = LazyExoticComponent<ComponentType<StaffPageProps>>;
 
@@ -25,7 +20,7 @@ export const STAFF_PAGES: Readonly<Record<string, LazyStaffPage>> = {
     })),
   ),
   scan_price: lazy(() =>
-    import('../stock/price-scanner-placeholder').then((m) => ({
+    import('../stock/scanner/price-scanner-placeholder').then((m) => ({
       default: m.PriceScannerPlaceholder,
     })),
   ),

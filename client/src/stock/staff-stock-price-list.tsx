@@ -1,13 +1,13 @@
 import { Tag } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import type { StaffStockItem } from '../core/wire';
-import { LabelPreviewDialog } from '../widgets/label-preview-dialog';
+import { LabelPreviewDialog } from './labels/label-preview-dialog';
 import { PageNotice, usePageNotice } from '../widgets/page-notice';
 import { RefreshableHeader } from '../widgets/refreshable-header';
 import { SearchField } from '../widgets/search-field';
 import { useIsWideScreen } from '../widgets/use-wide-screen';
-import { STAFF_NOTICE_MS, STAFF_NOTICE_TONES } from '../staff/staff-notice';
-import type { StaffPageProps } from '../staff/staff-pages';
+import { STAFF_NOTICE_MS, STAFF_NOTICE_TONES } from '../widgets/staff-notice';
+import type { StaffPageProps } from '../core/pages';
 import { useStaffStock } from './use-staff-stock';
 import { StaffStockCards, StaffStockTable } from './staff-stock-views';
 import { prepareStaffStockSearch } from './stock-search';

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { StaffStockItem } from '../core/wire';
-import { findScannedItem } from './find-scanned-item';
+import { findScannedItem } from './scanner/find-scanned-item';
 import { readStockCount, toScanEntries } from './staff-stock';
 import { filterStaffStock } from './stock-search';
 

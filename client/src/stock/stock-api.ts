@@ -5,10 +5,11 @@ import { reloadQuery } from '../core/query-client';
 import type { RecordId } from '../core/records';
 import type { StockFields, StockItem, StockItemSaved, StockListAnswer } from '../core/wire';
 
-/** The owner's price list, read by the stock price page and the price checker alike. */
-export function stockKey(ownerId: RecordId | null) {
-  return ['stock', ownerId] as const;
-}
+/** The stock's query keys. */
+export const stockKeys = {
+  /** The owner's price list, read by the stock price page and the price checker alike. */
+  list: (ownerId: RecordId | null) => ['stock', ownerId] as const,
+};
 
 // Every call uses the strict reading: an error status is a failure, like no answer at all.
 
@@ -71,7 +72,7 @@ export async function loadStock(ownerId: RecordId, signal: AbortSignal): Promise
 /** The owner's entries in the service's order; nothing is asked for without an owner id. */
 export function useStockList(ownerId: RecordId | null) {
   return useQuery({
-    queryKey: stockKey(ownerId),
+    queryKey: stockKeys.list(ownerId),
     queryFn: ownerId !== null ? ({ signal }) => loadStock(ownerId, signal) : skipToken,
   });
 }
@@ -119,7 +120,7 @@ export function useSaveStockItem() {
     },
     onSuccess: (outcome, { ownerId, itemId }) => {
       if (outcome.kind !== 'done') return;
-      const key = stockKey(ownerId);
+      const key = stockKeys.list(ownerId);
       const { saved } = outcome;
       if (saved) {
         queryClient.setQueryData<StockItem[]>(key, (list) =>
@@ -149,7 +150,7 @@ export function useDeleteStockItem() {
     },
     onSuccess: (outcome, { ownerId, item }) => {
       if (outcome.kind !== 'done') return;
-      const key = stockKey(ownerId);
+      const key = stockKeys.list(ownerId);
       queryClient.setQueryData<StockItem[]>(key, (list) =>
         list?.filter((entry) => entry.id !== item.id),
       );

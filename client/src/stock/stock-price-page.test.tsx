@@ -11,7 +11,7 @@ import {
   type StubRequest,
 } from '../../test/fetch-stub';
 import { renderWithQuery } from '../../test/render-with-query';
-import { LABEL_SIZE_KEY } from '../widgets/label-sizes';
+import { LABEL_SIZE_KEY } from './labels/label-sizes';
 import { StockPricePage } from './stock-price-page';
 
 const OWNER = { id: 7, name: 'Asha' };

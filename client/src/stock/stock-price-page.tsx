@@ -5,15 +5,20 @@ import { resolveUserId } from '../core/resolve-user-id';
 import { useSingleFlight } from '../core/use-single-flight';
 import type { StockItem } from '../core/wire';
 import { Button } from '../widgets/kit/button';
-import { LabelPreviewDialog } from '../widgets/label-preview-dialog';
+import { LabelPreviewDialog } from './labels/label-preview-dialog';
 import { PageNotice, usePageNotice } from '../widgets/page-notice';
 import { SearchField } from '../widgets/search-field';
 import { useIsWideScreen } from '../widgets/use-wide-screen';
-import { DeleteProductDialog } from './delete-product-dialog';
-import { ProductFormDialog } from './product-form-dialog';
+import { DeleteProductDialog } from './edit/delete-product-dialog';
+import { ProductFormDialog } from './edit/product-form-dialog';
 import { useDeleteStockItem, useSaveStockItem, useStockList } from './stock-api';
 import { StockCards } from './stock-cards';
-import { EMPTY_PRODUCT_FORM, fillProductForm, toStockBody, type ProductForm } from './stock-form';
+import {
+  EMPTY_PRODUCT_FORM,
+  fillProductForm,
+  toStockBody,
+  type ProductForm,
+} from './edit/stock-form';
 import { filterStockItems } from './stock-search';
 import { StockTable } from './stock-table';
 

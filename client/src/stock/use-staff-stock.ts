@@ -1,8 +1,8 @@
 import type { SessionUser } from '../core/records';
 import type { StaffStockItem } from '../core/wire';
 import type { PageNoticeKind } from '../widgets/page-notice';
-import { fetchStaffStock } from '../staff/staff-api';
-import { useStaffList } from '../staff/use-staff-list';
+import { fetchStaffStock } from '../core/staff-api';
+import { useStaffList } from '../widgets/use-staff-list';
 
 const STOCK_TEXTS = { refusedText: 'Failed to load stock data', logLabel: 'Fetch error:' };
 

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { asProducts, type ProductFixture } from './product-fixtures';
 import { describeStatus } from './product-status';
-import { toRowTexts, type RowTexts } from './row-texts';
+import { toRowTexts, type RowTexts } from './list/row-texts';
 
 describe('describeStatus', () => {
   test.each([

@@ -1,6 +1,6 @@
 import type { ProductStatus } from '../core/wire';
 import type { Tone } from '../widgets/kit/tones';
-import { productStatusTone, type StatusTone } from '../widgets/product-status-tone';
+import { productStatusTone, type StatusTone } from './product-status-tone';
 
 /** The three statuses in the order the status dialog and the filter offer them. */
 export const PRODUCT_STATUSES = [

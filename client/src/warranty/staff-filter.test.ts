@@ -1,6 +1,10 @@
 import { describe, expect, test } from 'vitest';
 import { asProducts } from './product-fixtures';
-import { EMPTY_PRODUCT_FILTERS, filterStaffProducts, type ProductFilters } from './product-filters';
+import {
+  EMPTY_PRODUCT_FILTERS,
+  filterStaffProducts,
+  type ProductFilters,
+} from './list/product-filters';
 import { formatStatusBadge } from './product-status';
 
 const products = asProducts([

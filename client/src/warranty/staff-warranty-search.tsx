@@ -9,17 +9,17 @@ import type { ReceivedProduct } from '../core/wire';
 import { Button } from '../widgets/kit/button';
 import { PageNotice, usePageNotice } from '../widgets/page-notice';
 import { RefreshableHeader } from '../widgets/refreshable-header';
-import type { StaffPageProps } from '../staff/staff-pages';
-import { readOwnerId } from '../staff/staff-session';
-import { ProductFilterForm } from './product-filter-form';
+import type { StaffPageProps } from '../core/pages';
+import { readOwnerId } from '../core/staff-session';
+import { ProductFilterForm } from './list/product-filter-form';
 import {
   EMPTY_PRODUCT_FILTERS,
   prepareStaffProductFilter,
   type ProductFilters,
-} from './product-filters';
-import { loadStaffWarranty, staffWarrantyKey } from './warranty-api';
-import { WarrantyDetailsDialog } from './warranty-details-dialog';
-import { WarrantyResultsTable } from './warranty-results-table';
+} from './list/product-filters';
+import { loadStaffWarranty, warrantyKeys } from './warranty-api';
+import { WarrantyDetailsDialog } from './dialogs/warranty-details-dialog';
+import { WarrantyResultsTable } from './list/warranty-results-table';
 
 export const WARRANTY_NOTICE_MS = 3000;
 /** Long enough to read the notice before the sign-in screen replaces the page. */
@@ -44,7 +44,7 @@ export function StaffWarrantySearch({ user }: StaffPageProps) {
   // The serial the next load asks the service for: the field's text when the load was asked
   // for, which a reset has already emptied before the field shows it.
   const serial = useRef('');
-  const key = staffWarrantyKey(ownerId);
+  const key = warrantyKeys.staffList(ownerId);
   const list = useQuery({
     queryKey: key,
     // Each load replaces the whole list; comparing 20,000 rows with the last answer costs a

@@ -1,5 +1,5 @@
 import { CircleCheck, Clock, Package, Truck, type LucideIcon } from 'lucide-react';
-import { STATUS_TONE_CLASSES } from '../widgets/product-status-tone';
+import { STATUS_TONE_CLASSES } from './product-status-tone';
 import {
   describeStatus,
   formatStatusBadge,

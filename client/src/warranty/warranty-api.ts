@@ -2,7 +2,7 @@ import { requestPlain, type ApiResult } from '../core/api-client';
 import { loadKept } from '../core/kept-answers';
 import type { RecordId } from '../core/records';
 import type { ProductStatus, ReceivedProduct } from '../core/wire';
-import { fetchStaffWarranty, readStaffList } from '../staff/staff-api';
+import { fetchStaffWarranty, readStaffList } from '../core/staff-api';
 import {
   readHealthAnswer,
   readLoadAnswer,
@@ -13,20 +13,19 @@ import {
 // Every call uses the plain reading: the pages word each status themselves, as their failure
 // tables say, and only a missing or unreadable answer is a transport failure.
 
-/**
- * The owner's product list. One list per owner, whichever call filled it last (a load or a
- * search): a failed search keeps what the list held, so the search text is not in the key.
- */
-export function warrantyKey(ownerId: RecordId | null) {
-  return ['warranty', ownerId] as const;
-}
-
-/** The owner's products as a staff member reads them; the serial is asked of the service. */
-export function staffWarrantyKey(ownerId: RecordId | null) {
-  return ['staff-warranty', ownerId] as const;
-}
-
-export const HEALTH_KEY = ['health'] as const;
+/** The warranty's query keys. */
+export const warrantyKeys = {
+  /**
+   * The owner's product list. One list per owner, whichever call filled it last (a load or a
+   * search): a failed search keeps what the list held, so the search text is not in the key.
+   */
+  list: (ownerId: RecordId | null) => ['warranty', ownerId] as const,
+  /** The owner's products as a staff member reads them; the serial is asked of the service. */
+  staffList: (ownerId: RecordId | null) => ['staff-warranty', ownerId] as const,
+  health: () => ['health'] as const,
+  /** The shop's name for the customer's message, from the owner's profile. */
+  shop: (ownerId: RecordId) => ['slip-shop', ownerId] as const,
+};
 
 export function fetchHealth(signal?: AbortSignal): Promise<ApiResult> {
   return requestPlain('/health', { signal });

@@ -1,0 +1,265 @@
+import { Plus, Trash2 } from 'lucide-react';
+import { useId, useRef, type KeyboardEvent, type RefCallback } from 'react';
+import { Button } from '../../widgets/kit/button';
+import { Dialog } from '../../widgets/kit/dialog';
+import { Field } from '../../widgets/kit/field';
+import { IconButton } from '../../widgets/kit/icon-button';
+import { ReceivedBadge } from '../invoices/received-badge';
+import { isEntryEnter, useRowEntryFocus } from '../../widgets/row-entry-focus';
+import type { IntakeRow, ServiceItemRow } from './service-intake';
+import type { ServiceIntake } from './use-service-intake';
+import { useOutsidePointerDown } from './use-outside-pointer-down';
+
+interface RowFieldProps {
+  label: string;
+  field: keyof ServiceItemRow;
+  placeholder: string;
+  row: IntakeRow;
+  intake: ServiceIntake;
+  /** Layout of the field; `[&_input]:font-mono` sets the entry in monospace. */
+  className?: string;
+  entryRef?: RefCallback<HTMLElement>;
+  onKeyDown?: (event: KeyboardEvent<HTMLInputElement>) => void;
+}
+
+function RowField({
+  label,
+  field,
+  placeholder,
+  row,
+  intake,
+  className,
+  entryRef,
+  onKeyDown,
+}: RowFieldProps) {
+  return (
+    <Field
+      label={label}
+      value={row[field]}
+      placeholder={placeholder}
+      readOnly={row.isStored}
+      onChange={(event) => intake.changeRow(row.key, field, event.target.value)}
+      ref={entryRef}
+      onKeyDown={onKeyDown}
+      className={className}
+    />
+  );
+}
+
+function ItemRow({
+  row,
+  number,
+  canRemove,
+  intake,
+  firstEntryRef,
+  onSerialEnter,
+}: {
+  row: IntakeRow;
+  number: number;
+  canRemove: boolean;
+  intake: ServiceIntake;
+  firstEntryRef: RefCallback<HTMLElement>;
+  onSerialEnter: (key: number) => void;
+}) {
+  const fieldProps = { row, intake };
+  return (
+    <li
+      className={`relative rounded-xl border p-4 pt-5 ${row.isStored ? 'border-success-line bg-success-soft/50' : 'border-line bg-surface'}`}
+    >
+      <span className="absolute -top-2.5 -left-2.5 flex size-6 items-center justify-center rounded-full bg-primary text-xs font-bold text-white shadow">
+        {number}
+      </span>
+      {row.isStored ? (
+        <span className="absolute top-2 right-3 text-xs font-semibold text-success-strong">
+          Saved
+        </span>
+      ) : null}
+      <div className="grid gap-3 sm:grid-cols-[1fr_5rem]">
+        <RowField
+          label="Product Name"
+          field="name"
+          placeholder="e.g. iPhone 13 Pro Max"
+          entryRef={firstEntryRef}
+          {...fieldProps}
+        />
+        <RowField label="Qty" field="qty" placeholder="1" {...fieldProps} />
+        <RowField
+          label="S.NO / IMEI"
+          field="serial"
+          placeholder="Serial No."
+          className="[&_input]:font-mono"
+          onKeyDown={(event) => {
+            if (!isEntryEnter(event)) return;
+            event.preventDefault();
+            onSerialEnter(row.key);
+          }}
+          {...fieldProps}
+        />
+        <div className="flex items-end gap-2 sm:col-span-2">
+          <RowField
+            label="Notes"
+            field="notes"
+            placeholder="Fault description..."
+            className="min-w-0 flex-1"
+            {...fieldProps}
+          />
+          {canRemove ? (
+            <span className="flex h-11 items-center">
+              <IconButton
+                label={`Remove product ${number}`}
+                icon={Trash2}
+                tone="danger"
+                onClick={() => intake.removeRow(row.key)}
+              />
+            </span>
+          ) : null}
+        </div>
+      </div>
+    </li>
+  );
+}
+
+function CenterNameField({ intake }: { intake: ServiceIntake }) {
+  const listId = useId();
+  const blockRef = useRef<HTMLDivElement>(null);
+  const isListShown = intake.isSuggestionOpen && intake.suggestions.length > 0;
+  useOutsidePointerDown(blockRef, intake.isSuggestionOpen, intake.closeSuggestions);
+
+  return (
+    <div ref={blockRef} className="relative">
+      <Field
+        label="Service Center Name"
+        value={intake.destination.name}
+        placeholder="Search Customer..."
+        autoComplete="off"
+        aria-controls={isListShown ? listId : undefined}
+        readOnly={intake.isDestinationLocked}
+        onChange={(event) => intake.changeCenterName(event.target.value)}
+        onFocus={intake.focusCenterName}
+      />
+      {isListShown ? (
+        <ul
+          id={listId}
+          aria-label="Customer suggestions"
+          className="absolute inset-x-0 top-full z-10 mt-1 max-h-60 overflow-y-auto rounded-lg border border-line bg-surface p-1 shadow-lg"
+        >
+          {intake.suggestions.map((customer) => (
+            <li key={customer.id}>
+              <Button
+                variant="ghost"
+                onClick={() => intake.pickSuggestion(customer)}
+                className="w-full"
+              >
+                <span className="flex w-full min-w-0 flex-col text-left">
+                  <span className="truncate text-sm font-bold text-ink">{customer.shop_name}</span>
+                  <span className="truncate text-xs font-normal text-muted">{customer.name}</span>
+                </span>
+              </Button>
+            </li>
+          ))}
+        </ul>
+      ) : null}
+    </div>
+  );
+}
+
+interface AddServiceProductDialogProps {
+  intake: ServiceIntake;
+  onClose: () => void;
+}
+
+export function AddServiceProductDialog({ intake, onClose }: AddServiceProductDialogProps) {
+  const canRemove = intake.rows.length >= 2;
+  const { firstEntryRef, focusRow } = useRowEntryFocus();
+
+  const handleClose = () => {
+    intake.closeSuggestions();
+    onClose();
+  };
+
+  return (
+    <Dialog
+      title="Add Service Product"
+      onClose={handleClose}
+      size="xl"
+      closeOnBackdrop={false}
+      footer={
+        <div className="flex w-full flex-col-reverse gap-3 sm:w-auto sm:flex-row">
+          <Button variant="secondary" onClick={handleClose}>
+            Cancel
+          </Button>
+          <Button isBusy={intake.isSaving} busyText="Generating Invoice..." onClick={intake.save}>
+            Save & Generate Invoice
+          </Button>
+        </div>
+      }
+    >
+      {/* No form: Enter from a barcode scanner in a serial field must not save the dispatch;
+          it moves on to the next product instead. */}
+      <div className="grid gap-6 lg:grid-cols-[minmax(0,1fr)_18rem]">
+        <section aria-label="Products" className="space-y-4">
+          <ol className="space-y-5 pt-2 pl-2">
+            {intake.rows.map((row, index) => (
+              <ItemRow
+                key={row.key}
+                row={row}
+                number={index + 1}
+                canRemove={canRemove && !row.isStored}
+                intake={intake}
+                firstEntryRef={firstEntryRef(row.key)}
+                onSerialEnter={(key) => focusRow(intake.rowAfter(key))}
+              />
+            ))}
+          </ol>
+          <Button variant="soft" icon={Plus} onClick={intake.addRow} className="ml-2">
+            Add Another Product
+          </Button>
+        </section>
+
+        <section className="space-y-4 rounded-xl border border-line bg-surface-muted p-4">
+          <h3 className="text-sm font-semibold text-ink">Destination Info</h3>
+          <CenterNameField intake={intake} />
+          <Field
+            label="Phone Number"
+            type="tel"
+            value={intake.destination.phone}
+            placeholder="e.g. +91 98765 43210"
+            readOnly={intake.isDestinationLocked}
+            onChange={(event) => intake.changeDestination('phone', event.target.value)}
+          />
+          <Field
+            as="textarea"
+            label="Address"
+            rows={3}
+            value={intake.destination.address}
+            placeholder="Enter full address..."
+            readOnly={intake.isDestinationLocked}
+            onChange={(event) => intake.changeDestination('address', event.target.value)}
+          />
+          <dl className="space-y-2 border-t border-line pt-4 text-sm">
+            <div className="flex items-center justify-between">
+              <dt className="text-muted">Total Items</dt>
+              <dd className="font-semibold text-ink">{intake.rows.length}</dd>
+            </div>
+            <div className="flex items-center justify-between">
+              <dt className="text-muted">Invoice Status</dt>
+              <dd>
+                <ReceivedBadge status="Pending" />
+              </dd>
+            </div>
+            <div className="flex items-center justify-between gap-2">
+              <dt className="text-muted">Generated Invoice ID</dt>
+              <dd className="font-mono text-xs font-semibold text-body">AUTO-GENERATED</dd>
+            </div>
+          </dl>
+          {intake.storedCount > 0 ? (
+            <p className="rounded-lg bg-warning-soft px-3 py-2 text-xs text-warning-deep">
+              {intake.storedCount} of {intake.rows.length} items are saved. Save again to add the
+              rest to the same invoice.
+            </p>
+          ) : null}
+        </section>
+      </div>
+    </Dialog>
+  );
+}

@@ -1,0 +1,178 @@
+import type { QueryKey } from '@tanstack/react-query';
+import { Plus, X } from 'lucide-react';
+import { useRef, useState, type FormEvent } from 'react';
+import type { RecordId } from '../../core/records';
+import { useSingleFlight } from '../../core/use-single-flight';
+import type { ProductStatus, ReceivedProduct } from '../../core/wire';
+import { Button } from '../../widgets/kit/button';
+import { Dialog } from '../../widgets/kit/dialog';
+import { Field } from '../../widgets/kit/field';
+import { IconButton } from '../../widgets/kit/icon-button';
+import { Notice } from '../../widgets/kit/notice';
+import { addSerial, batchIds, foldSerial, MAX_BATCH_SIZE, type BatchEntry } from './batch-match';
+import { describeStatus, isProductStatus, PRODUCT_STATUSES } from '../product-status';
+import { StatusBadge } from '../status-badge';
+import { useBatchStatus } from './use-batch-status';
+
+interface BatchUpdateDialogProps {
+  ownerId: RecordId;
+  listKey: QueryKey;
+  /** The loaded list: serials are matched against it, not asked of the service. */
+  products: readonly ReceivedProduct[];
+  onClose: () => void;
+}
+
+/**
+ * Serials scanned (a wedge scanner types the serial and Enter) or typed one after another,
+ * each shown with its product or as not found, then one status for all matched products.
+ */
+export function BatchUpdateDialog({ ownerId, listKey, products, onClose }: BatchUpdateDialogProps) {
+  const [serial, setSerial] = useState('');
+  const [entries, setEntries] = useState<BatchEntry<ReceivedProduct>[]>([]);
+  const [repeat, setRepeat] = useState<string | null>(null);
+  const [status, setStatus] = useState<ProductStatus | ''>('');
+  // The count stays here after the list's reload has replaced the notice with its own.
+  const [doneText, setDoneText] = useState<string | null>(null);
+  const serialRef = useRef<HTMLInputElement>(null);
+  const batch = useBatchStatus(listKey);
+  const runBatch = useSingleFlight();
+
+  const ids = batchIds(entries);
+  const isTooMany = ids.length > MAX_BATCH_SIZE;
+
+  const handleAdd = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    const added = addSerial(entries, products, serial);
+    setEntries(added.entries);
+    setRepeat(added.kind === 'repeat' ? added.entry.serial : null);
+    setSerial('');
+  };
+
+  const handleRemove = (removed: BatchEntry) =>
+    setEntries((shown) => shown.filter((entry) => entry !== removed));
+
+  const handleApply = () => {
+    if (status === '' || ids.length === 0 || isTooMany) return;
+    const sent = new Set(entries.filter((entry) => entry.product).map((e) => foldSerial(e.serial)));
+    runBatch((finish) => {
+      setDoneText(null);
+      batch.mutate(
+        { userId: ownerId, ids, status },
+        {
+          onSuccess: ({ notice }) => {
+            setDoneText(notice);
+            // Serials scanned while the change ran stay for the next one.
+            setEntries((shown) =>
+              shown.filter((entry) => !entry.product || !sent.has(foldSerial(entry.serial))),
+            );
+            serialRef.current?.focus();
+          },
+          onSettled: finish,
+        },
+      );
+    });
+  };
+
+  const countText = `${ids.length} ${ids.length === 1 ? 'product' : 'products'}`;
+
+  return (
+    <Dialog
+      title="Batch update"
+      onClose={onClose}
+      size="lg"
+      closeOnBackdrop={false}
+      footer={
+        <>
+          <Button variant="secondary" onClick={onClose}>
+            Close
+          </Button>
+          <Button
+            isBusy={batch.isPending}
+            busyText="Updating..."
+            disabled={status === '' || ids.length === 0 || isTooMany}
+            onClick={handleApply}
+          >
+            {`Update ${countText}`}
+          </Button>
+        </>
+      }
+    >
+      <div className="space-y-4">
+        <form onSubmit={handleAdd} className="flex items-end gap-2">
+          <Field
+            ref={serialRef}
+            label="Serial number"
+            placeholder="Scan or type, then Enter"
+            value={serial}
+            onChange={(event) => setSerial(event.target.value)}
+            autoComplete="off"
+            autoCapitalize="characters"
+            spellCheck={false}
+            enterKeyHint="enter"
+            hint={repeat ? `${repeat} is already in the list.` : undefined}
+            data-autofocus
+            className="min-w-0 flex-1"
+          />
+          <Button type="submit" variant="secondary" icon={Plus} className={repeat ? 'mb-6' : ''}>
+            Add
+          </Button>
+        </form>
+
+        {entries.length === 0 ? (
+          <p className="text-sm text-muted">No serials yet.</p>
+        ) : (
+          <ul
+            aria-label="Scanned serials"
+            className="divide-y divide-line rounded-xl border border-line"
+          >
+            {entries.map((entry) => (
+              <li key={foldSerial(entry.serial)} className="flex items-center gap-3 px-3 py-2">
+                <div className="min-w-0 flex-1 text-sm">
+                  <p className="font-mono font-medium break-all text-ink">{entry.serial}</p>
+                  {entry.product ? (
+                    <p className="text-body-soft">
+                      {entry.product.product_name} · {entry.product.customer_name}
+                    </p>
+                  ) : (
+                    <p className="font-medium text-danger">not found</p>
+                  )}
+                </div>
+                {entry.product ? <StatusBadge status={entry.product.status} /> : null}
+                <IconButton
+                  label={`Remove ${entry.serial}`}
+                  icon={X}
+                  onClick={() => handleRemove(entry)}
+                />
+              </li>
+            ))}
+          </ul>
+        )}
+
+        <Field
+          as="select"
+          label="New status"
+          value={status}
+          onChange={(event) =>
+            setStatus(isProductStatus(event.target.value) ? event.target.value : '')
+          }
+          hint={
+            isTooMany ? `At most ${MAX_BATCH_SIZE} products can be changed at once.` : undefined
+          }
+        >
+          <option value="">Choose a status</option>
+          {PRODUCT_STATUSES.map((value) => (
+            <option key={value} value={value}>
+              {describeStatus(value).label}
+            </option>
+          ))}
+        </Field>
+
+        {doneText ? (
+          <Notice kind="success" placement="inline">
+            {doneText}
+          </Notice>
+        ) : null}
+      </div>
+    </Dialog>
+  );
+}
