@@ -1,5 +1,4 @@
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import {
   CompiledQuery,
@@ -12,6 +11,7 @@ import {
   type QueryResult,
 } from 'kysely';
 import type { FastifyInstance } from 'fastify';
+import { sqliteFileOf, sqlitePragmas } from './database.js';
 import type { DB } from './schema.js';
 
 // See docs/decisions/023-bulk-writes-on-their-own-connection.md. On SQLite an import or a
@@ -25,9 +25,7 @@ const workerSource = `
 const { parentPort, workerData } = require('node:worker_threads');
 const SQLite = require(workerData.driverPath);
 const db = new SQLite(workerData.file);
-db.pragma('journal_mode = WAL');
-db.pragma('foreign_keys = ON');
-db.pragma('busy_timeout = 5000');
+for (const pragma of workerData.pragmas) db.pragma(pragma);
 const statements = new Map();
 parentPort.on('message', ({ id, sql, parameters }) => {
   try {
@@ -115,7 +113,7 @@ class WorkerDriver implements Driver {
     const driverPath = createRequire(import.meta.url).resolve('better-sqlite3');
     this.worker = new Worker(workerSource, {
       eval: true,
-      workerData: { driverPath, file: this.file },
+      workerData: { driverPath, file: this.file, pragmas: sqlitePragmas },
     });
     this.connection = new WorkerConnection(this.worker);
     return Promise.resolve();
@@ -169,7 +167,7 @@ export function bulkWriterOf(app: FastifyInstance): Kysely<DB> {
   if (app.dialect !== 'sqlite') return app.db;
   let writer = writers.get(app.db);
   if (!writer) {
-    const file = join(app.config.dataDir, 'kestrova.db');
+    const file = sqliteFileOf(app.config.dataDir);
     writer = new Kysely<DB>({
       dialect: {
         createAdapter: () => new SqliteAdapter(),

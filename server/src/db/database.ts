@@ -127,6 +127,14 @@ export function openDatabase(
   return { db: new Kysely<DB>({ dialect: new SqliteDialect({ database }) }), dialect: 'sqlite' };
 }
 
+/** The embedded database's file in `dataDir`. */
+export function sqliteFileOf(dataDir: string): string {
+  return join(dataDir, 'kestrova.db');
+}
+
+/** What every connection to the embedded file sets, the bulk writer's on its thread too. */
+export const sqlitePragmas = ['journal_mode = WAL', 'foreign_keys = ON', 'busy_timeout = 5000'];
+
 /**
  * The file holds customers' data and password hashes: it is made 0600 before SQLite opens
  * it, and SQLite gives the -wal and -shm files it creates later the database file's own mode,
@@ -134,12 +142,10 @@ export function openDatabase(
  */
 function openSqlite(dataDir: string): SQLite.Database {
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const file = join(dataDir, 'kestrova.db');
+  const file = sqliteFileOf(dataDir);
   closeSync(openSync(file, 'a', 0o600));
   const database = new SQLite(file);
-  database.pragma('journal_mode = WAL');
-  database.pragma('foreign_keys = ON');
-  database.pragma('busy_timeout = 5000');
+  for (const pragma of sqlitePragmas) database.pragma(pragma);
   // Files left by an older version or an unclean stop keep their mode otherwise.
   for (const path of [file, `${file}-wal`, `${file}-shm`]) {
     if (existsSync(path)) chmodSync(path, 0o600);
