@@ -1,9 +1,10 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createConnection, createServer } from 'node:net';
+import { createConnection } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { freePort } from '../free-port.js';
 import { startPgCluster, type PgCluster } from '../pg-cluster.js';
 
 // A chain as a hosted Kestrova runs it, on this machine: PostgreSQL, PgBouncer in transaction
@@ -18,18 +19,6 @@ function findProgram(name: string): string {
     if (existsSync(join(dir, name))) return join(dir, name);
   }
   throw new Error(`${name} was not found: install Debian's ${name} package (.ci/run does).`);
-}
-
-export function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => done(port));
-    });
-  });
 }
 
 async function waitFor(what: string, check: () => Promise<boolean>, timeoutMs = 30_000) {
