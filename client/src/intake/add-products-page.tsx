@@ -85,29 +85,33 @@ export function AddProductsPage({ user }: OwnerPageProps) {
     setPartialSave(null);
   };
 
-  const saveProducts = () => {
-    if (saving.isPending) return;
-    const sent = dropUnusedScanRows(rows);
-    const problem = checkIntake(selected, sent);
-    if (problem !== null) {
-      // Its removal clears only itself: a save that follows gets its notice's full time.
-      raiseNotice('error', problem, 'itself');
-      return;
-    }
-    const userId = user.id;
-    if (!selected || !hasUsableId(userId)) return;
-    setPartialSave(null);
-    setSavedSlip(null);
-    if (sent !== rows) setRows([...sent]);
-    const slipCustomer = {
-      name: selected.name.trim() || selected.shop_name,
-      phone: selected.phone,
-    };
-    // The slip shows what the service stored, the saved rows of a partial save included.
-    const offerSlip = (products: SavedSlip['products']) => {
-      if (products.length > 0) setSavedSlip({ customer: slipCustomer, products });
-    };
-    runSave((finish) =>
+  // The whole save runs under the latch, so a second press while one runs touches nothing.
+  const saveProducts = () =>
+    runSave((finish) => {
+      const sent = dropUnusedScanRows(rows);
+      const problem = checkIntake(selected, sent);
+      if (problem !== null) {
+        // Its removal clears only itself: a save that follows gets its notice's full time.
+        raiseNotice('error', problem, 'itself');
+        finish();
+        return;
+      }
+      const userId = user.id;
+      if (!selected || !hasUsableId(userId)) {
+        finish();
+        return;
+      }
+      setPartialSave(null);
+      setSavedSlip(null);
+      if (sent !== rows) setRows([...sent]);
+      const slipCustomer = {
+        name: selected.name.trim() || selected.shop_name,
+        phone: selected.phone,
+      };
+      // The slip shows what the service stored, the saved rows of a partial save included.
+      const offerSlip = (products: SavedSlip['products']) => {
+        if (products.length > 0) setSavedSlip({ customer: slipCustomer, products });
+      };
       saving.mutate(
         {
           userId,
@@ -132,9 +136,8 @@ export function AddProductsPage({ user }: OwnerPageProps) {
           },
           onSettled: finish,
         },
-      ),
-    );
-  };
+      );
+    });
 
   const shopName = user.shop_name || 'your shop';
 
