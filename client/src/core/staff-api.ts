@@ -14,7 +14,7 @@ export function fetchStaffWarranty(
   return requestPlain('/staff-data/warranty', {
     query: { ownerId, serial: serial === '' ? undefined : serial },
     signal,
-    ...(ifNoneMatch === undefined ? {} : { ifNoneMatch }),
+    ifNoneMatch,
   });
 }
 
@@ -27,7 +27,7 @@ export function fetchStaffStock(
   return requestPlain('/staff-data/stock', {
     query: { ownerId },
     signal,
-    ...(ifNoneMatch === undefined ? {} : { ifNoneMatch }),
+    ifNoneMatch,
   });
 }
 

@@ -37,7 +37,7 @@ export function fetchCustomers(
   return requestPlain('/customers', {
     query: { userId },
     signal,
-    ...(ifNoneMatch === undefined ? {} : { ifNoneMatch }),
+    ifNoneMatch,
   });
 }
 

@@ -22,7 +22,7 @@ export function fetchStock(
   return requestStrict('/stock', {
     query: { userId: ownerId },
     signal,
-    ...(ifNoneMatch === undefined ? {} : { ifNoneMatch }),
+    ifNoneMatch,
   });
 }
 

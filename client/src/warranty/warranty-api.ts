@@ -49,7 +49,7 @@ export function fetchWarrantyProducts(
   return requestPlain('/search/warranty', {
     query: { userId, search: search === '' ? undefined : search },
     signal,
-    ...(ifNoneMatch === undefined ? {} : { ifNoneMatch }),
+    ifNoneMatch,
   });
 }
 

@@ -89,22 +89,28 @@ export function useHeldHeading<T extends HTMLTableElement, H extends HTMLTableSe
     head.style.setProperty('--head-travel', `${travel}px`);
   });
 
+  // Reads only refs, so the listeners set once never see a stale one.
+  const follow = () => {
+    const placed = place();
+    if (!placed) return;
+    const offset = Math.min(Math.max(window.scrollY - placed.from, 0), placed.travel);
+    placed.head.style.transform = offset > 0 ? `translateY(${offset}px)` : '';
+  };
+
+  // After each render the table may have moved; the listeners stay for the table's life.
+  useEffect(() => {
+    if (!SCROLL_LINKED) follow();
+  });
   useEffect(() => {
     if (SCROLL_LINKED) return;
-    const follow = () => {
-      const placed = place();
-      if (!placed) return;
-      const offset = Math.min(Math.max(window.scrollY - placed.from, 0), placed.travel);
-      placed.head.style.transform = offset > 0 ? `translateY(${offset}px)` : '';
-    };
-    follow();
     window.addEventListener('scroll', follow, { passive: true });
     window.addEventListener('resize', follow);
     return () => {
       window.removeEventListener('scroll', follow);
       window.removeEventListener('resize', follow);
     };
-  });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `follow` reads refs only
+  }, []);
 
   return { tableRef, headRef, headClass: SCROLL_LINKED ? 'held-heading' : '' };
 }

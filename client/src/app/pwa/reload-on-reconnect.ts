@@ -32,7 +32,7 @@ export function useHasFailedLoad(): boolean {
 }
 
 /** The open page's failed loads, found in the data layer's cache. */
-export function failedPageLoads(queryClient: QueryClient): Query[] {
+function failedPageLoads(queryClient: QueryClient): Query[] {
   return queryClient.getQueryCache().findAll({ predicate: isFailedPageLoad });
 }
 
