@@ -7,13 +7,12 @@ import { bulkWriterOf, closeBulkWriter } from '../../db/bulk-writer.js';
 import { isValidPhone, phoneRuleMessage } from '../customers/phone-digits.js';
 import { localDayOf } from '../../local-day.js';
 import { invoiceIdPattern } from '../service-centers/index.js';
+import { decimalPattern } from '../stock/schemas.js';
 import { backupByteLimit, readBackupBody } from './backup-body.js';
 import { readBackup, restoreBackup } from './repo.js';
 import { Backup, BackupHead, BackupQuery, backupRows, Restored } from './schemas.js';
 
 export const notEmptyMessage = 'Restore needs an empty account: this one already has data.';
-
-const decimal = /^-?(?:\d+(?:\.\d*)?|\.\d+)$/;
 
 /** Rows checked before the service turns to other requests. */
 const sliceRows = 2_000;
@@ -78,7 +77,7 @@ function checkBackup(backup: Backup): void {
   });
   const codes = new Set<string>();
   backup.stock_items.forEach((item, i) => {
-    if (!decimal.test(item.price)) throw damaged(`stock_items.${i}.price must be a number`);
+    if (!decimalPattern.test(item.price)) throw damaged(`stock_items.${i}.price must be a number`);
     if (codes.has(item.unique_code)) throw damaged(`stock_items.${i}.unique_code is repeated`);
     codes.add(item.unique_code);
   });

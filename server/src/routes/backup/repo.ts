@@ -1,4 +1,5 @@
 import { sql, type Kysely } from 'kysely';
+import { inBatches } from '../../db/batches.js';
 import type { DB } from '../../db/schema.js';
 import { bumpRevision } from '../../list-cache/revisions.js';
 import { phoneDigits } from '../customers/phone-digits.js';
@@ -149,18 +150,6 @@ async function restoredJobNumbers(
 }
 
 export type RestoreCounts = Record<(typeof ownedTables)[number], number>;
-
-/** Rows per insert statement: well inside both databases' limits on bound values. */
-const rowsPerInsert = 500;
-
-/** `rows` in statements of `rowsPerInsert`, each given the slice it writes. */
-async function inBatches<T>(
-  rows: T[],
-  write: (batch: T[], start: number) => Promise<void>,
-): Promise<void> {
-  for (let i = 0; i < rows.length; i += rowsPerInsert)
-    await write(rows.slice(i, i + rowsPerInsert), i);
-}
 
 /**
  * Writes a backup into the owner's account in one transaction, every row under a new id

@@ -1,6 +1,7 @@
 import { Type, type Static, type TProperties } from 'typebox';
 import { dateText, idText, longTextCap, requiredText, text } from '../../fields.js';
 import { largestStock } from '../stock/schemas.js';
+import { uniqueCodePattern } from '../stock/unique-code.js';
 
 // A restored row keeps to the rules of the same row written through its own path: the
 // fields' caps and required texts, calendar dates, and (checked by the handler) phones,
@@ -13,7 +14,7 @@ const Instant = Type.String({
   format: 'date-time',
   pattern: '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}\\.\\d{3}Z$',
 });
-const LabelCode = Type.String({ pattern: '^[0-9A-Z]{10}$' });
+const LabelCode = Type.String({ pattern: uniqueCodePattern.source });
 
 const row = <T extends TProperties>(fields: T) =>
   Type.Object({ id: Id, ...fields, created_at: Instant }, { additionalProperties: false });
@@ -38,7 +39,7 @@ export const BackupProduct = row({
   status: Type.String({ enum: ['pending', 'picked', 'delivered'] }),
   notes: text(longTextCap),
   // Left out by backups made before jobs were numbered per shop; the restore numbers those.
-  job_number: Type.Optional(Type.Integer({ minimum: 1, maximum: 2_147_483_647 })),
+  job_number: Type.Optional(Id),
 });
 export const BackupServiceRecord = row({
   date: dateText(),

@@ -1,6 +1,7 @@
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { Kysely } from 'kysely';
 import { isUniqueViolation } from '../../db/database.js';
+import { inBatches } from '../../db/batches.js';
 import type { DB, StockItemRow } from '../../db/schema.js';
 import { bumpRevision } from '../../list-cache/revisions.js';
 import { generateUniqueCode } from '../stock/unique-code.js';
@@ -13,8 +14,6 @@ export type StoredEntry = Pick<
 
 /** Codes per query: well inside both databases' limits on bound values. */
 const codesPerQuery = 500;
-/** New entries per insert statement (eight values each). */
-const rowsPerInsert = 500;
 
 /** The owner's stock entries by label code, for the codes named in the file. */
 export async function ownedEntries(
@@ -136,11 +135,11 @@ async function applyOnce(
         .execute();
     }
     const at = createdAt.toISOString();
-    for (let i = 0; i < added.length; i += rowsPerInsert) {
+    await inBatches(added, async (batch, i) => {
       await trx
         .insertInto('stock_items')
         .values(
-          added.slice(i, i + rowsPerInsert).map(({ values }, j) => ({
+          batch.map(({ values }, j) => ({
             owner_id: ownerId,
             product_name: values.product_name,
             model_code: values.model_code,
@@ -153,7 +152,7 @@ async function applyOnce(
           })),
         )
         .execute();
-    }
+    });
     if (rows.length > 0) await bumpRevision(trx, ownerId);
     return rows.length;
   });

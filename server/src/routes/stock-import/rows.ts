@@ -2,7 +2,7 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 import { parse, type Info } from 'csv-parse';
 import { HttpError } from '../../answers/errors.js';
 import { textCap } from '../../fields.js';
-import { largestStock } from '../stock/schemas.js';
+import { decimalPattern, largestStock } from '../stock/schemas.js';
 
 export type ImportKey =
   'product_name' | 'model_code' | 'category' | 'price' | 'stock' | 'barcode_value' | 'unique_code';
@@ -45,8 +45,6 @@ export const importRowLimit = 100_000;
  * with room to spare; the row limit refuses a longer file of short rows sooner.
  */
 export const csvLimit = 24 * 1_048_576;
-
-const decimalPattern = /^-?(?:\d+(?:\.\d*)?|\.\d+)$/;
 
 export const notCsvMessage = 'This file could not be read as CSV. Please export it again as CSV.';
 export const noHeaderMessage =

@@ -18,13 +18,10 @@ import {
   StockList,
   StockParams,
   StockQuery,
+  decimalPattern,
 } from './schemas.js';
 
 export const stockItemNotFoundMessage = 'Product not found';
-
-// Digits with at most one point and an optional leading minus: "12", "12.50", "-3", ".5".
-// No exponent, no blanks, no sign "+": the text is shown after "₹" exactly as stored.
-const decimalPattern = /^-?(?:\d+(?:\.\d*)?|\.\d+)$/;
 
 /** The price as it will be stored: the text sent, or a number's JSON text. */
 export function priceText(value: string | number): string {

@@ -57,3 +57,7 @@ export const StockItemSaved = Type.Object({
 export const StockParams = Type.Object({ id: Type.String() });
 
 export const StockItemDeleted = Type.Object({ success: Type.Literal(true) });
+
+// Digits with at most one point and an optional leading minus: "12", "12.50", "-3", ".5".
+// No exponent, no blanks, no sign "+": the text is shown after "₹" exactly as stored.
+export const decimalPattern = /^-?(?:\d+(?:\.\d*)?|\.\d+)$/;
