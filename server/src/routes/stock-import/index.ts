@@ -35,10 +35,10 @@ const sliceRows = 2_000;
 function answerOf(
   head: { success: boolean; message?: string },
   rows: ImportRow[],
+  invalid: number,
   changes: Changes,
   applied: number,
 ): Readable {
-  const invalid = rows.filter((row) => row.errors.length > 0).length;
   const counts = { valid: rows.length - invalid, invalid, ...changes, applied };
   return Readable.from(
     (async function* () {
@@ -59,7 +59,7 @@ export const stockImportRoutes: FastifyPluginCallbackTypebox = (app, _options, d
   // The price list arrives as the CSV file itself; a spreadsheet may label it plain text.
   // It is read as bytes: which text they are is decided by decodeCsv.
   app.addContentTypeParser(
-    ['text/csv', 'text/plain'],
+    [...csvTypes],
     { parseAs: 'buffer', bodyLimit: csvLimit },
     (_request, body, next) => {
       next(null, body);
@@ -106,15 +106,17 @@ export const stockImportRoutes: FastifyPluginCallbackTypebox = (app, _options, d
       const invalid = rows.filter((row) => row.errors.length > 0).length;
       reply.type('application/json; charset=utf-8');
       if (request.query.apply !== 'true') {
-        return reply.send(answerOf({ success: true }, rows, changes, 0));
+        return reply.send(answerOf({ success: true }, rows, invalid, changes, 0));
       }
       if (invalid > 0) {
         const lines = invalid === 1 ? '1 row has' : `${invalid} rows have`;
         const message = `Nothing was imported: ${lines} errors. Please correct the file and try again.`;
-        return reply.code(400).send(answerOf({ success: false, message }, rows, changes, 0));
+        return reply
+          .code(400)
+          .send(answerOf({ success: false, message }, rows, invalid, changes, 0));
       }
       const applied = await applyStockRows(bulkWriterOf(app), ownerId, rows, columns, app.now());
-      return reply.send(answerOf({ success: true }, rows, changes, applied));
+      return reply.send(answerOf({ success: true }, rows, invalid, changes, applied));
     },
   );
   app.addHook('onClose', closeBulkWriter);
