@@ -276,7 +276,8 @@ function StateRow({ columnCount, text }: { columnCount: number; text: string }) 
   );
 }
 
-function SpacerRow({ columnCount, height }: { columnCount: number; height: number }) {
+/** The height of the rows not drawn above or below those in view. */
+export function SpacerRow({ columnCount, height }: { columnCount: number; height: number }) {
   if (height <= 0) return null;
   return (
     <tr aria-hidden="true">

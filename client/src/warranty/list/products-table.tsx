@@ -9,6 +9,7 @@ import {
   STICKY_CELL,
   STICKY_HEAD,
   TABLE_PANEL,
+  SpacerRow,
   useHeldHeading,
 } from '../../widgets/virtual-table';
 import { toRowTexts } from './row-texts';
@@ -55,15 +56,6 @@ interface ProductsTableProps {
   selection: ReadonlySet<number>;
   /** Kept stable by the caller, so that rows whose data did not change skip rendering. */
   actions: RowActions;
-}
-
-function SpacerRow({ height }: { height: number }) {
-  if (height <= 0) return null;
-  return (
-    <tr aria-hidden="true">
-      <td colSpan={COLUMNS.length} style={{ height, padding: 0 }} />
-    </tr>
-  );
 }
 
 interface ProductRowProps {
@@ -225,7 +217,7 @@ export function ProductsTable({ products, selection, actions }: ProductsTablePro
           </tr>
         </thead>
         <tbody ref={listRef}>
-          <SpacerRow height={firstStart} />
+          <SpacerRow columnCount={COLUMNS.length} height={firstStart} />
           {items.map((item) => {
             const product = products[item.index];
             if (!product) return null;
@@ -240,7 +232,7 @@ export function ProductsTable({ products, selection, actions }: ProductsTablePro
               />
             );
           })}
-          <SpacerRow height={virtualizer.getTotalSize() - lastEnd} />
+          <SpacerRow columnCount={COLUMNS.length} height={virtualizer.getTotalSize() - lastEnd} />
         </tbody>
       </table>
     </div>
