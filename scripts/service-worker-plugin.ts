@@ -22,7 +22,7 @@ function filesUnder(dir: string): string[] {
  * manifest) and a version that is a hash of their names and contents, so that any change to
  * what the browser would store makes a new worker, which the open pages then offer to load.
  */
-export function serviceWorkerPlugin(): Plugin {
+export function serviceWorkerPlugin({ onDemand = [] }: { onDemand?: RegExp[] } = {}): Plugin {
   let publicDir = '';
   return {
     name: 'kestrova-service-worker',
@@ -51,6 +51,9 @@ export function serviceWorkerPlugin(): Plugin {
         }
       }
       files.sort();
+      // What only some users need (another language, its font) is stored when first fetched,
+      // not with every install; it still counts in the version.
+      const isOnDemand = (file: string) => onDemand.some((pattern) => pattern.test(file));
       const version = hash.digest('hex').slice(0, 16);
       const worker = await build({
         entryPoints: [WORKER_SOURCE],
@@ -61,7 +64,8 @@ export function serviceWorkerPlugin(): Plugin {
         minify: true,
         legalComments: 'none',
         define: {
-          __KESTROVA_BUILD_FILES__: JSON.stringify(files),
+          __KESTROVA_BUILD_FILES__: JSON.stringify(files.filter((file) => !isOnDemand(file))),
+          __KESTROVA_ON_DEMAND_FILES__: JSON.stringify(files.filter(isOnDemand)),
           __KESTROVA_BUILD_VERSION__: JSON.stringify(version),
         },
       });

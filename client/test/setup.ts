@@ -1,7 +1,13 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach, beforeEach, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeAll, beforeEach, vi, type MockInstance } from 'vitest';
+import { loadMessageFormatter } from '../src/core/i18n/format';
+import { applyLanguage, registerLanguage } from '../src/core/i18n/language';
 import { dropKeptAnswers } from '../src/core/kept-answers';
+
+// As the entry point does: a test shows Hindi with `await applyLanguage('hi')`.
+registerLanguage('hi', () => import('../src/app/hindi').then((hindi) => hindi.default));
+beforeAll(() => loadMessageFormatter());
 
 // An unexpected console.error is a failing test: React warnings and our own
 // diagnostic lines must be expected explicitly with vi.spyOn.
@@ -20,4 +26,5 @@ afterEach(() => {
   vi.unstubAllGlobals();
   // A list kept by one test is no other test's.
   dropKeptAnswers();
+  void applyLanguage('en');
 });

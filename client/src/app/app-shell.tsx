@@ -2,6 +2,8 @@ import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react'
 import { isSuccessStatus, onSessionRefused, SESSION_EXPIRED_TEXT } from '../core/api-client';
 import { isStaffUser, type SessionUser } from '../core/records';
 import { useSingleFlight } from '../core/use-single-flight';
+import { loadMessageFormatter } from '../core/i18n/format';
+import { applyLanguage, languageSettled, sessionLanguage } from '../core/i18n/language';
 import {
   clearSession,
   expireSession,
@@ -31,9 +33,12 @@ import { SignInLayout, type Banner } from './sign-in-layout';
 import { usePageAddress } from './use-page-address';
 import { WorkspaceGuard } from './workspace-guard';
 
-// The workspace is its own chunk: the sign-in screen does not download it.
+// The workspace is its own chunk: the sign-in screen does not download it. It draws once the
+// message formatter and the session's language are here, so it never shows in two languages.
 const WorkspaceLayout = lazy(() =>
-  import('./workspace-layout').then((m) => ({ default: m.WorkspaceLayout })),
+  Promise.all([import('./workspace-layout'), loadMessageFormatter(), languageSettled()]).then(
+    ([m]) => ({ default: m.WorkspaceLayout }),
+  ),
 );
 
 // A customer's status page is its own chunk too, shown without any sign-in or session call.
@@ -141,6 +146,12 @@ function SignedInApp() {
     screenRef.current = screen;
     userRef.current = user;
   }, [screen, user]);
+
+  // The screens speak the session's language; with no session, English.
+  const language = sessionLanguage(user);
+  useEffect(() => {
+    void applyLanguage(language);
+  }, [language]);
 
   useEffect(() => {
     if (hasStarted.current) return;

@@ -25,6 +25,10 @@ export interface SessionUser {
   city?: string | null;
   state?: string | null;
   pin_code?: string | null;
+  /** An owner's own choice, "en" or "hi". */
+  language?: string | null;
+  /** A staff member's: the owner's choice when they signed in. */
+  shop_language?: string | null;
 }
 
 export function isStaffUser(user: SessionUser): boolean {

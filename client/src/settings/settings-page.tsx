@@ -1,6 +1,7 @@
 import { Save } from 'lucide-react';
 import { useState } from 'react';
 import type { OwnerPageProps } from '../core/pages';
+import { useText } from '../core/i18n/text';
 import { resolveUserId } from '../core/resolve-user-id';
 import { useSingleFlight } from '../core/use-single-flight';
 import { showBlockingAlert } from '../widgets/blocking-alert';
@@ -22,11 +23,13 @@ import {
   type SettingsTabId,
 } from './settings-tabs';
 import { DataTab } from './data-tab';
+import { settingsText } from './settings.text';
 import { StaffManagementPanel } from './staff-accounts/staff-management-panel';
 
 export const SAVED_NOTICE_MS = 3000;
 
 export function SettingsPage({ user }: OwnerPageProps) {
+  const t = useText(settingsText);
   const [activeTab, setActiveTab] = useState<SettingsTabId>('profile');
   const [toggles, setToggles] = useState<NotificationToggles>({ ...NOTIFICATION_TOGGLES });
   const { notice, raiseNotice } = usePageNotice(SAVED_NOTICE_MS);
@@ -51,7 +54,7 @@ export function SettingsPage({ user }: OwnerPageProps) {
       saving.mutate(
         { ownerId, form },
         {
-          onSuccess: () => raiseNotice('success', 'Settings Saved!'),
+          onSuccess: () => raiseNotice('success', t('saved')),
           onError: (error) => showBlockingAlert(error.message),
           onSettled: finish,
         },
@@ -60,7 +63,7 @@ export function SettingsPage({ user }: OwnerPageProps) {
   };
 
   if (profile.isPending) {
-    return <p className="py-16 text-center text-muted">Loading settings...</p>;
+    return <p className="py-16 text-center text-muted">{t('loading')}</p>;
   }
 
   return (
@@ -68,8 +71,8 @@ export function SettingsPage({ user }: OwnerPageProps) {
       <PageNotice notice={notice} />
 
       <div>
-        <h1 className="text-2xl font-bold tracking-tight text-ink md:text-3xl">Settings</h1>
-        <p className="mt-1 text-sm text-muted">Manage your account settings and staff</p>
+        <h1 className="text-2xl font-bold tracking-tight text-ink md:text-3xl">{t('heading')}</h1>
+        <p className="mt-1 text-sm text-muted">{t('subtitle')}</p>
       </div>
 
       <div className="flex flex-col gap-4 md:flex-row md:items-start md:gap-6">
@@ -99,7 +102,7 @@ export function SettingsPage({ user }: OwnerPageProps) {
             ) : user ? (
               <StaffManagementPanel owner={user} />
             ) : (
-              <p className="text-sm text-muted">Loading user data...</p>
+              <p className="text-sm text-muted">{t('loadingUser')}</p>
             )}
           </div>
 
@@ -109,10 +112,10 @@ export function SettingsPage({ user }: OwnerPageProps) {
               <Button
                 icon={Save}
                 isBusy={saving.isPending}
-                busyText="Saving..."
+                busyText={t('saving')}
                 onClick={handleSave}
               >
-                Save Changes
+                {t('saveChanges')}
               </Button>
             </div>
           )}

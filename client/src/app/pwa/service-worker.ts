@@ -4,6 +4,7 @@ import { routeRequest, SHELL_PATH } from './worker-routing';
 
 declare const __KESTROVA_BUILD_FILES__: string[];
 declare const __KESTROVA_BUILD_VERSION__: string;
+declare const __KESTROVA_ON_DEMAND_FILES__: string[];
 
 // The few worker types this file needs: the client's program is typed for pages.
 interface LifecycleEvent extends Event {
@@ -26,6 +27,7 @@ const worker = self as unknown as WorkerScope;
 const CACHE_PREFIX = 'kestrova-shell-';
 const CACHE = `${CACHE_PREFIX}${__KESTROVA_BUILD_VERSION__}`;
 const STORED = new Set(__KESTROVA_BUILD_FILES__);
+const ON_DEMAND = new Set(__KESTROVA_ON_DEMAND_FILES__);
 
 worker.addEventListener('install', (event) => {
   // `reload`: the files are taken from the service, not from the browser's own cache, so a
@@ -74,9 +76,21 @@ async function loadStored(request: Request): Promise<Response> {
   return stored ?? fetch(request);
 }
 
+/** A hashed file stored on its first fetch, so a language used once also works offline. */
+async function loadOnDemand(request: Request): Promise<Response> {
+  const path = new URL(request.url).pathname;
+  const cache = await caches.open(CACHE);
+  const stored = await cache.match(path);
+  if (stored) return stored;
+  const response = await fetch(request);
+  if (response.ok) await cache.put(path, response.clone());
+  return response;
+}
+
 worker.addEventListener('fetch', (event) => {
-  const route = routeRequest(event.request, worker.location.origin, STORED);
+  const route = routeRequest(event.request, worker.location.origin, STORED, ON_DEMAND);
   if (route === 'shell') event.respondWith(loadShell(event.request));
   else if (route === 'stored') event.respondWith(loadStored(event.request));
+  else if (route === 'on-demand') event.respondWith(loadOnDemand(event.request));
   // Anything else is not answered here: it goes to the network as if there were no worker.
 });

@@ -9,7 +9,9 @@ export type WorkerRoute =
   /** A page load: this build's stored shell at once; the network only when none is stored. */
   | 'shell'
   /** A file of this build (hashed, or a fixed file stored with it): the stored copy. */
-  | 'stored';
+  | 'stored'
+  /** A file of this build that only some users need: stored when first fetched. */
+  | 'on-demand';
 
 export interface RoutedRequest {
   method: string;
@@ -32,10 +34,12 @@ export function routeRequest(
   request: RoutedRequest,
   origin: string,
   stored: ReadonlySet<string>,
+  onDemand: ReadonlySet<string> = new Set(),
 ): WorkerRoute {
   if (request.method !== 'GET') return 'network';
   const url = new URL(request.url);
   if (url.origin !== origin || isApiPath(url.pathname)) return 'network';
   if (request.mode === 'navigate') return 'shell';
-  return stored.has(url.pathname) ? 'stored' : 'network';
+  if (stored.has(url.pathname)) return 'stored';
+  return onDemand.has(url.pathname) ? 'on-demand' : 'network';
 }
