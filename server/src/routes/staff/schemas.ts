@@ -83,7 +83,7 @@ export const StaffUser = Type.Object({
   permissions: Type.Array(Type.String()),
   full_name: Type.String(),
   parent_id: Type.Integer(),
-  /** The owner's language when the staff member signed in; a change shows from the next. */
+  /** The owner's language as it is now; the client keeps the sign-in's until the next. */
   shop_language: Language,
 });
 
