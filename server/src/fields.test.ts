@@ -53,6 +53,7 @@ function baseRequests(ownerId: number): Record<string, BaseRequest> {
     'POST /api/staff/login': { as: 'nobody', body: { email, password: 'secret-1' } },
     'GET /api/user/profile': { as: 'owner', query: asOwner },
     'PUT /api/user/profile': { as: 'owner', body: { userId: ownerId } },
+    'PUT /api/user/language': { as: 'owner', body: { userId: ownerId, language: 'hi' } },
     'GET /api/service-centers': {
       as: 'owner',
       query: { ...asOwner, search: 'ab', status: 'All' },

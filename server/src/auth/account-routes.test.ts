@@ -69,6 +69,7 @@ describe.each(dialects)('accounts on %s', (dialect) => {
       city: '',
       state: '',
       pin_code: '',
+      language: 'en',
     });
     expect(sessionCookieOf(login)).toBeDefined();
     expect(login.body).not.toMatch(/password|scrypt|token/i);
@@ -324,16 +325,21 @@ describe.each(dialects)('accounts on %s', (dialect) => {
       userId: owner.id,
       shop_name: 'A1 Mobiles',
     });
+    await ownerRequest(t.app, owner).put('/api/user/language', {
+      userId: owner.id,
+      language: 'hi',
+    });
     const ownerAnswer = await whoIs(owner.cookie);
     expect(ownerAnswer.statusCode).toBe(200);
     // Read afresh: the profile saved since the sign-in is in it.
     expect(ownerAnswer.json()).toEqual({
       success: true,
-      user: { ...owner.user, shop_name: 'A1 Mobiles' },
+      user: { ...owner.user, shop_name: 'A1 Mobiles', language: 'hi' },
     });
 
     const staff = await addStaff(t.app, owner, { permissions: ['stock_price'] });
     const staffSession = await logInStaff(t.app, staff);
+    expect(staffSession.user).toMatchObject({ shop_language: 'hi' });
     await ownerRequest(t.app, owner).put(`/api/staff/${staff.id}`, {
       owner_id: owner.id,
       permissions: ['shop_directory', 'stock_price'],

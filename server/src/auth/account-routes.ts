@@ -168,6 +168,7 @@ export const accountRoutes: FastifyPluginCallbackTypebox = (app, _options, done)
             permissions: session.permissions,
             full_name: staff.full_name,
             parent_id: staff.owner_id,
+            shop_language: staff.shop_language,
           },
         };
       }

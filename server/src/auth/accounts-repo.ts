@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import { isUniqueViolation } from '../db/database.js';
-import type { Account, DB, Staff } from '../db/schema.js';
+import type { Account, DB, ShopLanguage, Staff } from '../db/schema.js';
 import { endOwnerSessions } from './sessions.js';
 
 /** Uniqueness and sign-in ignore letter case; the address is kept as typed beside it. */
@@ -19,9 +19,21 @@ export async function findAccountByEmail(
     .executeTakeFirst();
 }
 
+/** A staff account with its shop's language, which its screens are shown in. */
+export type ShopStaff = Staff & { shop_language: ShopLanguage };
+
 /** The staff account a staff session belongs to. */
-export async function findStaffById(db: Kysely<DB>, staffId: number): Promise<Staff | undefined> {
-  return db.selectFrom('staff').selectAll().where('id', '=', staffId).executeTakeFirst();
+export async function findStaffById(
+  db: Kysely<DB>,
+  staffId: number,
+): Promise<ShopStaff | undefined> {
+  return db
+    .selectFrom('staff')
+    .innerJoin('accounts', 'accounts.id', 'staff.owner_id')
+    .selectAll('staff')
+    .select('accounts.language as shop_language')
+    .where('staff.id', '=', staffId)
+    .executeTakeFirst();
 }
 
 /** Returns the new account's id, or undefined when the e-mail is taken. */

@@ -18,7 +18,11 @@ export interface AccountsTable {
   state: Generated<string>;
   pin_code: Generated<string>;
   created_at: string;
+  /** The language of the shop's screens, its owner's and its staff's: `en` unless chosen. */
+  language: Generated<ShopLanguage>;
 }
+
+export type ShopLanguage = 'en' | 'hi';
 
 export interface StaffTable {
   id: Generated<number>;

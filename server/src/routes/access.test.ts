@@ -112,6 +112,10 @@ const accessTable: Record<string, RouteAccess> = {
 
   'GET /api/user/profile': ownerRoute({ names: 'query.userId' }),
   'PUT /api/user/profile': ownerRoute({ names: 'body.userId', body: () => ({ city: 'Pune' }) }),
+  'PUT /api/user/language': ownerRoute({
+    names: 'body.userId',
+    body: () => ({ language: 'hi' }),
+  }),
 
   'GET /api/customers': ownerRoute({ names: 'query.userId' }),
   'POST /api/customers': ownerRoute({

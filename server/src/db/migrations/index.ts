@@ -9,6 +9,7 @@ import * as counter from './2026-12-24-03-counter.js';
 import * as jobNumbers from './2027-01-02-10-job-numbers.js';
 import * as stockCodePerShop from './2027-01-02-20-stock-code-per-shop.js';
 import * as ownerIdOrder from './2027-01-02-30-owner-id-order.js';
+import * as shopLanguage from './2027-01-02-40-shop-language.js';
 
 // Applied in the order of their names; a later migration is one more line here.
 export const migrations: Record<string, Migration> = {
@@ -22,4 +23,5 @@ export const migrations: Record<string, Migration> = {
   '2027-01-02-10-job-numbers': jobNumbers,
   '2027-01-02-20-stock-code-per-shop': stockCodePerShop,
   '2027-01-02-30-owner-id-order': ownerIdOrder,
+  '2027-01-02-40-shop-language': shopLanguage,
 };

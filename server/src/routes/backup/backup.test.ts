@@ -52,6 +52,7 @@ describe.each(dialects)('backup and restore on %s', (dialect) => {
       whatsapp_number: '98450 12345',
       city: 'Kochi',
     });
+    await owners.put('/api/user/language', { userId: owner.id, language: 'hi' });
     const first = await addCustomer(t.app, owner, { name: 'First', phone: '+91 98765 43210' });
     const second = await addCustomer(t.app, owner, { name: 'Second', phone: '90000 11111' });
     await addProduct(t.app, owner, second, { serial_number: 'S-2', notes: 'two' });
@@ -95,6 +96,7 @@ describe.each(dialects)('backup and restore on %s', (dialect) => {
     const backup = await backupOf(owner);
     expect(backup).toMatchObject({ format: 'kestrova-backup', version: 1 });
     expect(backup.profile).not.toHaveProperty('email');
+    expect(backup.profile.language).toBe('hi');
     expect(JSON.stringify(backup)).not.toMatch(/password|scrypt|token/i);
     expect(backup.products).toHaveLength(2);
 
@@ -126,6 +128,18 @@ describe.each(dialects)('backup and restore on %s', (dialect) => {
     ).toEqual(['S-1']);
     // Label codes are the shop's own: the copy keeps them while the original still has them.
     expect(again.stock_items[0]?.unique_code).toBe(backup.stock_items[0]?.unique_code);
+  });
+
+  test('a backup made before shops chose a language restores, and the account keeps its own', async () => {
+    const { language: _language, ...profile } = (await backupOf(owner)).profile;
+    const fresh = await signUpOwner(t.app);
+    await ownerRequest(t.app, fresh).put('/api/user/language', {
+      userId: fresh.id,
+      language: 'hi',
+    });
+    const answer = await restore(fresh, { ...(await backupOf(owner)), profile });
+    expect(answer.statusCode, answer.body).toBe(201);
+    expect((await backupOf(fresh)).profile).toEqual({ ...profile, language: 'hi' });
   });
 
   test('an account that has data is refused with 409 and keeps its data', async () => {
@@ -169,6 +183,7 @@ describe.each(dialects)('backup and restore on %s', (dialect) => {
     expect(after.products).toEqual([]);
     expect(after.stock_items).toEqual([]);
     expect(after.profile.shop_name).toBe('');
+    expect(after.profile.language).toBe('en');
   }
 
   const edit =
@@ -217,6 +232,11 @@ describe.each(dialects)('backup and restore on %s', (dialect) => {
       'a phone the customer form refuses',
       edit('customers', { phone: 'call me' }),
       'customers.0.phone: Phone number must have at least 6 digits',
+    ],
+    [
+      'a language the shop cannot choose',
+      (b: BackupFile) => ({ ...b, profile: { ...b.profile, language: 'fr' } }),
+      'profile.language must be one of: en, hi',
     ],
     [
       'a label code twice',

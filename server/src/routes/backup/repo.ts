@@ -22,7 +22,16 @@ export async function readBackup(
 ): Promise<Backup> {
   const profile = await db
     .selectFrom('accounts')
-    .select(['full_name', 'whatsapp_number', 'shop_name', 'address', 'city', 'state', 'pin_code'])
+    .select([
+      'full_name',
+      'whatsapp_number',
+      'shop_name',
+      'address',
+      'city',
+      'state',
+      'pin_code',
+      'language',
+    ])
     .where('id', '=', ownerId)
     .executeTakeFirstOrThrow();
   return {

@@ -1,5 +1,6 @@
 import { Type, type Static, type TProperties } from 'typebox';
 import { dateText, idText, longTextCap, requiredText, text } from '../../fields.js';
+import { Language } from '../profile/schemas.js';
 import { largestStock } from '../stock/schemas.js';
 import { uniqueCodePattern } from '../stock/unique-code.js';
 
@@ -79,6 +80,8 @@ export const BackupProfile = Type.Object(
     city: text(),
     state: text(),
     pin_code: text(),
+    // Left out by backups made before shops chose a language; the account's own then stays.
+    language: Type.Optional(Language),
   },
   { additionalProperties: false },
 );

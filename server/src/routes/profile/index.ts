@@ -1,8 +1,15 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { HttpError } from '../../answers/errors.js';
 import { checkOwnerId, signInAgainMessage } from '../../auth/guards.js';
-import { findAccount, updateProfile, type ProfileChanges } from './repo.js';
-import { Profile, ProfileQuery, ProfileSaved, ProfileUpdate, profileOf } from './schemas.js';
+import { findAccount, updateLanguage, updateProfile, type ProfileChanges } from './repo.js';
+import {
+  LanguageUpdate,
+  Profile,
+  ProfileQuery,
+  ProfileSaved,
+  ProfileUpdate,
+  profileOf,
+} from './schemas.js';
 
 export const profileRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.get(
@@ -27,6 +34,16 @@ export const profileRoutes: FastifyPluginCallbackTypebox = (app, _options, done)
         Object.entries(fields).filter(([, value]) => value !== undefined),
       );
       await updateProfile(app.db, ownerId, changes);
+      return { success: true as const };
+    },
+  );
+
+  app.put(
+    '/language',
+    { schema: { body: LanguageUpdate, response: { 200: ProfileSaved } } },
+    async (request) => {
+      const ownerId = checkOwnerId(request, 'body', 'userId');
+      await updateLanguage(app.db, ownerId, request.body.language);
       return { success: true as const };
     },
   );

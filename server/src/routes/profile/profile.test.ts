@@ -9,6 +9,7 @@ import {
   type TestApp,
   type TestOwner,
 } from '../../../test/helpers.js';
+import { addStaff, logInStaff } from '../../../test/staff-fixtures.js';
 
 const fullProfile = {
   full_name: ' Ravi Kumar ',
@@ -46,6 +47,7 @@ describe.each(dialects)('the business profile on %s', (dialect) => {
       city: '',
       state: '',
       pin_code: '',
+      language: 'en',
     });
   });
 
@@ -58,7 +60,12 @@ describe.each(dialects)('the business profile on %s', (dialect) => {
     expect(save.statusCode).toBe(200);
     expect(save.json()).toEqual({ success: true });
 
-    const expected = { ...fullProfile, name: fullProfile.full_name, email: owner.email };
+    const expected = {
+      ...fullProfile,
+      name: fullProfile.full_name,
+      email: owner.email,
+      language: 'en',
+    };
     expect(await profileOf(owner)).toEqual(expected);
     const again = await logIn(t.app, owner);
     expect(again.user).toMatchObject(expected);
@@ -111,6 +118,8 @@ describe.each(dialects)('the business profile on %s', (dialect) => {
       body: { notifications: true },
       message: 'Unknown field: notifications',
     },
+    // The language has its own path; the profile form's save never carries it.
+    { name: 'the language', body: { language: 'hi' }, message: 'Unknown field: language' },
   ])('a save with $name is refused with 400 and changes nothing', async ({ body, message }) => {
     const owner = await signUpOwner(t.app);
     await ownerRequest(t.app, owner).put('/api/user/profile', { userId: owner.id, ...fullProfile });
@@ -122,6 +131,102 @@ describe.each(dialects)('the business profile on %s', (dialect) => {
     expect(answer.statusCode).toBe(400);
     expect(refusal(answer)).toEqual({ success: false, message });
     expect(await profileOf(owner)).toMatchObject(fullProfile);
+  });
+
+  describe('the shop language', () => {
+    const setLanguage = (owner: TestOwner, body: Record<string, unknown>) =>
+      ownerRequest(t.app, owner).put('/api/user/language', { userId: owner.id, ...body });
+
+    test('chosen, it shows in the profile, the next sign-in and the staff sign-in', async () => {
+      const owner = await signUpOwner(t.app);
+      await ownerRequest(t.app, owner).put('/api/user/profile', {
+        userId: owner.id,
+        ...fullProfile,
+      });
+      const staff = await addStaff(t.app, owner, { permissions: ['stock_price'] });
+      expect((await logInStaff(t.app, staff)).user.shop_language).toBe('en');
+
+      const save = await setLanguage(owner, { language: 'hi' });
+      expect(save.statusCode, save.body).toBe(200);
+      expect(save.json()).toEqual({ success: true });
+      // The profile stays as it was saved.
+      expect(await profileOf(owner)).toEqual({
+        ...fullProfile,
+        name: fullProfile.full_name,
+        email: owner.email,
+        language: 'hi',
+      });
+      expect((await logIn(t.app, owner)).user.language).toBe('hi');
+      expect((await logInStaff(t.app, staff)).user.shop_language).toBe('hi');
+
+      // A profile save leaves the language alone; English can be chosen again.
+      await ownerRequest(t.app, owner).put('/api/user/profile', { userId: owner.id, city: 'Goa' });
+      expect(await profileOf(owner)).toMatchObject({ city: 'Goa', language: 'hi' });
+      expect((await setLanguage(owner, { language: 'en' })).statusCode).toBe(200);
+      expect(await profileOf(owner)).toMatchObject({ language: 'en' });
+    });
+
+    test.each([
+      {
+        name: 'another language',
+        body: { language: 'fr' },
+        message: 'language must be one of: en, hi',
+      },
+      {
+        name: 'another letter case',
+        body: { language: 'HI' },
+        message: 'language must be one of: en, hi',
+      },
+      {
+        name: 'the language name',
+        body: { language: 'हिन्दी' },
+        message: 'language must be one of: en, hi',
+      },
+      { name: 'an empty text', body: { language: '' }, message: 'language must be one of: en, hi' },
+      { name: 'null', body: { language: null }, message: 'language must be a string' },
+      { name: 'a number', body: { language: 1 }, message: 'language must be a string' },
+      { name: 'no language', body: {}, message: 'language is required' },
+      {
+        name: 'an extra field',
+        body: { language: 'en', shop_name: 'Other' },
+        message: 'Unknown field: shop_name',
+      },
+    ])('$name is refused with 400 and changes nothing', async ({ body, message }) => {
+      const owner = await signUpOwner(t.app);
+      await setLanguage(owner, { language: 'hi' });
+      const answer = await setLanguage(owner, body);
+      expect(answer.statusCode).toBe(400);
+      expect(refusal(answer)).toEqual({ success: false, message });
+      expect(await profileOf(owner)).toMatchObject({ shop_name: '', language: 'hi' });
+    });
+
+    test("another owner's id, or a staff session, is refused and changes nothing", async () => {
+      const owner = await signUpOwner(t.app);
+      const other = await signUpOwner(t.app);
+      const denied = { success: false, message: 'Access denied' };
+      const named = await ownerRequest(t.app, other).put('/api/user/language', {
+        userId: owner.id,
+        language: 'hi',
+      });
+      expect(named.statusCode).toBe(403);
+      expect(refusal(named)).toEqual(denied);
+
+      const staff = await logInStaff(t.app, await addStaff(t.app, owner, {}));
+      const fromStaff = await ownerRequest(t.app, staff).put('/api/user/language', {
+        userId: owner.id,
+        language: 'hi',
+      });
+      expect(fromStaff.statusCode).toBe(403);
+      expect(refusal(fromStaff)).toEqual(denied);
+
+      const anonymous = await ownerRequest(t.app, { cookie: '' }).put('/api/user/language', {
+        userId: owner.id,
+        language: 'hi',
+      });
+      expect(anonymous.statusCode).toBe(401);
+      expect(await profileOf(owner)).toMatchObject({ language: 'en' });
+      expect(await profileOf(other)).toMatchObject({ language: 'en' });
+    });
   });
 
   test('an answer never carries the password hash', async () => {

@@ -1,6 +1,10 @@
 import { Type, type Static } from 'typebox';
-import type { Account } from '../../db/schema.js';
+import type { Account, ShopLanguage } from '../../db/schema.js';
 import { idText, longTextCap, ownerIdValue, text } from '../../fields.js';
+
+export const shopLanguages: readonly ShopLanguage[] = ['en', 'hi'];
+// A plain enum rather than a union of literals: its refusal lists the accepted values.
+export const Language = Type.Unsafe<ShopLanguage>(Type.String({ enum: [...shopLanguages] }));
 
 /** The owner's business profile as the client merges it into its stored user record. */
 export const Profile = Type.Object({
@@ -13,6 +17,7 @@ export const Profile = Type.Object({
   city: Type.String(),
   state: Type.String(),
   pin_code: Type.String(),
+  language: Language,
 });
 export type Profile = Static<typeof Profile>;
 
@@ -27,6 +32,7 @@ export function profileOf(account: Account): Profile {
     city: account.city,
     state: account.state,
     pin_code: account.pin_code,
+    language: account.language,
   };
 }
 
@@ -47,5 +53,12 @@ export const ProfileUpdate = Type.Object(
   { additionalProperties: false },
 );
 export type ProfileUpdate = Static<typeof ProfileUpdate>;
+
+// Its own path: the language is chosen in Settings apart from the profile form, and the form's
+// save must not need to know it.
+export const LanguageUpdate = Type.Object(
+  { userId: Type.Optional(ownerIdValue()), language: Language },
+  { additionalProperties: false },
+);
 
 export const ProfileSaved = Type.Object({ success: Type.Literal(true) });

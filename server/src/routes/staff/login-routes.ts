@@ -1,10 +1,10 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { HttpError } from '../../answers/errors.js';
 import { invalidLoginMessage } from '../../auth/account-routes.js';
+import type { ShopStaff } from '../../auth/accounts-repo.js';
 import { verifyAgainstDummy, verifyPassword } from '../../auth/passwords.js';
 import { authRateLimit, forgiveAttempt } from '../../auth/rate-limit.js';
 import { parsePermissions, startSession } from '../../auth/sessions.js';
-import type { Staff } from '../../db/schema.js';
 import { listStaffByEmail } from './repo.js';
 import { StaffLoginBody, StaffSignedIn } from './schemas.js';
 
@@ -14,7 +14,10 @@ import { StaffLoginBody, StaffSignedIn } from './schemas.js';
  * and an unknown e-mail costs one check too: the answer tells only whether this password
  * opens one of them, never which shops have the e-mail.
  */
-async function findSignInAccount(accounts: Staff[], password: string): Promise<Staff | undefined> {
+async function findSignInAccount(
+  accounts: ShopStaff[],
+  password: string,
+): Promise<ShopStaff | undefined> {
   if (accounts.length === 0) {
     await verifyAgainstDummy(password);
     return undefined;
@@ -52,6 +55,7 @@ export const staffLoginRoutes: FastifyPluginCallbackTypebox = (app, _options, do
           permissions: parsePermissions(staff.permissions),
           full_name: staff.full_name,
           parent_id: staff.owner_id,
+          shop_language: staff.shop_language,
         },
       };
     },

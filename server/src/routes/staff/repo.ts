@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import { emailKey } from '../../auth/accounts-repo.js';
+import { emailKey, type ShopStaff } from '../../auth/accounts-repo.js';
 import { endStaffSessions, parsePermissions } from '../../auth/sessions.js';
 import { isUniqueViolation } from '../../db/database.js';
 import type { DB, Staff } from '../../db/schema.js';
@@ -133,12 +133,14 @@ export async function deleteStaff(db: Kysely<DB>, ownerId: number, id: number): 
  * Every staff account with this e-mail, ignoring letter case, one per shop at most: newest
  * first, the order in which sign-in prefers them.
  */
-export async function listStaffByEmail(db: Kysely<DB>, email: string): Promise<Staff[]> {
+export async function listStaffByEmail(db: Kysely<DB>, email: string): Promise<ShopStaff[]> {
   return db
     .selectFrom('staff')
-    .selectAll()
-    .where('email_key', '=', emailKey(email))
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
+    .innerJoin('accounts', 'accounts.id', 'staff.owner_id')
+    .selectAll('staff')
+    .select('accounts.language as shop_language')
+    .where('staff.email_key', '=', emailKey(email))
+    .orderBy('staff.created_at', 'desc')
+    .orderBy('staff.id', 'desc')
     .execute();
 }

@@ -1,5 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { emailText, idText, newPasswordText, ownerIdValue, requiredText } from '../../fields.js';
+import { Language } from '../profile/schemas.js';
 
 /** The pages an owner can grant, in the staff menu's order. */
 export const permissionIds = [
@@ -82,6 +83,8 @@ export const StaffUser = Type.Object({
   permissions: Type.Array(Type.String()),
   full_name: Type.String(),
   parent_id: Type.Integer(),
+  /** The owner's language as it is now; the client keeps the sign-in's until the next. */
+  shop_language: Language,
 });
 
 export const StaffSignedIn = Type.Object({ success: Type.Literal(true), user: StaffUser });

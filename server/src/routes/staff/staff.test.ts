@@ -175,6 +175,11 @@ describe.each(dialects)('staff accounts on %s', (dialect) => {
         permissions: ['shop_directory'],
       }),
     ] as const;
+    // Each sign-in speaks its own shop's language.
+    await ownerRequest(t.app, shops[1]).put('/api/user/language', {
+      userId: shops[1].id,
+      language: 'hi',
+    });
     for (const [i, account] of accounts.entries()) {
       const { cookie, user } = await logInStaff(t.app, { email, password: account.password });
       expect(user).toEqual({
@@ -184,6 +189,7 @@ describe.each(dialects)('staff accounts on %s', (dialect) => {
         permissions: account.permissions,
         full_name: account.full_name,
         parent_id: shops[i]?.id,
+        shop_language: i === 0 ? 'en' : 'hi',
       });
       const page = i === 0 ? 'stock' : 'shops';
       for (const [j, shop] of shops.entries()) {
@@ -254,6 +260,7 @@ describe.each(dialects)('staff accounts on %s', (dialect) => {
         permissions: ['shop_directory', 'scan_price'],
         full_name: 'Meena',
         parent_id: owner.id,
+        shop_language: 'en',
       },
     });
     const cookie = answer.cookies.find((c) => c.name === 'kestrova_session');
