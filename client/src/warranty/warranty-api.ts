@@ -20,8 +20,9 @@ export const warrantyKeys = {
    * search): a failed search keeps what the list held, so the search text is not in the key.
    */
   list: (ownerId: RecordId | null) => ['warranty', ownerId] as const,
-  /** The owner's products as a staff member reads them; the serial is asked of the service. */
-  staffList: (ownerId: RecordId | null) => ['staff-warranty', ownerId] as const,
+  /** The owner's products as a staff member reads them, narrowed by the service to `serial`. */
+  staffList: (ownerId: RecordId | null, serial: string) =>
+    ['staff-warranty', ownerId, serial] as const,
   health: () => ['health'] as const,
   /** The shop's name for the customer's message, from the owner's profile. */
   shop: (ownerId: RecordId) => ['slip-shop', ownerId] as const,
