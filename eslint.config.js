@@ -162,22 +162,14 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,
   },
-  // Every input of a query in its key, stable query clients, no rest spread of a result.
+  // Every input of a query in its key (an error in every file: a value that is no input, such
+  // as the client or a page's text, stays out of the load), stable query clients, no rest
+  // spread of a result.
   ...pluginQuery.configs['flat/recommended'].map((config) => ({
     ...config,
     files: ['client/**/*.{ts,tsx}'],
+    rules: { ...config.rules, '@tanstack/query/exhaustive-deps': 'error' },
   })),
-  // Loads that read an input outside their key (a ref, a text, the query client), until the
-  // query keys are reworked; a warning keeps them in sight and lets nothing new in unseen.
-  {
-    files: [
-      'client/src/dashboard/dashboard-api.ts',
-      'client/src/widgets/use-staff-list.ts',
-      'client/src/warranty/staff-warranty-search.tsx',
-      'client/src/warranty/list/use-warranty-list.ts',
-    ],
-    rules: { '@tanstack/query/exhaustive-deps': 'warn' },
-  },
   {
     files: ['client/**/*.test.{ts,tsx}'],
     ...testingLibrary.configs['flat/react'],

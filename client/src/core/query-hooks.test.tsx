@@ -107,3 +107,29 @@ test('useReloadOnNewRecord leaves a record of another user to its own query', as
 
   expect(queryFn).toHaveBeenCalledTimes(2);
 });
+
+test('useReloadOnNewRecord follows a key changed under one record: a new record back on an earlier key loads it once', async () => {
+  const queryClient = createQueryClient();
+  const queryFn = vi.fn(() => Promise.resolve('rows'));
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
+  );
+  const owner = { id: 7, name: 'Asha' };
+  const { rerender } = renderHook(
+    ({ record, search }: { record: object; search: string }) => {
+      useReloadOnNewRecord(record, ['list', 7, search]);
+      return useQuery({ queryKey: ['list', 7, search], queryFn });
+    },
+    { wrapper, initialProps: { record: owner, search: '' } },
+  );
+  await waitFor(() => expect(queryFn).toHaveBeenCalledTimes(1));
+
+  // A search: another key, same record.
+  rerender({ record: owner, search: 'iphone' });
+  await waitFor(() => expect(queryFn).toHaveBeenCalledTimes(2));
+
+  // A refreshed record brings the first key back: its query, gone meanwhile, loads by itself.
+  rerender({ record: { ...owner }, search: '' });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  expect(queryFn).toHaveBeenCalledTimes(3);
+});

@@ -43,9 +43,10 @@ export function useReloadOnNewRecord(record: object, queryKey: QueryKey): void {
   });
   useEffect(() => {
     const last = shown.current;
-    if (last.record === record) return;
+    // The key is followed under one record too (a search is a key of its own): a new record
+    // then finds the key it is shown with, not the one of the last record.
     shown.current = { record, keyHash };
     // Another key is another query, which loads by itself.
-    if (last.keyHash === keyHash) reload();
+    if (last.record !== record && last.keyHash === keyHash) reload();
   }, [record, keyHash]);
 }

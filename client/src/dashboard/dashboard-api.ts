@@ -1,4 +1,4 @@
-import { skipToken, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { skipToken, useQuery, type QueryClient } from '@tanstack/react-query';
 import { answerEarly, statsAddress } from '../core/early-answers';
 import { requestStrict, type ApiResult } from '../core/api-client';
 import type { RecordId } from '../core/records';
@@ -49,11 +49,12 @@ export async function loadStats(
 
 /** Nothing is loaded for a user without an id. */
 export function useStats(userId: RecordId | null | undefined) {
-  const queryClient = useQueryClient();
   return useQuery({
     queryKey: dashboardKeys.stats(userId),
+    // The data layer's client comes with the call: it holds the figures kept so far, and is
+    // no input of the load.
     queryFn: hasUsableId(userId)
-      ? ({ signal }) => loadStats(queryClient, userId, signal)
+      ? ({ client, signal }) => loadStats(client, userId, signal)
       : skipToken,
   });
 }

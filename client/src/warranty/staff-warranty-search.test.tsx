@@ -215,6 +215,43 @@ describe('loads under way', () => {
     expect(bodyRows()[0]).toHaveTextContent('Pixel 7');
   });
 
+  test('another serial asked while one runs gives that one up: one request per search, the rows of the latest', async () => {
+    const first = deferred<Response>();
+    const second = deferred<Response>();
+    const answers = [
+      () => jsonResponse(200, { success: true, data: PRODUCTS }),
+      () => first.promise,
+      () => second.promise,
+      () => jsonResponse(200, { success: true, data: PRODUCTS }),
+    ];
+    const { requests } = stubList(() => answers.shift()!());
+    const user = await openPage();
+    const serialField = screen.getByPlaceholderText('Serial Number');
+
+    await user.type(serialField, 'px');
+    await user.tab();
+    await user.clear(serialField);
+    await user.type(serialField, 'imei');
+    await user.tab();
+    expect(requests.map((request) => request.query.get('serial'))).toEqual([null, 'px', 'imei']);
+    expect(requests[1]!.signal?.aborted).toBe(true);
+    // The rows stay as they were while the search runs.
+    expect(bodyRows()).toHaveLength(2);
+
+    second.resolve(jsonResponse(200, { success: true, data: [PRODUCTS[0]] }));
+    first.resolve(jsonResponse(200, { success: true, data: [PRODUCTS[1]] }));
+    await waitFor(() => expect(bodyRows()).toHaveLength(1));
+    expect(bodyRows()[0]).toHaveTextContent('iPhone 13');
+
+    // The same serial searched again is asked again, once.
+    await user.click(screen.getByRole('button', { name: 'Search' }));
+    await waitFor(() => expect(requests).toHaveLength(4));
+    expect(requests[3]?.query.get('serial')).toBe('imei');
+    await settle();
+    expect(requests).toHaveLength(4);
+    expect(bodyRows()).toHaveLength(2);
+  });
+
   test('leaving the page cancels its load, which then says nothing', async () => {
     const errorSpy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { requests } = await leaveDuringFirstLoad(() =>
@@ -261,6 +298,22 @@ describe('failures keep the rows already shown', () => {
     expect(bodyRows()).toHaveLength(2);
     if (isLogged) expect(errorSpy).toHaveBeenCalledWith('Network Error:', expect.anything());
     else expect(errorSpy).not.toHaveBeenCalled();
+  });
+
+  test('a failed serial search says why and keeps the rows of the whole list', async () => {
+    const { requests } = stubList((request) =>
+      request.query.has('serial')
+        ? jsonResponse(200, { success: false, message: 'Serial lookup is down' })
+        : jsonResponse(200, { success: true, data: PRODUCTS }),
+    );
+    const user = await openPage();
+
+    await user.type(screen.getByPlaceholderText('Serial Number'), 'px');
+    await user.click(screen.getByRole('button', { name: 'Search' }));
+
+    expect(await screen.findByRole('alert')).toHaveTextContent('Serial lookup is down');
+    expect(bodyRows()).toHaveLength(2);
+    expect(requests.map((request) => request.query.get('serial'))).toEqual([null, 'px', 'px']);
   });
 
   test('the notice goes after 3 s', async () => {

@@ -1,6 +1,6 @@
 import { skipToken, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Filter, RotateCcw, Search } from 'lucide-react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { reloadQuery } from '../core/query-client';
 import { useLoadFailure } from '../core/query-hooks';
 import { restartApp } from '../core/restart-app';
@@ -41,32 +41,36 @@ export function StaffWarrantySearch({ user }: StaffPageProps) {
     setTimeout(restartApp, CORRUPT_SESSION_RESTART_MS);
   }, [ownerId]);
 
-  // The serial the next load asks the service for: the field's text when the load was asked
-  // for, which a reset has already emptied before the field shows it.
-  const serial = useRef('');
-  const key = warrantyKeys.staffList(ownerId);
+  // The serial the list was last asked for: the field's text when the load was asked for,
+  // which a reset has already emptied before the field shows it.
+  const [serial, setSerial] = useState('');
+  const key = warrantyKeys.staffList(ownerId, serial);
   const list = useQuery({
     queryKey: key,
     // Each load replaces the whole list; comparing 20,000 rows with the last answer costs a
     // phone more than drawing the rows in view again.
     structuralSharing: false,
     queryFn:
-      ownerId === null
-        ? skipToken
-        : ({ signal }) => loadStaffWarranty(ownerId, serial.current, signal),
+      ownerId === null ? skipToken : ({ signal }) => loadStaffWarranty(ownerId, serial, signal),
   });
   useLoadFailure(list, (error) => raiseNotice('error', error.message));
 
-  // A load cancels one still under way, so the answer that stands is the latest asked for.
+  // Each serial is a query of its own, which starts empty: the earlier rows stay while a load
+  // runs, and after a failed one.
+  const [products, setProducts] = useState<ReceivedProduct[]>();
+  if (list.data !== undefined && list.data !== products) setProducts(list.data);
+
+  // The same serial again (a refresh, the same search) is asked again, cancelling a load still
+  // under way; another serial's query gives up the last one's. The answer that stands is the
+  // latest asked for.
   const load = (serialText: string) => {
     if (ownerId === null) return;
-    serial.current = serialText;
-    void reloadQuery(queryClient, key);
+    if (serialText === serial) void reloadQuery(queryClient, key);
+    else setSerial(serialText);
   };
 
-  // The earlier rows stay while a load runs, and after a failed one. Each list is read for
-  // filtering once, so a keystroke over 20,000 products costs a pass over prepared texts.
-  const products = list.data;
+  // Each list is read for filtering once, so a keystroke over 20,000 products costs a pass
+  // over prepared texts.
   const filterLoaded = useMemo(() => prepareStaffProductFilter(products ?? []), [products]);
   const shown = useMemo(() => filterLoaded(filters), [filterLoaded, filters]);
 

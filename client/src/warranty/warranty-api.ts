@@ -15,13 +15,13 @@ import {
 
 /** The warranty's query keys. */
 export const warrantyKeys = {
-  /**
-   * The owner's product list. One list per owner, whichever call filled it last (a load or a
-   * search): a failed search keeps what the list held, so the search text is not in the key.
-   */
-  list: (ownerId: RecordId | null) => ['warranty', ownerId] as const,
-  /** The owner's products as a staff member reads them; the serial is asked of the service. */
-  staffList: (ownerId: RecordId | null) => ['staff-warranty', ownerId] as const,
+  /** Every list of the owner's products, whatever call fills it. */
+  lists: (ownerId: RecordId | null) => ['warranty', ownerId] as const,
+  /** The owner's list as one call fills it: the whole list, or a search text's matches. */
+  list: (ownerId: RecordId | null, call: ListCall) => ['warranty', ownerId, call] as const,
+  /** The owner's products as a staff member reads them, narrowed by the service to `serial`. */
+  staffList: (ownerId: RecordId | null, serial: string) =>
+    ['staff-warranty', ownerId, serial] as const,
   health: () => ['health'] as const,
   /** The shop's name for the customer's message, from the owner's profile. */
   shop: (ownerId: RecordId) => ['slip-shop', ownerId] as const,

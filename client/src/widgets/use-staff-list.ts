@@ -28,14 +28,16 @@ export type StaffListCall = (
 
 const UNREACHABLE_TEXT = 'Server connection failed';
 
-/** A failed load: its message is the page's notice, its `cause` what the diagnostic line says. */
+/**
+ * A failed load: the service answered without a list (which each page words itself), or it
+ * could not be reached; `cause` is what the diagnostic line says.
+ */
 class StaffListFailure extends Error {
   constructor(
-    message: string,
     readonly isUnreachable: boolean,
     override readonly cause?: unknown,
   ) {
-    super(message);
+    super(isUnreachable ? UNREACHABLE_TEXT : 'The service answered without the list.');
   }
 }
 
@@ -60,7 +62,6 @@ function staffListKey(fetchList: StaffListCall, ownerId: RecordId | null) {
 async function loadStaffList<T extends object>(
   fetchList: StaffListCall,
   ownerId: RecordId,
-  refusedText: string,
   signal: AbortSignal,
 ): Promise<T[]> {
   // A list unchanged since the last load is that load's rows, kept.
@@ -69,19 +70,19 @@ async function loadStaffList<T extends object>(
     keptKey,
     keptKey,
     (ifNoneMatch) => fetchList(ownerId, signal, ifNoneMatch),
-    (result) => readStaffListAnswer<T>(result, refusedText),
+    (result) => readStaffListAnswer<T>(result),
   );
 }
 
-function readStaffListAnswer<T extends object>(result: ApiResult, refusedText: string): T[] {
+function readStaffListAnswer<T extends object>(result: ApiResult): T[] {
   const outcome = readStaffList<T>(result);
   switch (outcome.kind) {
     case 'list':
       return outcome.items;
     case 'refused':
-      throw new StaffListFailure(refusedText, false);
+      throw new StaffListFailure(false);
     case 'unreachable':
-      throw new StaffListFailure(UNREACHABLE_TEXT, true, outcome.cause);
+      throw new StaffListFailure(true, outcome.cause);
     case 'aborted':
       // Given up by the data layer itself, which drops whatever this load ends with.
       throw new DOMException('The load was given up.', 'AbortError');
@@ -114,14 +115,12 @@ export function useStaffList<T extends object>(
     // costs a phone more than drawing the entries in view again.
     structuralSharing: false,
     queryFn:
-      ownerId === null
-        ? skipToken
-        : ({ signal }) => loadStaffList<T>(fetchList, ownerId, refusedText, signal),
+      ownerId === null ? skipToken : ({ signal }) => loadStaffList<T>(fetchList, ownerId, signal),
   });
   useLoadFailure(list, (error) => {
     if (!(error instanceof StaffListFailure)) return;
     if (error.isUnreachable) console.error(logLabel, error.cause);
-    raiseNotice('error', error.message);
+    raiseNotice('error', error.isUnreachable ? error.message : refusedText);
   });
 
   // A second press gives up the load under way: only the latest answer sets the list.

@@ -125,6 +125,43 @@ describe('batch update', () => {
     expect(within(row).getByText('Ravi Kumar')).toBeInTheDocument();
   });
 
+  test('after a search, the batch lands on the rows shown and the reload is of the whole list', async () => {
+    let lists = 0;
+    const { requests } = serve((request) => {
+      if (isBatch(request)) {
+        return jsonResponse(200, {
+          success: true,
+          updated: 1,
+          products: [{ id: 13, serial_number: 'CH-1', status: 'pending' }],
+        });
+      }
+      if (request.query.has('search')) return listAnswer(PRODUCTS.slice(2), 'Found 2 products');
+      return ++lists === 1 ? listAnswer() : jsonResponse(500, { success: false, message: 'Down' });
+    });
+    const user = userEvent.setup();
+    renderPage();
+    await screen.findByRole('table', { name: 'Products' });
+    await user.type(screen.getByRole('textbox', { name: 'Serial Number' }), '-');
+    await user.click(screen.getByRole('button', { name: 'Search' }));
+    await waitFor(() => expect(notice()).toBe('success: ✅ Found 2 products'));
+    await user.clear(screen.getByRole('textbox', { name: 'Serial Number' }));
+
+    await user.click(screen.getByRole('button', { name: 'Batch update' }));
+    const dialog = screen.getByRole('dialog', { name: 'Batch update' });
+    await user.type(within(dialog).getByLabelText('Serial number'), 'CH-1{Enter}');
+    await user.selectOptions(within(dialog).getByLabelText('New status'), 'Pending');
+    await user.click(within(dialog).getByRole('button', { name: 'Update 1 product' }));
+    await within(dialog).findByText('✅ 1 product updated');
+    await user.click(within(dialog).getAllByRole('button', { name: 'Close' }).at(-1)!);
+
+    await waitFor(() => expect(notice()).toBe('error: ❌ Down'));
+    const listCalls = requests.filter(isList).map((request) => request.query.get('search'));
+    expect(listCalls).toEqual([null, '-', null]);
+    // The failed reload keeps the search's rows, with the batch's change on them.
+    expect(screen.getByText('Showing 2 products')).toBeInTheDocument();
+    expect(within(rowOf('iPhone charger')).getByText('Pending')).toBeInTheDocument();
+  });
+
   test('a double click on "Update" sends one batch', async () => {
     const { requests } = serveBatch(() =>
       jsonResponse(200, { success: true, updated: 1, products: [] }),

@@ -17,6 +17,8 @@ import { useBatchStatus } from './use-batch-status';
 interface BatchUpdateDialogProps {
   ownerId: RecordId;
   listKey: QueryKey;
+  /** Loads the whole list again, as after any write. */
+  reloadProducts: () => void;
   /** The loaded list: serials are matched against it, not asked of the service. */
   products: readonly ReceivedProduct[];
   onClose: () => void;
@@ -26,7 +28,13 @@ interface BatchUpdateDialogProps {
  * Serials scanned (a wedge scanner types the serial and Enter) or typed one after another,
  * each shown with its product or as not found, then one status for all matched products.
  */
-export function BatchUpdateDialog({ ownerId, listKey, products, onClose }: BatchUpdateDialogProps) {
+export function BatchUpdateDialog({
+  ownerId,
+  listKey,
+  reloadProducts,
+  products,
+  onClose,
+}: BatchUpdateDialogProps) {
   const [serial, setSerial] = useState('');
   const [entries, setEntries] = useState<BatchEntry<ReceivedProduct>[]>([]);
   const [repeat, setRepeat] = useState<string | null>(null);
@@ -34,7 +42,7 @@ export function BatchUpdateDialog({ ownerId, listKey, products, onClose }: Batch
   // The count stays here after the list's reload has replaced the notice with its own.
   const [doneText, setDoneText] = useState<string | null>(null);
   const serialRef = useRef<HTMLInputElement>(null);
-  const batch = useBatchStatus(listKey);
+  const batch = useBatchStatus(listKey, reloadProducts);
   const runBatch = useSingleFlight();
 
   const ids = batchIds(entries);

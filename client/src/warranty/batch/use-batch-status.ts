@@ -1,5 +1,4 @@
 import { useMutation, useQueryClient, type QueryKey } from '@tanstack/react-query';
-import { reloadQuery } from '../../core/query-client';
 import type { RecordId } from '../../core/records';
 import type { ProductStatus } from '../../core/wire';
 import { showToast } from '../../widgets/toast';
@@ -17,7 +16,7 @@ export interface BatchStatusInput {
  * from the answer, then the list is loaded again as after any write. The notice is raised
  * here, so it still comes when the dialog was closed meanwhile.
  */
-export function useBatchStatus(listKey: QueryKey) {
+export function useBatchStatus(listKey: QueryKey, reloadProducts: () => void) {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: async ({ userId, ids, status }: BatchStatusInput) => {
@@ -40,7 +39,7 @@ export function useBatchStatus(listKey: QueryKey) {
           },
       );
       showToast(notice, 'success');
-      void reloadQuery(queryClient, listKey);
+      reloadProducts();
     },
     onError: (error) => showToast(error.message, 'error'),
   });

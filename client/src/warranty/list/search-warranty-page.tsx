@@ -33,7 +33,7 @@ export function SearchWarrantyPage({ user }: OwnerPageProps) {
   const [selection, setSelection] = useState<ReadonlySet<number>>(() => new Set());
 
   useHealthCheck(user);
-  const { list, key: listKey, ownerId, runCall } = useWarrantyList(user);
+  const { list, key: listKey, ownerId, runCall, reloadList } = useWarrantyList(user);
   const [isBatchOpen, setIsBatchOpen] = useState(false);
   const isLoading = list.isFetching;
   // After a failed call the list holds what it held before: the query keeps its data.
@@ -157,6 +157,7 @@ export function SearchWarrantyPage({ user }: OwnerPageProps) {
         <BatchUpdateDialog
           ownerId={ownerId}
           listKey={listKey}
+          reloadProducts={reloadList}
           products={products ?? []}
           onClose={() => setIsBatchOpen(false)}
         />
