@@ -7,9 +7,13 @@ const apiPort = process.env.PORT ?? '8080';
 
 export default defineConfig({
   root: 'client',
-  plugins: [react(), tailwindcss(), serviceWorkerPlugin({
+  plugins: [
+    react(),
+    tailwindcss(),
+    serviceWorkerPlugin({
       onDemand: [/^\/assets\/hindi-/, /^\/assets\/noto-sans-devanagari-/],
-    }),],
+    }),
+  ],
   build: {
     outDir: '../dist/client',
     emptyOutDir: true,
