@@ -1,7 +1,9 @@
 import type { FormEvent } from 'react';
+import { useText } from '../core/i18n/text';
 import { Dialog } from '../widgets/kit/dialog';
 import { Field } from '../widgets/kit/field';
 import { FormDialogActions } from '../widgets/form-dialog-actions';
+import { directoryText } from './directory.text';
 import type { ShopForm } from './shop-form';
 
 interface AddShopDialogProps {
@@ -14,6 +16,7 @@ interface AddShopDialogProps {
 
 /** The browser's own required-field check keeps an empty name or mobile from being sent. */
 export function AddShopDialog({ form, isSaving, onChange, onSubmit, onClose }: AddShopDialogProps) {
+  const t = useText(directoryText);
   const handleSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     if (!isSaving) onSubmit();
@@ -24,10 +27,10 @@ export function AddShopDialog({ form, isSaving, onChange, onSubmit, onClose }: A
   });
 
   return (
-    <Dialog title="Add New Shop" onClose={onClose} size="md" closeOnBackdrop={false}>
+    <Dialog title={t('addNewShop')} onClose={onClose} size="md" closeOnBackdrop={false}>
       <form onSubmit={handleSubmit} className="space-y-4">
         <Field
-          label="Shop Name *"
+          label={t('shopNameField')}
           {...entry('shop_name')}
           required
           autoComplete="off"
@@ -35,7 +38,7 @@ export function AddShopDialog({ form, isSaving, onChange, onSubmit, onClose }: A
         />
         <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
           <Field
-            label="Mobile *"
+            label={t('mobileField')}
             {...entry('contact_number')}
             type="tel"
             inputMode="tel"
@@ -43,7 +46,7 @@ export function AddShopDialog({ form, isSaving, onChange, onSubmit, onClose }: A
             autoComplete="off"
           />
           <Field
-            label="Landline"
+            label={t('landlineField')}
             {...entry('landline_number')}
             type="tel"
             inputMode="tel"
@@ -51,13 +54,13 @@ export function AddShopDialog({ form, isSaving, onChange, onSubmit, onClose }: A
           />
         </div>
         <Field
-          label="Brands (Comma separated)"
+          label={t('brandsField')}
           {...entry('brands')}
-          placeholder="e.g. Dell, HP, Apple"
+          placeholder={t('brandsPlaceholder')}
           autoComplete="off"
         />
-        <Field as="textarea" label="Address" {...entry('address')} rows={3} />
-        <FormDialogActions submitText="Save Shop" isBusy={isSaving} onCancel={onClose} />
+        <Field as="textarea" label={t('addressField')} {...entry('address')} rows={3} />
+        <FormDialogActions submitText={t('saveShop')} isBusy={isSaving} onCancel={onClose} />
       </form>
     </Dialog>
   );

@@ -1,7 +1,9 @@
 import { Trash2 } from 'lucide-react';
 import { useId } from 'react';
+import { useText } from '../core/i18n/text';
 import { Button } from '../widgets/kit/button';
 import { DialogFrame } from '../widgets/kit/dialog';
+import { directoryText } from './directory.text';
 
 interface DeleteShopDialogProps {
   shopName: string;
@@ -17,7 +19,10 @@ export function DeleteShopDialog({
   onConfirm,
   onClose,
 }: DeleteShopDialogProps) {
+  const t = useText(directoryText);
   const titleId = useId();
+  // The name goes where the sentence places it, in bold, never through the catalogue.
+  const [beforeName = '', afterName = ''] = t('removeShop').split('{name}');
   return (
     <DialogFrame
       labelledBy={titleId}
@@ -29,20 +34,22 @@ export function DeleteShopDialog({
         <Trash2 aria-hidden="true" className="size-6" />
       </span>
       <h2 id={titleId} className="mt-4 text-lg font-bold text-ink">
-        Delete Shop?
+        {t('deleteTitle')}
       </h2>
       <p className="mt-2 text-sm break-words text-body-soft">
-        Remove <strong className="font-semibold text-ink">&quot;{shopName}&quot;</strong>?
+        {beforeName}
+        <strong className="font-semibold text-ink">&quot;{shopName}&quot;</strong>
+        {afterName}
         <br />
-        This cannot be undone.
+        {t('cannotUndo')}
       </p>
       <div className="mt-6 flex gap-3">
         <Button variant="secondary" onClick={onClose} className="flex-1">
-          Cancel
+          {t('cancel')}
         </Button>
         {/* One delete at a time: a second press would be refused and reported as a failure. */}
         <Button variant="danger" onClick={onConfirm} disabled={isDeleting} className="flex-1">
-          Delete
+          {t('delete')}
         </Button>
       </div>
     </DialogFrame>

@@ -3,6 +3,8 @@ import { isSuccessStatus, requestStrict, type ApiResult } from '../core/api-clie
 import { reloadQuery } from '../core/query-client';
 import type { RecordId } from '../core/records';
 import type { ShopContact, ShopContactCreated } from '../core/wire';
+import { text } from '../core/i18n/text';
+import { directoryText } from './directory.text';
 import type { ShopForm } from './shop-form';
 
 /** The directory's query keys. */
@@ -93,7 +95,7 @@ export function useAddShop(onStored: () => void) {
       const failure = readWriteFailure(result);
       if (failure !== null) {
         console.error('Save Error:', failure);
-        throw new Error('Failed to save. Check console.');
+        throw new Error(text(directoryText, 'saveFailed'));
       }
       const body = result.ok ? (result.body as Partial<ShopContactCreated> | null) : null;
       return body?.contact;
@@ -120,7 +122,7 @@ export function useDeleteShop() {
       const failure = readWriteFailure(await deleteContact(contact.id, ownerId));
       if (failure !== null) {
         console.error('Delete Error:', failure);
-        throw new Error('Delete failed');
+        throw new Error(text(directoryText, 'deleteFailed'));
       }
     },
     onSuccess: (_done, { ownerId, contact }) => {

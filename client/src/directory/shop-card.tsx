@@ -1,7 +1,9 @@
 import { MapPin, Phone, PhoneCall, Store, Trash2 } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { useText } from '../core/i18n/text';
 import type { ShopContact } from '../core/wire';
 import { IconButton } from '../widgets/kit/icon-button';
+import { directoryText } from './directory.text';
 import { BrandChips, DialLine } from './shop-contact-lines';
 
 interface ShopCardProps {
@@ -41,16 +43,17 @@ interface OwnerShopCardProps {
 
 /** The owner's card: the name with its delete button; the address stays off the card. */
 export function OwnerShopCard({ contact, onDelete }: OwnerShopCardProps) {
+  const t = useText(directoryText);
   const name = contact.shop_name;
   return (
     <ShopCard
       contact={contact}
-      noBrandsText="No brands"
+      noBrandsText={t('noBrands')}
       heading={
         <div className="flex items-start justify-between gap-3">
           <h2 className="min-w-0 text-lg font-bold break-words text-ink">{name}</h2>
           <IconButton
-            label={`Delete ${name}`}
+            label={t('deleteShopLabel', { name })}
             icon={Trash2}
             tone="danger"
             size="sm"
@@ -64,11 +67,12 @@ export function OwnerShopCard({ contact, onDelete }: OwnerShopCardProps) {
 
 /** The staff card, read-only: name and id, and the address in its own lines, cut after two. */
 export function StaffShopCard({ contact }: { contact: ShopContact }) {
+  const t = useText(directoryText);
   const { address } = contact;
   return (
     <ShopCard
       contact={contact}
-      noBrandsText="No specific brands listed"
+      noBrandsText={t('noBrandsListed')}
       heading={
         <div className="flex items-start gap-3">
           <span className="flex size-10 shrink-0 items-center justify-center rounded-lg bg-primary-soft text-primary">
@@ -76,7 +80,7 @@ export function StaffShopCard({ contact }: { contact: ShopContact }) {
           </span>
           <div className="min-w-0">
             <h3 className="font-bold break-words text-ink">{contact.shop_name}</h3>
-            <p className="text-xs text-muted">ID: #{contact.id}</p>
+            <p className="text-xs text-muted">{t('shopId', { id: contact.id })}</p>
           </div>
         </div>
       }

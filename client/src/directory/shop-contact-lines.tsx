@@ -1,5 +1,7 @@
 import type { LucideIcon } from 'lucide-react';
+import { useText } from '../core/i18n/text';
 import { splitBrands, toTelHref } from '../core/shop-contacts';
+import { directoryText } from './directory.text';
 
 /**
  * A number to dial: a link to the dialler, or plain text when it holds no digits. On a phone the
@@ -32,10 +34,11 @@ interface BrandChipsProps {
 
 /** A shop's brands as chips, in the order written. */
 export function BrandChips({ brands, emptyText }: BrandChipsProps) {
+  const t = useText(directoryText);
   const chips = splitBrands(brands);
   if (chips.length === 0) return <p className="text-sm text-muted italic">{emptyText}</p>;
   return (
-    <ul aria-label="Brands" className="flex flex-wrap gap-1.5">
+    <ul aria-label={t('brands')} className="flex flex-wrap gap-1.5">
       {chips.map((brand, index) => (
         <li
           key={`${index}-${brand}`}

@@ -1,5 +1,6 @@
 import { Plus, Store } from 'lucide-react';
 import { useMemo, useState } from 'react';
+import { useText } from '../core/i18n/text';
 import type { OwnerPageProps } from '../core/pages';
 import { resolveUserId } from '../core/resolve-user-id';
 import { filterContacts } from '../core/shop-contacts';
@@ -11,10 +12,12 @@ import { SearchField } from '../widgets/search-field';
 import { AddShopDialog } from './add-shop-dialog';
 import { DeleteShopDialog } from './delete-shop-dialog';
 import { useAddShop, useDeleteShop, useShopContacts } from './directory-api';
+import { directoryText } from './directory.text';
 import { OwnerShopCard } from './shop-card';
 import { EMPTY_SHOP_FORM, type ShopForm } from './shop-form';
 
 export function ShopDirectoryPage({ user }: OwnerPageProps) {
+  const t = useText(directoryText);
   const [searchText, setSearchText] = useState('');
   const [isFormOpen, setIsFormOpen] = useState(false);
   const [deleteTarget, setDeleteTarget] = useState<ShopContact | null>(null);
@@ -40,7 +43,7 @@ export function ShopDirectoryPage({ user }: OwnerPageProps) {
 
   const saveShop = () => {
     if (ownerId === null) {
-      window.alert('Please login again.');
+      window.alert(t('loginAgain'));
       return;
     }
     runSave((finish) =>
@@ -55,7 +58,7 @@ export function ShopDirectoryPage({ user }: OwnerPageProps) {
     const contact = deleteTarget;
     if (!contact) return;
     if (ownerId === null) {
-      window.alert('Delete failed');
+      window.alert(t('deleteFailed'));
       return;
     }
     runDelete((finish) =>
@@ -82,21 +85,19 @@ export function ShopDirectoryPage({ user }: OwnerPageProps) {
           </span>
           <div>
             <h1 className="text-2xl font-bold tracking-tight text-ink md:text-3xl">
-              Shop Directory
+              {t('heading')}
             </h1>
-            <p className="hidden text-sm text-muted md:block">
-              Manage your supplier and shop contacts
-            </p>
+            <p className="hidden text-sm text-muted md:block">{t('ownerSubtitle')}</p>
           </div>
         </div>
         <Button icon={Plus} onClick={() => setIsFormOpen(true)} className="w-full sm:w-auto">
-          Add New Shop
+          {t('addNewShop')}
         </Button>
       </div>
 
       <SearchField
-        label="Search shops"
-        placeholder="Search Shop Name or Brand..."
+        label={t('searchLabel')}
+        placeholder={t('searchPlaceholder')}
         value={searchText}
         onChange={setSearchText}
       />

@@ -17,6 +17,8 @@ import type { RecordId } from '../core/records';
 import type { Customer, NewServiceCenterRecord, ServiceCenterRecord } from '../core/wire';
 import { fetchStaffServiceRecords, readStaffList } from '../core/staff-api';
 import type { InvoiceStatus } from './invoices/service-invoices';
+import { text } from '../core/i18n/text';
+import { serviceCenterText } from './service-center.text';
 
 // Every call of the owner's page uses the plain reading: an error status is an answer the
 // page words itself, only a missing or unreadable answer is a transport failure.
@@ -78,7 +80,7 @@ export async function loadServiceRecords(
   signal: AbortSignal,
 ): Promise<ServiceCenterRecord[]> {
   const result = await fetchServiceRecords(ownerId, search, status, signal);
-  if (!result.ok) throw new Error('Failed to fetch records');
+  if (!result.ok) throw new Error(text(serviceCenterText, 'fetchFailed'));
   // A refusal carries no records; only the service's own answer does.
   const body = result.body as { success?: unknown; records?: unknown } | null;
   if (body?.success !== true || !Array.isArray(body.records)) throw new ListRefusedError();
@@ -129,7 +131,8 @@ export function useToggleServiceStatus() {
     mutationFn: async ({ item }: StatusToggleInput) => {
       const status: InvoiceStatus = item.received === 'Received' ? 'Pending' : 'Received';
       const outcome = await updateServiceStatus(item.id, status);
-      if (outcome !== 'done') throw new ServiceCallError('Failed to update status', outcome);
+      if (outcome !== 'done')
+        throw new ServiceCallError(text(serviceCenterText, 'updateStatusFailed'), outcome);
       return status;
     },
     onSuccess: (status, { ownerId, item }) => {
@@ -168,7 +171,7 @@ export function useDeleteInvoice() {
       const outcomes = await Promise.all(ids.map((id) => deleteServiceRecord(id)));
       if (outcomes.some((outcome) => outcome !== 'done')) {
         throw new ServiceCallError(
-          'Delete operation failed',
+          text(serviceCenterText, 'deleteFailed'),
           outcomes.includes('unreachable') ? 'unreachable' : 'refused',
         );
       }
@@ -232,7 +235,7 @@ export async function splitServiceRecord(id: number, receivedQty: number): Promi
   if (result.reason === 'unreadable' && result.status !== undefined) {
     if (isSuccessStatus(result.status)) return;
   }
-  throw new ServiceCallError('Network error', 'unreachable');
+  throw new ServiceCallError(text(serviceCenterText, 'networkError'), 'unreachable');
 }
 
 /** Divides an item; how the service divides it shows in the list loaded again afterwards. */
@@ -290,8 +293,9 @@ export async function loadStaffServiceRecords(
   const result = await fetchStaffServiceRecords(ownerId, search, status, signal);
   const outcome = readStaffList<ServiceCenterRecord>(result, { listKey: 'records' });
   if (outcome.kind === 'list') return outcome.items;
-  if (outcome.kind === 'refused') throw new StaffListRefusedError('Failed to load service records');
-  throw new Error('Server connection failed', {
+  if (outcome.kind === 'refused')
+    throw new StaffListRefusedError(text(serviceCenterText, 'staffLoadFailed'));
+  throw new Error(text(serviceCenterText, 'serverConnectionFailed'), {
     cause: outcome.kind === 'unreachable' ? outcome.cause : undefined,
   });
 }

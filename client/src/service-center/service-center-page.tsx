@@ -1,5 +1,6 @@
 import { Plus } from 'lucide-react';
 import { useCallback, useMemo, useState } from 'react';
+import { useText } from '../core/i18n/text';
 import type { OwnerPageProps } from '../core/pages';
 import { hasUsableId } from '../core/session-store';
 import { useSingleFlight } from '../core/use-single-flight';
@@ -21,6 +22,8 @@ import {
 } from './service-center-api';
 import { groupByInvoice, type ServiceInvoice } from './invoices/service-invoices';
 import { useServiceIntake } from './dispatch/use-service-intake';
+import { statusLabel } from './invoices/status-label';
+import { serviceCenterText } from './service-center.text';
 import { STATUS_FILTERS, useServiceRecords } from './use-service-records';
 
 export const NOTICE_MS = 4000;
@@ -31,6 +34,7 @@ interface DeleteRequest {
 }
 
 export function ServiceCenterPage({ user }: OwnerPageProps) {
+  const t = useText(serviceCenterText);
   const ownerId = hasUsableId(user.id) ? user.id : null;
   const { notice, raiseNotice, clearNotice } = usePageNotice(NOTICE_MS);
   const list = useServiceRecords(ownerId, raiseNotice);
@@ -73,7 +77,7 @@ export function ServiceCenterPage({ user }: OwnerPageProps) {
         { ownerId, ids },
         {
           onSuccess: () => {
-            raiseNotice('success', 'Deleted successfully');
+            raiseNotice('success', t('deleted'));
             setDeleteRequest(null);
           },
           onError: (error) => raiseNotice('error', error.message),
@@ -92,7 +96,7 @@ export function ServiceCenterPage({ user }: OwnerPageProps) {
     if (!splitItem || splitQuantity === '' || ownerId === null) return;
     const received = readReceivedQuantity(splitQuantity, splitItem.qty);
     if (received === null) {
-      raiseNotice('error', 'Invalid quantity', 'itself');
+      raiseNotice('error', t('invalidQuantity'), 'itself');
       return;
     }
     runSplit((finish) =>
@@ -101,7 +105,7 @@ export function ServiceCenterPage({ user }: OwnerPageProps) {
         {
           onSuccess: () => {
             closeSplit();
-            raiseNotice('success', 'Item split successfully');
+            raiseNotice('success', t('itemSplit'));
           },
           onError: (error) => raiseNotice('error', error.message),
           onSettled: finish,
@@ -117,25 +121,25 @@ export function ServiceCenterPage({ user }: OwnerPageProps) {
 
       <div className="flex flex-col gap-4 sm:flex-row sm:items-end sm:justify-between">
         <div>
-          <h1 className="text-2xl font-bold tracking-tight text-ink md:text-3xl">Service Center</h1>
-          <p className="mt-1 text-sm text-muted">Manage external service center jobs.</p>
+          <h1 className="text-2xl font-bold tracking-tight text-ink md:text-3xl">{t('heading')}</h1>
+          <p className="mt-1 text-sm text-muted">{t('subtitle')}</p>
         </div>
         <Button icon={Plus} onClick={() => setIsAddOpen(true)}>
-          Add Service Product
+          {t('addServiceProduct')}
         </Button>
       </div>
 
       <div className="flex flex-col gap-3 md:flex-row md:items-center">
         <SearchField
-          label="Search invoices"
-          placeholder="Search Invoice ID, Center Name..."
+          label={t('searchInvoices')}
+          placeholder={t('searchPlaceholder')}
           value={list.search}
           onChange={list.setSearch}
           className="flex-1"
         />
         <div
           role="group"
-          aria-label="Status filter"
+          aria-label={t('statusFilter')}
           className="flex gap-1 rounded-lg bg-surface-sunken p-1"
         >
           {STATUS_FILTERS.map((status) => {
@@ -149,7 +153,7 @@ export function ServiceCenterPage({ user }: OwnerPageProps) {
                 onClick={() => list.setStatusFilter(status)}
                 className="flex-1 md:flex-none"
               >
-                {status}
+                {statusLabel(status)}
               </Button>
             );
           })}
@@ -164,7 +168,7 @@ export function ServiceCenterPage({ user }: OwnerPageProps) {
         onDelete={(invoice) =>
           setDeleteRequest({
             invoiceId: invoice.invoice_id,
-            title: `Invoice ${invoice.invoice_id}`,
+            title: t('invoiceTitle', { id: invoice.invoice_id }),
           })
         }
       />

@@ -1,6 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { Search, Wrench } from 'lucide-react';
 import { useEffect, useMemo, useState, type FormEvent } from 'react';
+import { useText } from '../core/i18n/text';
 import { reloadQuery } from '../core/query-client';
 import { useLoadFailure } from '../core/query-hooks';
 import type { ServiceCenterRecord } from '../core/wire';
@@ -19,6 +20,8 @@ import {
 } from './service-center-api';
 import { ServiceInvoiceList } from './invoices/service-invoice-list';
 import { groupByInvoice, INVOICE_STATUSES } from './invoices/service-invoices';
+import { statusLabel } from './invoices/status-label';
+import { serviceCenterText } from './service-center.text';
 
 interface ServiceQuery {
   search: string;
@@ -28,6 +31,7 @@ interface ServiceQuery {
 
 /** The owner's service-center dispatches as invoices with their items, view only. */
 export function StaffServiceCenter({ user }: StaffPageProps) {
+  const t = useText(serviceCenterText);
   const queryClient = useQueryClient();
   const [searchText, setSearchText] = useState('');
   // What the list was last asked for: a search is sent on submit, a status at once.
@@ -74,23 +78,23 @@ export function StaffServiceCenter({ user }: StaffPageProps) {
       <PageNotice notice={notice} look="solid" />
 
       <RefreshableHeader
-        title="Service Center"
-        subtitle="View service center dispatches"
+        title={t('heading')}
+        subtitle={t('staffSubtitle')}
         icon={Wrench}
-        refreshLabel="Refresh List"
+        refreshLabel={t('refreshList')}
         isRefreshing={isLoading}
         onRefresh={() => load({ search: searchText, status: query.status })}
       />
 
       <form
         role="search"
-        aria-label="Invoice search"
+        aria-label={t('invoiceSearch')}
         onSubmit={handleSearch}
         className="flex flex-col gap-3 sm:flex-row"
       >
         <SearchField
-          label="Search invoices"
-          placeholder="Search Invoice, Center, Product or Serial..."
+          label={t('searchInvoices')}
+          placeholder={t('staffSearchPlaceholder')}
           value={searchText}
           onChange={setSearchText}
           enterKeyHint="search"
@@ -99,28 +103,28 @@ export function StaffServiceCenter({ user }: StaffPageProps) {
         <div className="flex gap-3">
           <Field
             as="select"
-            aria-label="Status"
+            aria-label={t('status')}
             value={query.status}
             onChange={(event) => load({ search: searchText, status: event.target.value })}
             className="flex-1 sm:flex-none"
           >
-            <option value="">All Status</option>
+            <option value="">{t('allStatus')}</option>
             {INVOICE_STATUSES.map((status) => (
               <option key={status} value={status}>
-                {status}
+                {statusLabel(status)}
               </option>
             ))}
           </Field>
           <Button type="submit" icon={Search}>
-            Search
+            {t('search')}
           </Button>
         </div>
       </form>
 
       {isLoading && invoices.length === 0 ? (
-        <p className="py-10 text-center text-sm text-muted">Loading records...</p>
+        <p className="py-10 text-center text-sm text-muted">{t('loadingRecords')}</p>
       ) : invoices.length === 0 ? (
-        <p className="py-10 text-center text-sm text-muted">No records found.</p>
+        <p className="py-10 text-center text-sm text-muted">{t('noRecords')}</p>
       ) : (
         <ServiceInvoiceList invoices={invoices} />
       )}

@@ -1,5 +1,6 @@
 import { Tag } from 'lucide-react';
 import { useMemo, useState } from 'react';
+import { useText } from '../core/i18n/text';
 import type { StaffStockItem } from '../core/wire';
 import { LabelPreviewDialog } from './labels/label-preview-dialog';
 import { PageNotice, usePageNotice } from '../widgets/page-notice';
@@ -11,11 +12,10 @@ import type { StaffPageProps } from '../core/pages';
 import { useStaffStock } from './use-staff-stock';
 import { StaffStockCards, StaffStockTable } from './staff-stock-views';
 import { prepareStaffStockSearch } from './stock-search';
-
-// An entry without a code still opens its label, which then prints the name alone.
-const MISSING_CODE = { bars: 'No Barcode Data', code: 'N/A' };
+import { stockText } from './stock.text';
 
 export function StaffStockPriceList({ user }: StaffPageProps) {
+  const t = useText(stockText);
   const [searchText, setSearchText] = useState('');
   const [previewItem, setPreviewItem] = useState<StaffStockItem | null>(null);
   const { notice, raiseNotice } = usePageNotice(STAFF_NOTICE_MS);
@@ -36,17 +36,17 @@ export function StaffStockPriceList({ user }: StaffPageProps) {
       />
 
       <RefreshableHeader
-        title="Stock Price List"
-        subtitle="View inventory and check prices"
+        title={t('staffHeading')}
+        subtitle={t('staffSubtitle')}
         icon={Tag}
-        refreshLabel="Refresh Data"
+        refreshLabel={t('refreshData')}
         isRefreshing={isLoading}
         onRefresh={reload}
       />
 
       <SearchField
-        label="Search stock"
-        placeholder="Search Product Name, Model or Barcode..."
+        label={t('searchStock')}
+        placeholder={t('searchStockPlaceholder')}
         value={searchText}
         onChange={setSearchText}
       />
@@ -57,7 +57,8 @@ export function StaffStockPriceList({ user }: StaffPageProps) {
         <LabelPreviewDialog
           item={previewItem}
           closeAt="corner"
-          missingCode={MISSING_CODE}
+          // An entry without a code still opens its label, which then prints the name alone.
+          missingCode={{ bars: t('noBarcodeData'), code: t('noCode') }}
           onClose={() => setPreviewItem(null)}
         />
       ) : null}

@@ -1,8 +1,10 @@
+import { useText, type TextKey } from '../core/i18n/text';
 import type { StaffStockItem } from '../core/wire';
 import { useWindowRows } from '../widgets/use-window-rows';
 import { VirtualTable, type TableColumn } from '../widgets/virtual-table';
 import { CategoryBadge, LabelButton, StockBadge } from './stock-badges';
 import { VIRTUAL_LIST_FROM } from './stock-table';
+import { stockText } from './stock.text';
 
 interface StockViewProps {
   items: readonly StaffStockItem[];
@@ -13,28 +15,29 @@ interface StockViewProps {
 /** Rows are one line high (long texts end in an ellipsis), so they need no measuring. */
 const ROW_HEIGHT = 53;
 
-const COLUMNS: readonly TableColumn[] = [
-  { title: 'Product Name', width: 'w-[30%]' },
-  { title: 'Model', width: 'w-[18%]' },
-  { title: 'Category', width: 'w-[16%]' },
-  { title: 'Price', width: 'w-[13%]' },
-  { title: 'Stock', width: 'w-[10%]' },
-  { title: 'Action', width: 'w-[13%]' },
+const COLUMNS: readonly (Omit<TableColumn, 'title'> & { title: TextKey<typeof stockText> })[] = [
+  { title: 'productNameColumn', width: 'w-[30%]' },
+  { title: 'modelColumn', width: 'w-[18%]' },
+  { title: 'categoryColumn', width: 'w-[16%]' },
+  { title: 'priceColumn', width: 'w-[13%]' },
+  { title: 'stockColumn', width: 'w-[10%]' },
+  { title: 'actionColumn', width: 'w-[13%]' },
 ];
 
 const CELL = 'truncate px-4 text-sm';
 
 /** The wide-screen list: a real table; a long one holds only the rows in view. */
 export function StaffStockTable({ items, isLoading, onOpenLabel }: StockViewProps) {
+  const t = useText(stockText);
   return (
     <VirtualTable
-      label="Stock list"
-      columns={COLUMNS}
+      label={t('stockList')}
+      columns={COLUMNS.map((column) => ({ ...column, title: t(column.title) }))}
       rows={items}
       rowHeight={ROW_HEIGHT}
       isLoading={isLoading}
-      loadingText="Loading inventory..."
-      emptyText="No products found."
+      loadingText={t('loadingInventory')}
+      emptyText={t('noProductsFound')}
       virtualFrom={VIRTUAL_LIST_FROM}
       tableWidth="min-w-[680px]"
       renderCells={(item) => (
@@ -53,7 +56,7 @@ export function StaffStockTable({ items, isLoading, onOpenLabel }: StockViewProp
             <StockBadge stock={item.stock} />
           </td>
           <td className="px-4">
-            <LabelButton onClick={() => onOpenLabel(item)}>Label</LabelButton>
+            <LabelButton onClick={() => onOpenLabel(item)}>{t('label')}</LabelButton>
           </td>
         </>
       )}
@@ -75,6 +78,7 @@ function StaffStockCard({
   item: StaffStockItem;
   onOpenLabel: (item: StaffStockItem) => void;
 }) {
+  const t = useText(stockText);
   return (
     <div
       style={{ height: CARD_HEIGHT }}
@@ -85,7 +89,7 @@ function StaffStockCard({
           <p className="line-clamp-2 font-bold break-words text-ink" title={item.product_name}>
             {item.product_name}
           </p>
-          <p className="truncate text-sm text-muted">{item.model || 'No Model'}</p>
+          <p className="truncate text-sm text-muted">{item.model || t('noModel')}</p>
         </div>
         <p className="max-w-[45%] shrink-0 truncate text-lg font-bold text-success-strong">
           ₹{item.price}
@@ -96,7 +100,7 @@ function StaffStockCard({
         <StockBadge stock={item.stock} isLabelled />
       </div>
       <LabelButton size="md" onClick={() => onOpenLabel(item)} className="w-full">
-        View Label
+        {t('viewLabel')}
       </LabelButton>
     </div>
   );
@@ -104,6 +108,7 @@ function StaffStockCard({
 
 /** The phone list: one card per entry; a long list builds only the cards near the view. */
 export function StaffStockCards({ items, isLoading, onOpenLabel }: StockViewProps) {
+  const t = useText(stockText);
   const isVirtual = !isLoading && items.length >= VIRTUAL_LIST_FROM;
   const { listRef, listTop, virtualizer } = useWindowRows<HTMLUListElement>({
     count: isVirtual ? items.length : 0,
@@ -111,13 +116,13 @@ export function StaffStockCards({ items, isLoading, onOpenLabel }: StockViewProp
     getKey: (index) => String(items[index]?.id ?? index),
   });
 
-  if (isLoading) return <p className="py-10 text-center text-sm text-muted">Loading...</p>;
+  if (isLoading) return <p className="py-10 text-center text-sm text-muted">{t('loading')}</p>;
   if (items.length === 0) {
-    return <p className="py-10 text-center text-sm text-muted">No products found</p>;
+    return <p className="py-10 text-center text-sm text-muted">{t('noProducts')}</p>;
   }
   if (!isVirtual) {
     return (
-      <ul aria-label="Stock list" className="space-y-3">
+      <ul aria-label={t('stockList')} className="space-y-3">
         {items.map((item) => (
           <li key={item.id}>
             <StaffStockCard item={item} onOpenLabel={onOpenLabel} />
@@ -129,7 +134,7 @@ export function StaffStockCards({ items, isLoading, onOpenLabel }: StockViewProp
   return (
     <ul
       ref={listRef}
-      aria-label="Stock list"
+      aria-label={t('stockList')}
       className="relative"
       style={{ height: virtualizer.getTotalSize() }}
     >

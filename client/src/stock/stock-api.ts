@@ -4,6 +4,8 @@ import { loadKept } from '../core/kept-answers';
 import { reloadQuery } from '../core/query-client';
 import type { RecordId } from '../core/records';
 import type { StockFields, StockItem, StockItemSaved, StockListAnswer } from '../core/wire';
+import { text } from '../core/i18n/text';
+import { stockText } from './stock.text';
 
 /** The stock's query keys. */
 export const stockKeys = {
@@ -77,8 +79,6 @@ export function useStockList(ownerId: RecordId | null) {
   });
 }
 
-const SAVE_FAILED_TEXT = 'Failed to save. Is backend running?';
-
 /**
  * What a failed save tells the owner. A 4xx answer with a message is the service refusing
  * the input ("price must be a number"), which the owner can put right; no answer, a 5xx
@@ -86,9 +86,9 @@ const SAVE_FAILED_TEXT = 'Failed to save. Is backend running?';
  */
 export function describeSaveFailure(result: ApiResult): string {
   if (!result.ok && result.status !== undefined && result.status >= 400 && result.status < 500) {
-    return readMessage(result.body) ?? SAVE_FAILED_TEXT;
+    return readMessage(result.body) ?? text(stockText, 'saveFailed');
   }
-  return SAVE_FAILED_TEXT;
+  return text(stockText, 'saveFailed');
 }
 
 /**
@@ -145,7 +145,7 @@ export function useDeleteStockItem() {
   return useMutation({
     mutationFn: async ({ ownerId, item }: DeleteStockInput): Promise<WriteOutcome> => {
       const result = await deleteStockItem(item.id, ownerId);
-      if (!result.ok) throw new Error('Delete failed.');
+      if (!result.ok) throw new Error(text(stockText, 'deleteFailed'));
       return isSuccessBody(result.body) ? { kind: 'done' } : { kind: 'refused' };
     },
     onSuccess: (outcome, { ownerId, item }) => {

@@ -1,6 +1,8 @@
 import { Barcode } from 'lucide-react';
+import { useText } from '../core/i18n/text';
 import { Button, type ButtonSize } from '../widgets/kit/button';
 import { readStockCount } from './staff-stock';
+import { stockText } from './stock.text';
 
 interface CategoryBadgeProps {
   category: string | null | undefined;
@@ -10,7 +12,8 @@ interface CategoryBadgeProps {
 
 /** An entry's category in a grey pill; an entry without one reads "General". */
 export function CategoryBadge({ category, isCapitals = false }: CategoryBadgeProps) {
-  const text = category || 'General';
+  const t = useText(stockText);
+  const text = category || t('general');
   return (
     <span
       className={`inline-block max-w-full truncate rounded-full bg-surface-sunken px-2.5 py-0.5 text-xs text-body-soft ${isCapitals ? 'font-semibold tracking-wide' : 'font-medium'}`}
@@ -31,8 +34,9 @@ interface StockBadgeProps {
  * cell and "Stock: 0" on a card.
  */
 export function StockBadge({ stock, isLabelled = false }: StockBadgeProps) {
+  const t = useText(stockText);
   const count = readStockCount(stock);
-  const text = isLabelled ? `Stock: ${count ?? 0}` : (count ?? 'Out');
+  const text = isLabelled ? t('stockCount', { count: count ?? 0 }) : (count ?? t('out'));
   return (
     <span
       className={`rounded-full px-2.5 py-0.5 text-xs font-semibold ring-1 ${

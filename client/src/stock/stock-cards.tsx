@@ -1,11 +1,13 @@
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { Pencil, Trash2 } from 'lucide-react';
 import { useLayoutEffect, useRef, useState } from 'react';
+import { useText } from '../core/i18n/text';
 import type { StockItem } from '../core/wire';
 import { Button } from '../widgets/kit/button';
 import { IconButton } from '../widgets/kit/icon-button';
 import { CategoryBadge, LabelButton } from './stock-badges';
 import { VIRTUAL_LIST_FROM, type StockListProps } from './stock-table';
+import { stockText } from './stock.text';
 
 /**
  * Every card has one height, room for a name of two lines (a longer one ends in an
@@ -19,6 +21,7 @@ interface StockCardProps extends Omit<StockListProps, 'items' | 'isLoading'> {
 }
 
 function StockCard({ item, onPrint, onEdit, onDelete }: StockCardProps) {
+  const t = useText(stockText);
   return (
     <article
       style={{ height: CARD_HEIGHT }}
@@ -32,7 +35,7 @@ function StockCard({ item, onPrint, onEdit, onDelete }: StockCardProps) {
           >
             {item.product_name}
           </h2>
-          <p className="truncate text-sm text-muted">{item.model_code || 'No Model Code'}</p>
+          <p className="truncate text-sm text-muted">{item.model_code || t('noModelCode')}</p>
         </div>
         <span className="max-w-[45%] shrink-0 truncate rounded-lg bg-success-soft px-2.5 py-1 text-base font-bold text-success-strong ring-1 ring-success-line">
           ₹{item.price}
@@ -43,13 +46,13 @@ function StockCard({ item, onPrint, onEdit, onDelete }: StockCardProps) {
       </div>
       <div className="flex gap-2">
         <LabelButton size="md" onClick={() => onPrint(item)} className="flex-1">
-          Label
+          {t('label')}
         </LabelButton>
         <Button variant="secondary" icon={Pencil} onClick={() => onEdit(item)} className="flex-1">
-          Edit
+          {t('edit')}
         </Button>
         <IconButton
-          label={`Delete ${item.product_name}`}
+          label={t('deleteItem', { name: item.product_name })}
           icon={Trash2}
           tone="danger"
           isOutlined
@@ -63,6 +66,7 @@ function StockCard({ item, onPrint, onEdit, onDelete }: StockCardProps) {
 
 /** The phone list: one card per entry; a long list builds only the cards near the view. */
 export function StockCards({ items, isLoading, ...actions }: StockListProps) {
+  const t = useText(stockText);
   const listRef = useRef<HTMLDivElement>(null);
   const [listTop, setListTop] = useState(0);
   const isVirtual = !isLoading && items.length >= VIRTUAL_LIST_FROM;
@@ -83,15 +87,15 @@ export function StockCards({ items, isLoading, ...actions }: StockListProps) {
   });
 
   if (isLoading) {
-    return <p className="py-10 text-center text-sm text-muted">Loading products...</p>;
+    return <p className="py-10 text-center text-sm text-muted">{t('loadingProducts')}</p>;
   }
   if (items.length === 0) {
-    return <p className="py-10 text-center text-sm text-muted">No products found</p>;
+    return <p className="py-10 text-center text-sm text-muted">{t('noProducts')}</p>;
   }
 
   if (!isVirtual) {
     return (
-      <div role="list" aria-label="Price list" className="space-y-3">
+      <div role="list" aria-label={t('priceList')} className="space-y-3">
         {items.map((item) => (
           <div key={String(item.id)} role="listitem">
             <StockCard item={item} {...actions} />
@@ -105,7 +109,7 @@ export function StockCards({ items, isLoading, ...actions }: StockListProps) {
     <div
       ref={listRef}
       role="list"
-      aria-label="Price list"
+      aria-label={t('priceList')}
       className="relative"
       style={{ height: virtualizer.getTotalSize() }}
     >

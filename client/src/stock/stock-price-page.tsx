@@ -1,5 +1,6 @@
 import { Plus } from 'lucide-react';
 import { useMemo, useState } from 'react';
+import { useText } from '../core/i18n/text';
 import type { OwnerPageProps } from '../core/pages';
 import { resolveUserId } from '../core/resolve-user-id';
 import { useSingleFlight } from '../core/use-single-flight';
@@ -20,11 +21,13 @@ import {
   type ProductForm,
 } from './edit/stock-form';
 import { filterStockItems } from './stock-search';
+import { stockText } from './stock.text';
 import { StockTable } from './stock-table';
 
 export const STOCK_NOTICE_MS = 3000;
 
 export function StockPricePage({ user }: OwnerPageProps) {
+  const t = useText(stockText);
   const [searchText, setSearchText] = useState('');
   const [isFormOpen, setIsFormOpen] = useState(false);
   const [isDeleteOpen, setIsDeleteOpen] = useState(false);
@@ -70,7 +73,7 @@ export function StockPricePage({ user }: OwnerPageProps) {
   const saveItem = () => {
     const ownerId = resolveUserId(user);
     if (ownerId === null) {
-      raiseNotice('error', 'User not identified. Please relogin.');
+      raiseNotice('error', t('userNotIdentified'));
       return;
     }
     const editedId = isEditing && selected !== null ? selected.id : null;
@@ -83,7 +86,7 @@ export function StockPricePage({ user }: OwnerPageProps) {
           // Answered without `success`: the dialog stays open and nothing is said.
           onSuccess: (outcome) => {
             if (outcome.kind !== 'done') return;
-            raiseNotice('success', editedId !== null ? 'Product updated!' : 'Product added!');
+            raiseNotice('success', t(editedId !== null ? 'productUpdated' : 'productAdded'));
             setIsFormOpen(false);
             setSelected(null);
           },
@@ -105,7 +108,7 @@ export function StockPricePage({ user }: OwnerPageProps) {
     const ownerId = resolveUserId(user);
     // Without an owner id the service can only refuse; say so without asking it.
     if (ownerId === null) {
-      raiseNotice('error', 'Delete failed.');
+      raiseNotice('error', t('deleteFailed'));
       return;
     }
     runDelete((finish) =>
@@ -114,7 +117,7 @@ export function StockPricePage({ user }: OwnerPageProps) {
         {
           onSuccess: (outcome) => {
             if (outcome.kind !== 'done') return;
-            raiseNotice('success', 'Product deleted permanently');
+            raiseNotice('success', t('productDeleted'));
             setIsDeleteOpen(false);
             setSelected(null);
           },
@@ -142,19 +145,17 @@ export function StockPricePage({ user }: OwnerPageProps) {
 
       <div className="flex flex-col gap-4 sm:flex-row sm:items-start sm:justify-between">
         <div>
-          <h1 className="text-2xl font-bold tracking-tight text-ink md:text-3xl">
-            Stock Price Master
-          </h1>
-          <p className="mt-1 text-sm text-muted">Manage inventory &amp; print labels</p>
+          <h1 className="text-2xl font-bold tracking-tight text-ink md:text-3xl">{t('heading')}</h1>
+          <p className="mt-1 text-sm text-muted">{t('subtitle')}</p>
         </div>
         <Button icon={Plus} onClick={openAdd}>
-          Add Product
+          {t('addProduct')}
         </Button>
       </div>
 
       <SearchField
-        label="Search products"
-        placeholder="Search Name, Model or Barcode..."
+        label={t('searchLabel')}
+        placeholder={t('searchPlaceholder')}
         value={searchText}
         onChange={setSearchText}
       />

@@ -1,10 +1,10 @@
+import { useText } from '../core/i18n/text';
 import type { SessionUser } from '../core/records';
 import type { StaffStockItem } from '../core/wire';
 import type { PageNoticeKind } from '../widgets/page-notice';
 import { fetchStaffStock } from '../core/staff-api';
 import { useStaffList } from '../widgets/use-staff-list';
-
-const STOCK_TEXTS = { refusedText: 'Failed to load stock data', logLabel: 'Fetch error:' };
+import { stockText } from './stock.text';
 
 /**
  * The owner's price list as staff read it, for the stock list and the price scanner alike:
@@ -14,5 +14,11 @@ export function useStaffStock(
   user: SessionUser,
   raiseNotice: (kind: PageNoticeKind, text: string) => void,
 ) {
-  return useStaffList<StaffStockItem>(user, fetchStaffStock, STOCK_TEXTS, raiseNotice);
+  const t = useText(stockText);
+  return useStaffList<StaffStockItem>(
+    user,
+    fetchStaffStock,
+    { refusedText: t('stockLoadFailed'), logLabel: 'Fetch error:' },
+    raiseNotice,
+  );
 }

@@ -1,6 +1,15 @@
+import { currentLanguage, type Language } from '../../core/i18n/language';
+import { text } from '../../core/i18n/text';
 import type { SessionUser } from '../../core/records';
 import { formatDate } from '../../widgets/format-date';
-import { CHALLAN_FONT_WEIGHTS, CHALLAN_FONTS, type FontFaceSource } from './challan-fonts';
+import {
+  CHALLAN_DEVANAGARI_FONTS,
+  CHALLAN_FONT_WEIGHTS,
+  CHALLAN_FONTS,
+  type ChallanFontFamily,
+  type FontFaceSource,
+} from './challan-fonts';
+import { challanText } from './challan.text';
 import type { ServiceInvoice } from '../invoices/service-invoices';
 
 // The challan is built in a blank window from the opener with DOM calls: record texts only
@@ -14,32 +23,42 @@ export interface ChallanSender {
 }
 
 // The session record is read back from the device, so its fields are checked.
-function text(value: unknown): string {
+function stringOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
 export function challanSender(user: SessionUser): ChallanSender {
   return {
-    name: text(user.shop_name) || text(user.name) || 'My Shop',
-    address: text(user.address),
-    phone: text(user.whatsapp_number),
+    name: stringOf(user.shop_name) || stringOf(user.name) || text(challanText, 'myShop'),
+    address: stringOf(user.address),
+    phone: stringOf(user.whatsapp_number),
   };
 }
 
 function fontFaceRule(font: FontFaceSource, baseUrl: string): string {
   // The address is our own bundle's; JSON quoting keeps it a single CSS string.
   const src = JSON.stringify(new URL(font.url, baseUrl).href);
-  return `@font-face{font-family:"Inter";font-style:normal;font-weight:${font.weight};font-display:block;src:url(${src}) format("woff2");unicode-range:${font.unicodeRange};}`;
+  return `@font-face{font-family:"${font.family ?? 'Inter'}";font-style:normal;font-weight:${font.weight};font-display:block;src:url(${src}) format("woff2");unicode-range:${font.unicodeRange};}`;
 }
 
-const CHALLAN_CSS = `
+/** The faces a challan in `language` names: a Hindi one adds the Devanagari face. */
+export function challanFonts(language: Language): readonly FontFaceSource[] {
+  return language === 'hi' ? [...CHALLAN_FONTS, ...CHALLAN_DEVANAGARI_FONTS] : CHALLAN_FONTS;
+}
+
+function familyStack(fonts: readonly FontFaceSource[]): string {
+  const hasDevanagari = fonts.some((font) => font.family === 'Noto Sans Devanagari');
+  return hasDevanagari ? 'Inter, "Noto Sans Devanagari",' : 'Inter,';
+}
+
+const challanCss = (families: string) => `
 @page { size: A4; margin: 1cm; }
 * { box-sizing: border-box; }
 html, body { margin: 0; background: #fff; }
 body {
   padding: 40px;
   color: #111827;
-  font-family: Inter, system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif;
+  font-family: ${families} system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif;
   -webkit-print-color-adjust: exact;
   print-color-adjust: exact;
 }
@@ -132,10 +151,10 @@ function itemsTable(doc: Document, invoice: ServiceInvoice): HTMLTableElement {
   const headRow = element(doc, 'tr');
   headRow.append(
     element(doc, 'th', 'col-number', '#'),
-    element(doc, 'th', undefined, 'Product'),
-    element(doc, 'th', undefined, 'Serial'),
-    element(doc, 'th', 'col-qty', 'Qty'),
-    element(doc, 'th', undefined, 'Notes'),
+    element(doc, 'th', undefined, text(challanText, 'product')),
+    element(doc, 'th', undefined, text(challanText, 'serial')),
+    element(doc, 'th', 'col-qty', text(challanText, 'qty')),
+    element(doc, 'th', undefined, text(challanText, 'notes')),
   );
   table.append(element(doc, 'thead'));
   table.tHead?.append(headRow);
@@ -155,35 +174,44 @@ function itemsTable(doc: Document, invoice: ServiceInvoice): HTMLTableElement {
   return table;
 }
 
-/** Replaces `doc`'s content with the challan of `invoice`. */
+/** Replaces `doc`'s content with the challan of `invoice`, in the language shown. */
 export function buildChallanDocument(
   doc: Document,
   invoice: ServiceInvoice,
   sender: ChallanSender,
   baseUrl: string,
-  fonts: readonly FontFaceSource[] = CHALLAN_FONTS,
+  fonts: readonly FontFaceSource[] = challanFonts(currentLanguage()),
 ): void {
-  doc.documentElement.lang = 'en';
+  doc.documentElement.lang = currentLanguage() === 'hi' ? 'hi' : 'en';
   const charset = doc.createElement('meta');
   charset.setAttribute('charset', 'utf-8');
   const style = element(doc, 'style');
-  style.textContent = fonts.map((font) => fontFaceRule(font, baseUrl)).join('\n') + CHALLAN_CSS;
+  style.textContent =
+    fonts.map((font) => fontFaceRule(font, baseUrl)).join('\n') + challanCss(familyStack(fonts));
   doc.head.replaceChildren(
     charset,
-    element(doc, 'title', undefined, `Service Challan ${invoice.invoice_id}`),
+    element(
+      doc,
+      'title',
+      undefined,
+      text(challanText, 'documentTitle', { id: invoice.invoice_id }),
+    ),
     style,
   );
 
   const header = element(doc, 'header', 'challan-header');
   header.append(
-    element(doc, 'h1', undefined, 'Service Challan'),
-    element(doc, 'p', 'meta', `Invoice ID: ${invoice.invoice_id}`),
-    element(doc, 'p', 'meta', `Date: ${formatDate(invoice.date)}`),
+    element(doc, 'h1', undefined, text(challanText, 'heading')),
+    element(doc, 'p', 'meta', text(challanText, 'invoiceId', { id: invoice.invoice_id })),
+    element(doc, 'p', 'meta', text(challanText, 'date', { date: formatDate(invoice.date) })),
   );
   const parties = element(doc, 'div', 'parties');
   parties.append(
-    party(doc, 'From', sender.name, [sender.address, sender.phone]),
-    party(doc, 'To', invoice.center_name, [invoice.center_address, invoice.center_phone]),
+    party(doc, text(challanText, 'from'), sender.name, [sender.address, sender.phone]),
+    party(doc, text(challanText, 'to'), invoice.center_name, [
+      invoice.center_address,
+      invoice.center_phone,
+    ]),
   );
   const main = element(doc, 'main', 'challan');
   main.append(header, element(doc, 'hr', 'rule'), parties, itemsTable(doc, invoice));
@@ -192,12 +220,24 @@ export function buildChallanDocument(
 
 const FONT_WAIT_MS = 3000;
 
+// A face is fetched for the letters asked of it: Devanagari ones for the Hindi face.
+const SAMPLE_TEXT: Record<ChallanFontFamily, string | undefined> = {
+  Inter: undefined,
+  'Noto Sans Devanagari': 'चालान',
+};
+
 /** Waits for the challan's faces, but never holds the print dialog back for long. */
-async function waitForFonts(doc: Document): Promise<void> {
+async function waitForFonts(doc: Document, language: Language): Promise<void> {
   const fonts = (doc as Partial<Document>).fonts;
   if (!fonts) return;
+  const families: ChallanFontFamily[] =
+    language === 'hi' ? ['Inter', 'Noto Sans Devanagari'] : ['Inter'];
   const loads = Promise.all(
-    CHALLAN_FONT_WEIGHTS.map((weight) => fonts.load(`${weight} 16px Inter`)),
+    families.flatMap((family) =>
+      CHALLAN_FONT_WEIGHTS.map((weight) =>
+        fonts.load(`${weight} 16px "${family}"`, SAMPLE_TEXT[family]),
+      ),
+    ),
   ).then(
     () => undefined,
     () => undefined,
@@ -226,8 +266,15 @@ export async function printChallan(
 ): Promise<void> {
   const printWindow = openWindow();
   if (!printWindow) return;
-  buildChallanDocument(printWindow.document, invoice, challanSender(user), window.location.href);
-  await waitForFonts(printWindow.document);
+  const language = currentLanguage();
+  buildChallanDocument(
+    printWindow.document,
+    invoice,
+    challanSender(user),
+    window.location.href,
+    challanFonts(language),
+  );
+  await waitForFonts(printWindow.document, language);
   if (printWindow.closed) return;
   printWindow.focus();
   printWindow.print();

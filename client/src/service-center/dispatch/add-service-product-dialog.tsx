@@ -1,11 +1,13 @@
 import { Plus, Trash2 } from 'lucide-react';
 import { useId, useRef, type KeyboardEvent, type RefCallback } from 'react';
+import { useText } from '../../core/i18n/text';
 import { Button } from '../../widgets/kit/button';
 import { Dialog } from '../../widgets/kit/dialog';
 import { Field } from '../../widgets/kit/field';
 import { IconButton } from '../../widgets/kit/icon-button';
 import { ReceivedBadge } from '../invoices/received-badge';
 import { isEntryEnter, useRowEntryFocus } from '../../widgets/row-entry-focus';
+import { dispatchText } from './dispatch.text';
 import type { IntakeRow, ServiceItemRow } from './service-intake';
 import type { ServiceIntake } from './use-service-intake';
 import { useOutsidePointerDown } from './use-outside-pointer-down';
@@ -61,6 +63,7 @@ function ItemRow({
   firstEntryRef: RefCallback<HTMLElement>;
   onSerialEnter: (key: number) => void;
 }) {
+  const t = useText(dispatchText);
   const fieldProps = { row, intake };
   return (
     <li
@@ -71,22 +74,22 @@ function ItemRow({
       </span>
       {row.isStored ? (
         <span className="absolute top-2 right-3 text-xs font-semibold text-success-strong">
-          Saved
+          {t('saved')}
         </span>
       ) : null}
       <div className="grid gap-3 sm:grid-cols-[1fr_5rem]">
         <RowField
-          label="Product Name"
+          label={t('productName')}
           field="name"
-          placeholder="e.g. iPhone 13 Pro Max"
+          placeholder={t('productNamePlaceholder')}
           entryRef={firstEntryRef}
           {...fieldProps}
         />
-        <RowField label="Qty" field="qty" placeholder="1" {...fieldProps} />
+        <RowField label={t('qty')} field="qty" placeholder={t('qtyPlaceholder')} {...fieldProps} />
         <RowField
-          label="S.NO / IMEI"
+          label={t('serial')}
           field="serial"
-          placeholder="Serial No."
+          placeholder={t('serialPlaceholder')}
           className="[&_input]:font-mono"
           onKeyDown={(event) => {
             if (!isEntryEnter(event)) return;
@@ -97,16 +100,16 @@ function ItemRow({
         />
         <div className="flex items-end gap-2 sm:col-span-2">
           <RowField
-            label="Notes"
+            label={t('notes')}
             field="notes"
-            placeholder="Fault description..."
+            placeholder={t('notesPlaceholder')}
             className="min-w-0 flex-1"
             {...fieldProps}
           />
           {canRemove ? (
             <span className="flex h-11 items-center">
               <IconButton
-                label={`Remove product ${number}`}
+                label={t('removeProduct', { number })}
                 icon={Trash2}
                 tone="danger"
                 onClick={() => intake.removeRow(row.key)}
@@ -120,6 +123,7 @@ function ItemRow({
 }
 
 function CenterNameField({ intake }: { intake: ServiceIntake }) {
+  const t = useText(dispatchText);
   const listId = useId();
   const blockRef = useRef<HTMLDivElement>(null);
   const isListShown = intake.isSuggestionOpen && intake.suggestions.length > 0;
@@ -128,9 +132,9 @@ function CenterNameField({ intake }: { intake: ServiceIntake }) {
   return (
     <div ref={blockRef} className="relative">
       <Field
-        label="Service Center Name"
+        label={t('centerName')}
         value={intake.destination.name}
-        placeholder="Search Customer..."
+        placeholder={t('centerPlaceholder')}
         autoComplete="off"
         aria-controls={isListShown ? listId : undefined}
         readOnly={intake.isDestinationLocked}
@@ -140,7 +144,7 @@ function CenterNameField({ intake }: { intake: ServiceIntake }) {
       {isListShown ? (
         <ul
           id={listId}
-          aria-label="Customer suggestions"
+          aria-label={t('suggestions')}
           className="absolute inset-x-0 top-full z-10 mt-1 max-h-60 overflow-y-auto rounded-lg border border-line bg-surface p-1 shadow-lg"
         >
           {intake.suggestions.map((customer) => (
@@ -169,6 +173,7 @@ interface AddServiceProductDialogProps {
 }
 
 export function AddServiceProductDialog({ intake, onClose }: AddServiceProductDialogProps) {
+  const t = useText(dispatchText);
   const canRemove = intake.rows.length >= 2;
   const { firstEntryRef, focusRow } = useRowEntryFocus();
 
@@ -179,17 +184,17 @@ export function AddServiceProductDialog({ intake, onClose }: AddServiceProductDi
 
   return (
     <Dialog
-      title="Add Service Product"
+      title={t('title')}
       onClose={handleClose}
       size="xl"
       closeOnBackdrop={false}
       footer={
         <div className="flex w-full flex-col-reverse gap-3 sm:w-auto sm:flex-row">
           <Button variant="secondary" onClick={handleClose}>
-            Cancel
+            {t('cancel')}
           </Button>
-          <Button isBusy={intake.isSaving} busyText="Generating Invoice..." onClick={intake.save}>
-            Save & Generate Invoice
+          <Button isBusy={intake.isSaving} busyText={t('generating')} onClick={intake.save}>
+            {t('saveAndGenerate')}
           </Button>
         </div>
       }
@@ -197,7 +202,7 @@ export function AddServiceProductDialog({ intake, onClose }: AddServiceProductDi
       {/* No form: Enter from a barcode scanner in a serial field must not save the dispatch;
           it moves on to the next product instead. */}
       <div className="grid gap-6 lg:grid-cols-[minmax(0,1fr)_18rem]">
-        <section aria-label="Products" className="space-y-4">
+        <section aria-label={t('products')} className="space-y-4">
           <ol className="space-y-5 pt-2 pl-2">
             {intake.rows.map((row, index) => (
               <ItemRow
@@ -212,50 +217,53 @@ export function AddServiceProductDialog({ intake, onClose }: AddServiceProductDi
             ))}
           </ol>
           <Button variant="soft" icon={Plus} onClick={intake.addRow} className="ml-2">
-            Add Another Product
+            {t('addAnother')}
           </Button>
         </section>
 
         <section className="space-y-4 rounded-xl border border-line bg-surface-muted p-4">
-          <h3 className="text-sm font-semibold text-ink">Destination Info</h3>
+          <h3 className="text-sm font-semibold text-ink">{t('destinationInfo')}</h3>
           <CenterNameField intake={intake} />
           <Field
-            label="Phone Number"
+            label={t('phoneNumber')}
             type="tel"
             value={intake.destination.phone}
-            placeholder="e.g. +91 98765 43210"
+            placeholder={t('phonePlaceholder')}
             readOnly={intake.isDestinationLocked}
             onChange={(event) => intake.changeDestination('phone', event.target.value)}
           />
           <Field
             as="textarea"
-            label="Address"
+            label={t('address')}
             rows={3}
             value={intake.destination.address}
-            placeholder="Enter full address..."
+            placeholder={t('addressPlaceholder')}
             readOnly={intake.isDestinationLocked}
             onChange={(event) => intake.changeDestination('address', event.target.value)}
           />
           <dl className="space-y-2 border-t border-line pt-4 text-sm">
             <div className="flex items-center justify-between">
-              <dt className="text-muted">Total Items</dt>
+              <dt className="text-muted">{t('totalItems')}</dt>
               <dd className="font-semibold text-ink">{intake.rows.length}</dd>
             </div>
             <div className="flex items-center justify-between">
-              <dt className="text-muted">Invoice Status</dt>
+              <dt className="text-muted">{t('invoiceStatus')}</dt>
               <dd>
                 <ReceivedBadge status="Pending" />
               </dd>
             </div>
             <div className="flex items-center justify-between gap-2">
-              <dt className="text-muted">Generated Invoice ID</dt>
-              <dd className="font-mono text-xs font-semibold text-body">AUTO-GENERATED</dd>
+              <dt className="text-muted">{t('generatedId')}</dt>
+              <dd className="font-mono text-xs font-semibold text-body">{t('autoGenerated')}</dd>
             </div>
           </dl>
           {intake.storedCount > 0 ? (
             <p className="rounded-lg bg-warning-soft px-3 py-2 text-xs text-warning-deep">
-              {intake.storedCount} of {intake.rows.length} items are saved. Save again to add the
-              rest to the same invoice.
+              {t('partlySaved', {
+                total: intake.rows.length,
+                shown: String(intake.rows.length),
+                stored: intake.storedCount,
+              })}
             </p>
           ) : null}
         </section>

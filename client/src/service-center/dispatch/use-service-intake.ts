@@ -1,5 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
+import { useText } from '../../core/i18n/text';
 import { reloadQuery } from '../../core/query-client';
 import type { RecordId } from '../../core/records';
 import { useSingleFlight } from '../../core/use-single-flight';
@@ -17,6 +18,7 @@ import {
   type IntakeRow,
   type ServiceItemRow,
 } from './service-intake';
+import { dispatchText } from './dispatch.text';
 
 interface IntakeOptions {
   ownerId: RecordId | null;
@@ -32,6 +34,7 @@ interface IntakeOptions {
  * dispatch stays one invoice without duplicate records.
  */
 export function useServiceIntake({ ownerId, raiseNotice, onSaved }: IntakeOptions) {
+  const t = useText(dispatchText);
   const queryClient = useQueryClient();
   const nextKey = useRef(1);
   const [rows, setRows] = useState<IntakeRow[]>(() => [emptyRow(0)]);
@@ -134,7 +137,7 @@ export function useServiceIntake({ ownerId, raiseNotice, onSaved }: IntakeOption
   const save = () => {
     if (destination.name === '') {
       // A check: its removal must not end the notice of the save that follows early.
-      raiseNotice('error', 'Service Center Name is required', 'itself');
+      raiseNotice('error', t('nameRequired'), 'itself');
       return;
     }
     if (ownerId === null) return;
@@ -160,7 +163,7 @@ export function useServiceIntake({ ownerId, raiseNotice, onSaved }: IntakeOption
               setDestination(EMPTY_DESTINATION);
               setDispatch(null);
               onSaved();
-              raiseNotice('success', 'Invoice generated successfully!');
+              raiseNotice('success', t('invoiceGenerated'));
               return;
             }
             // A stored row shows what was sent, even if it was edited while the save ran.
@@ -170,7 +173,7 @@ export function useServiceIntake({ ownerId, raiseNotice, onSaved }: IntakeOption
                 return sent ? { ...sent, isStored: true } : row;
               }),
             );
-            raiseNotice('error', 'Failed to save records');
+            raiseNotice('error', t('saveFailed'));
           },
           onSettled: finish,
         },

@@ -1,10 +1,12 @@
 import { Circle, CircleCheck, Printer, Scissors } from 'lucide-react';
+import { useText, type TextKey } from '../../core/i18n/text';
 import type { ServiceCenterRecord } from '../../core/wire';
 import { Button } from '../../widgets/kit/button';
 import { Dialog } from '../../widgets/kit/dialog';
 import { IconButton } from '../../widgets/kit/icon-button';
 import { ReceivedBadge } from './received-badge';
 import { canPartiallyReceive } from '../dispatch/quantity';
+import { invoicesText } from './invoices.text';
 import type { ServiceInvoice } from './service-invoices';
 
 interface InvoiceDetailsDialogProps {
@@ -15,7 +17,14 @@ interface InvoiceDetailsDialogProps {
   onToggleStatus: (item: ServiceCenterRecord) => void;
 }
 
-const COLUMNS = ['Product Name', 'Serial / IMEI', 'Qty', 'Notes', 'Status', 'Actions'];
+const COLUMNS: readonly TextKey<typeof invoicesText>[] = [
+  'productNameColumn',
+  'serialImeiColumn',
+  'qtyColumn',
+  'notesColumn',
+  'statusColumn',
+  'actionsColumn',
+];
 
 const CELL =
   'flex items-start justify-between gap-4 px-4 py-1 text-sm before:shrink-0 before:text-xs before:font-medium before:text-muted before:content-[attr(data-label)] md:table-cell md:px-3 md:py-3 md:before:content-none';
@@ -27,17 +36,16 @@ export function InvoiceDetailsDialog({
   onSplit,
   onToggleStatus,
 }: InvoiceDetailsDialogProps) {
+  const t = useText(invoicesText);
   return (
     <Dialog
-      title="Invoice Details"
+      title={t('detailsTitle')}
       onClose={onClose}
       size="xl"
       footer={
         <div className="flex w-full flex-col-reverse items-stretch gap-3 sm:flex-row sm:items-center sm:justify-between">
-          <p className="text-center text-xs text-muted sm:text-left">
-            Click scissors to split items
-          </p>
-          <Button onClick={onClose}>Done</Button>
+          <p className="text-center text-xs text-muted sm:text-left">{t('splitHint')}</p>
+          <Button onClick={onClose}>{t('done')}</Button>
         </div>
       }
     >
@@ -63,7 +71,7 @@ export function InvoiceDetailsDialog({
             onClick={() => onPrint(invoice)}
             className="shrink-0"
           >
-            Print
+            {t('print')}
           </Button>
         </div>
 
@@ -77,7 +85,7 @@ export function InvoiceDetailsDialog({
                     scope="col"
                     className="px-3 py-2.5 text-left text-xs font-semibold tracking-wide text-muted uppercase"
                   >
-                    {column}
+                    {t(column)}
                   </th>
                 ))}
               </tr>
@@ -90,26 +98,32 @@ export function InvoiceDetailsDialog({
                     key={item.id}
                     className="block border-b border-line-soft py-2 last:border-b-0 md:table-row md:py-0"
                   >
-                    <td data-label="Product Name" className={`${CELL} font-medium text-ink`}>
+                    <td
+                      data-label={t('productNameColumn')}
+                      className={`${CELL} font-medium text-ink`}
+                    >
                       <span className="min-w-0 text-right break-words md:text-left">
                         {item.product_pending}
                       </span>
                     </td>
-                    <td data-label="Serial / IMEI" className={`${CELL} font-mono text-body`}>
+                    <td
+                      data-label={t('serialImeiColumn')}
+                      className={`${CELL} font-mono text-body`}
+                    >
                       <span className="min-w-0 break-all">{item.serial_number || '-'}</span>
                     </td>
-                    <td data-label="Qty" className={CELL}>
+                    <td data-label={t('qtyColumn')} className={CELL}>
                       {item.qty || 1}
                     </td>
-                    <td data-label="Notes" className={`${CELL} text-body-soft`}>
+                    <td data-label={t('notesColumn')} className={`${CELL} text-body-soft`}>
                       <span className="min-w-0 text-right break-words md:text-left">
                         {item.notes || '-'}
                       </span>
                     </td>
-                    <td data-label="Status" className={CELL}>
+                    <td data-label={t('statusColumn')} className={CELL}>
                       <ReceivedBadge status={item.received} />
                     </td>
-                    <td data-label="Actions" className={CELL}>
+                    <td data-label={t('actionsColumn')} className={CELL}>
                       <div className="flex items-center gap-1">
                         {canPartiallyReceive(item.qty, item.received) ? (
                           // Named on a phone, where no tooltip shows: the hint below
@@ -118,14 +132,14 @@ export function InvoiceDetailsDialog({
                             variant="soft"
                             size="sm"
                             icon={Scissors}
-                            title="Partial Receive"
+                            title={t('partialReceive')}
                             onClick={() => onSplit(item)}
                           >
-                            <span className="md:sr-only">Partial Receive</span>
+                            <span className="md:sr-only">{t('partialReceive')}</span>
                           </Button>
                         ) : null}
                         <IconButton
-                          label="Toggle Status"
+                          label={t('toggleStatus')}
                           icon={isReceived ? CircleCheck : Circle}
                           tone={isReceived ? 'success' : 'neutral'}
                           aria-pressed={isReceived}

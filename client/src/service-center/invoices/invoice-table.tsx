@@ -1,11 +1,13 @@
 import { Eye, Printer, Trash2 } from 'lucide-react';
 import type { ReactNode, Ref } from 'react';
+import { useText, type TextKey } from '../../core/i18n/text';
 import { formatDate } from '../../widgets/format-date';
 import { Button } from '../../widgets/kit/button';
 import { IconButton } from '../../widgets/kit/icon-button';
 import { ReceivedBadge } from './received-badge';
 import { useIsWideScreen } from '../../widgets/use-wide-screen';
 import { useWindowRows } from '../../widgets/use-window-rows';
+import { invoicesText } from './invoices.text';
 import type { ServiceInvoice } from './service-invoices';
 
 interface InvoiceTableProps {
@@ -16,7 +18,14 @@ interface InvoiceTableProps {
   onDelete: (invoice: ServiceInvoice) => void;
 }
 
-const COLUMNS = ['Date', 'Invoice ID', 'Center Info', 'Total Items', 'Status', 'Actions'];
+const COLUMNS: readonly TextKey<typeof invoicesText>[] = [
+  'dateColumn',
+  'invoiceIdColumn',
+  'centerInfoColumn',
+  'totalItemsColumn',
+  'statusColumn',
+  'actionsColumn',
+];
 
 /** From this many invoices on only the rows near the screen are built. */
 export const VIRTUAL_FROM = 100;
@@ -36,21 +45,22 @@ interface InvoiceRowProps extends Pick<InvoiceTableProps, 'onOpen' | 'onPrint' |
 }
 
 function InvoiceRow({ invoice, index, rowRef, onOpen, onPrint, onDelete }: InvoiceRowProps) {
+  const t = useText(invoicesText);
   return (
     <tr
       ref={rowRef}
       data-index={index}
       className="block border-b border-line-soft py-2 last:border-b-0 hover:bg-surface-muted/60 md:table-row md:py-0"
     >
-      <td data-label="Date" className={`${CELL} text-body-soft`}>
+      <td data-label={t('dateColumn')} className={`${CELL} text-body-soft`}>
         {formatDate(invoice.date)}
       </td>
-      <td data-label="Invoice ID" className={CELL}>
+      <td data-label={t('invoiceIdColumn')} className={CELL}>
         <Button variant="link" onClick={() => onOpen(invoice)}>
           <span className="font-mono break-all">{invoice.invoice_id}</span>
         </Button>
       </td>
-      <td data-label="Center Info" className={CELL}>
+      <td data-label={t('centerInfoColumn')} className={CELL}>
         <div className="min-w-0 text-right md:text-left">
           <p className="font-medium break-words text-ink">{invoice.center_name}</p>
           {invoice.center_phone !== '' ? (
@@ -58,25 +68,25 @@ function InvoiceRow({ invoice, index, rowRef, onOpen, onPrint, onDelete }: Invoi
           ) : null}
         </div>
       </td>
-      <td data-label="Total Items" className={CELL}>
+      <td data-label={t('totalItemsColumn')} className={CELL}>
         <span className="inline-flex min-w-8 justify-center rounded-full bg-surface-sunken px-2.5 py-0.5 text-xs font-semibold text-body">
           {invoice.total_items}
         </span>
       </td>
-      <td data-label="Status" className={CELL}>
+      <td data-label={t('statusColumn')} className={CELL}>
         <ReceivedBadge status={invoice.status} />
       </td>
-      <td data-label="Actions" className={CELL}>
+      <td data-label={t('actionsColumn')} className={CELL}>
         <div className="flex items-center gap-1 md:justify-end">
-          <IconButton label="Print Challan" icon={Printer} onClick={() => onPrint(invoice)} />
+          <IconButton label={t('printChallan')} icon={Printer} onClick={() => onPrint(invoice)} />
           <IconButton
-            label="View Details"
+            label={t('viewDetails')}
             icon={Eye}
             tone="primary"
             onClick={() => onOpen(invoice)}
           />
           <IconButton
-            label="Delete Invoice"
+            label={t('deleteInvoice')}
             icon={Trash2}
             tone="danger"
             onClick={() => onDelete(invoice)}
@@ -103,6 +113,7 @@ export function InvoiceTable({
   onPrint,
   onDelete,
 }: InvoiceTableProps) {
+  const t = useText(invoicesText);
   const actions = { onOpen, onPrint, onDelete };
   const isWide = useIsWideScreen();
   const isVirtual = !isLoading && invoices.length >= VIRTUAL_FROM;
@@ -120,7 +131,7 @@ export function InvoiceTable({
           colSpan={COLUMNS.length}
           className="block px-4 py-10 text-center text-sm text-muted md:table-cell"
         >
-          {isLoading ? 'Loading...' : 'No records found.'}
+          {t(isLoading ? 'loading' : 'noRecords')}
         </td>
       </tr>
     );
@@ -155,16 +166,16 @@ export function InvoiceTable({
 
   return (
     <div className="overflow-hidden rounded-xl border border-line bg-surface shadow-sm">
-      <table aria-label="Invoices" className="block w-full md:table">
+      <table aria-label={t('invoices')} className="block w-full md:table">
         <thead className="hidden bg-surface-muted md:table-header-group">
           <tr>
             {COLUMNS.map((column) => (
               <th
                 key={column}
                 scope="col"
-                className={`px-4 py-3 text-left text-xs font-semibold tracking-wide text-muted uppercase ${column === 'Actions' ? 'text-right' : ''}`}
+                className={`px-4 py-3 text-left text-xs font-semibold tracking-wide text-muted uppercase ${column === 'actionsColumn' ? 'text-right' : ''}`}
               >
-                {column}
+                {t(column)}
               </th>
             ))}
           </tr>

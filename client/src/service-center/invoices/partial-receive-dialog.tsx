@@ -1,10 +1,12 @@
 import type { FormEvent } from 'react';
+import { useText } from '../../core/i18n/text';
 import type { ServiceCenterRecord } from '../../core/wire';
 import { Button } from '../../widgets/kit/button';
 import { Dialog } from '../../widgets/kit/dialog';
 import { Field } from '../../widgets/kit/field';
 import { SOFT_BOX } from '../../widgets/kit/tones';
 import { parseLeadingInteger } from '../dispatch/quantity';
+import { invoicesText } from './invoices.text';
 
 interface PartialReceiveDialogProps {
   item: ServiceCenterRecord;
@@ -23,6 +25,7 @@ export function PartialReceiveDialog({
   onCancel,
   onConfirm,
 }: PartialReceiveDialogProps) {
+  const t = useText(invoicesText);
   const total = parseLeadingInteger(item.qty) ?? 1;
 
   const handleSubmit = (event: FormEvent<HTMLFormElement>) => {
@@ -31,19 +34,19 @@ export function PartialReceiveDialog({
   };
 
   return (
-    <Dialog title="Partial Receive" onClose={onCancel} size="sm">
+    <Dialog title={t('partialReceive')} onClose={onCancel} size="sm">
       {/* noValidate: the partial receive rule decides what is accepted, not the field. */}
       <form noValidate onSubmit={handleSubmit} className="space-y-5">
         <dl
           className={`grid grid-cols-[auto_1fr] gap-x-3 gap-y-1 rounded-lg border px-4 py-3 text-sm ${SOFT_BOX.neutral}`}
         >
-          <dt className="text-muted">Item:</dt>
+          <dt className="text-muted">{t('itemLabel')}</dt>
           <dd className="font-medium break-words text-ink">{item.product_pending}</dd>
-          <dt className="text-muted">Total Qty:</dt>
+          <dt className="text-muted">{t('totalQty')}</dt>
           <dd className="font-medium text-ink">{item.qty}</dd>
         </dl>
         <Field
-          label="Quantity Received"
+          label={t('quantityReceived')}
           type="number"
           inputMode="numeric"
           min={1}
@@ -51,15 +54,15 @@ export function PartialReceiveDialog({
           step={1}
           data-autofocus
           value={quantity}
-          placeholder="Enter qty received..."
+          placeholder={t('quantityPlaceholder')}
           onChange={(event) => onQuantityChange(event.target.value)}
         />
         <div className="flex flex-col-reverse gap-3 sm:flex-row sm:justify-end">
           <Button variant="secondary" onClick={onCancel}>
-            Cancel
+            {t('cancel')}
           </Button>
           <Button type="submit" isBusy={isSplitting}>
-            Confirm
+            {t('confirm')}
           </Button>
         </div>
       </form>

@@ -1,5 +1,10 @@
+import { useLanguage } from '../../core/i18n/text';
+import { statusLabel } from './status-label';
+
 /** A dispatch's state: green for "Received", amber for anything else (the service sends "Pending"). */
 export function ReceivedBadge({ status }: { status: string }) {
+  // Drawn again when the language changes.
+  useLanguage();
   const look =
     status === 'Received'
       ? 'bg-success-soft text-success-strong ring-success/20'
@@ -8,7 +13,7 @@ export function ReceivedBadge({ status }: { status: string }) {
     <span
       className={`inline-flex items-center rounded-full px-2.5 py-0.5 text-xs font-semibold whitespace-nowrap ring-1 ring-inset ${look}`}
     >
-      {status}
+      {statusLabel(status)}
     </span>
   );
 }

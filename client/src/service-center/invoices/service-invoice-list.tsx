@@ -1,28 +1,35 @@
 import { ChevronDown, Phone } from 'lucide-react';
+import { useText, type TextKey } from '../../core/i18n/text';
 import { formatDate } from '../../widgets/format-date';
 import { ReceivedBadge } from './received-badge';
+import { invoicesText } from './invoices.text';
 import type { ServiceInvoice } from './service-invoices';
 
-const ITEM_COLUMNS = ['Product', 'Qty', 'S.NO / IMEI', 'Notes', 'Status'] as const;
+const ITEM_COLUMNS: readonly TextKey<typeof invoicesText>[] = [
+  'productColumn',
+  'qtyColumn',
+  'serialColumn',
+  'notesColumn',
+  'statusColumn',
+];
 
 function InvoiceItems({ invoice }: { invoice: ServiceInvoice }) {
+  const t = useText(invoicesText);
+  const label = t('itemsOf', { id: invoice.invoice_id });
   return (
     // Focusable, so that a keyboard can scroll it sideways: the rows hold no control.
     <div
       role="region"
-      aria-label={`Items of ${invoice.invoice_id}`}
+      aria-label={label}
       tabIndex={0}
       className="overflow-x-auto border-t border-line-soft focus-visible:outline-2 focus-visible:outline-primary"
     >
-      <table
-        className="w-full min-w-[560px] text-left text-sm"
-        aria-label={`Items of ${invoice.invoice_id}`}
-      >
+      <table className="w-full min-w-[560px] text-left text-sm" aria-label={label}>
         <thead className="bg-surface-muted text-xs font-semibold tracking-wide text-muted uppercase">
           <tr>
             {ITEM_COLUMNS.map((title) => (
               <th key={title} scope="col" className="px-4 py-2">
-                {title}
+                {t(title)}
               </th>
             ))}
           </tr>
@@ -49,8 +56,9 @@ function InvoiceItems({ invoice }: { invoice: ServiceInvoice }) {
 
 /** One card per invoice; its items open beneath it. Nothing here changes a record. */
 export function ServiceInvoiceList({ invoices }: { invoices: readonly ServiceInvoice[] }) {
+  const t = useText(invoicesText);
   return (
-    <ul aria-label="Invoices" className="space-y-3">
+    <ul aria-label={t('invoices')} className="space-y-3">
       {invoices.map((invoice) => {
         const phone = invoice.center_phone;
         return (
@@ -72,7 +80,8 @@ export function ServiceInvoiceList({ invoices }: { invoices: readonly ServiceInv
                 <div className="flex flex-wrap items-center gap-x-4 gap-y-1 text-sm">
                   <span className="text-muted">{formatDate(invoice.date)}</span>
                   <span className="text-body">
-                    <span className="font-semibold">{invoice.total_items}</span> items
+                    <span className="font-semibold">{invoice.total_items}</span>{' '}
+                    {t('itemsWord', { count: invoice.total_items })}
                   </span>
                   <ReceivedBadge status={invoice.status} />
                   <ChevronDown

@@ -1,5 +1,7 @@
+import { useText } from '../../core/i18n/text';
 import { Button } from '../../widgets/kit/button';
 import { Dialog } from '../../widgets/kit/dialog';
+import { stockEditText } from './edit.text';
 
 interface DeleteProductDialogProps {
   productName: string;
@@ -15,15 +17,18 @@ export function DeleteProductDialog({
   onConfirm,
   onClose,
 }: DeleteProductDialogProps) {
+  const t = useText(stockEditText);
+  // The name goes where the sentence places it, in bold, never through the catalogue.
+  const [beforeName = '', afterName = ''] = t('removeItem').split('{name}');
   return (
     <Dialog
-      title="Delete Product?"
+      title={t('deleteTitle')}
       onClose={onClose}
       size="sm"
       footer={
         <>
           <Button variant="secondary" onClick={onClose} className="flex-1 sm:flex-none">
-            Cancel
+            {t('cancel')}
           </Button>
           <Button
             variant="danger"
@@ -31,14 +36,16 @@ export function DeleteProductDialog({
             disabled={isBusy}
             className="flex-1 sm:flex-none"
           >
-            Delete
+            {t('delete')}
           </Button>
         </>
       }
     >
       <p className="text-sm break-words text-body-soft">
-        Remove <strong className="font-semibold text-ink">&quot;{productName}&quot;</strong>? <br />
-        This cannot be undone.
+        {beforeName}
+        <strong className="font-semibold text-ink">&quot;{productName}&quot;</strong>
+        {afterName} <br />
+        {t('cannotUndo')}
       </p>
     </Dialog>
   );

@@ -1,7 +1,9 @@
 import type { FormEvent, KeyboardEvent } from 'react';
+import { useText } from '../../core/i18n/text';
 import { Field } from '../../widgets/kit/field';
 import { Dialog } from '../../widgets/kit/dialog';
 import { FormDialogActions } from '../../widgets/form-dialog-actions';
+import { stockEditText } from './edit.text';
 import { LARGEST_STOCK, type ProductForm } from './stock-form';
 
 interface ProductFormDialogProps {
@@ -27,6 +29,7 @@ export function ProductFormDialog({
   onSubmit,
   onClose,
 }: ProductFormDialogProps) {
+  const t = useText(stockEditText);
   const handleSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     if (!isBusy) onSubmit();
@@ -34,14 +37,14 @@ export function ProductFormDialog({
 
   return (
     <Dialog
-      title={isEditing ? 'Edit Product' : 'Add Product'}
+      title={t(isEditing ? 'editProduct' : 'addProduct')}
       onClose={onClose}
       size="md"
       closeOnBackdrop={false}
     >
       <form onSubmit={handleSubmit} className="space-y-4">
         <Field
-          label="Product Name *"
+          label={t('productNameField')}
           required
           autoComplete="off"
           value={form.product_name}
@@ -50,20 +53,20 @@ export function ProductFormDialog({
         />
         <div className="grid grid-cols-2 gap-3">
           <Field
-            label="Model"
+            label={t('modelField')}
             autoComplete="off"
             value={form.model_code}
             onChange={(event) => onChange('model_code', event.target.value)}
           />
           <Field
-            label="Category"
+            label={t('categoryField')}
             autoComplete="off"
             value={form.category}
             onChange={(event) => onChange('category', event.target.value)}
           />
         </div>
         <Field
-          label="Price (₹) *"
+          label={t('priceField')}
           type="number"
           step="any"
           inputMode="decimal"
@@ -73,7 +76,7 @@ export function ProductFormDialog({
         />
         <div className="grid grid-cols-2 gap-3">
           <Field
-            label="Stock Qty"
+            label={t('stockQtyField')}
             type="number"
             min={0}
             max={LARGEST_STOCK}
@@ -83,7 +86,7 @@ export function ProductFormDialog({
             onChange={(event) => onChange('stock', event.target.value)}
           />
           <Field
-            label="Maker's Barcode"
+            label={t('makersBarcodeField')}
             autoComplete="off"
             value={form.barcode_value}
             onChange={(event) => onChange('barcode_value', event.target.value)}
@@ -91,7 +94,7 @@ export function ProductFormDialog({
           />
         </div>
         <FormDialogActions
-          submitText={isEditing ? 'Update' : 'Save'}
+          submitText={t(isEditing ? 'update' : 'save')}
           isBusy={isBusy}
           onCancel={onClose}
         />

@@ -1,5 +1,6 @@
 import { Printer, X } from 'lucide-react';
 import { useId } from 'react';
+import { useText } from '../../core/i18n/text';
 import { readText } from '../../core/read-text';
 import type { PricedItem } from './price-label';
 import { BarcodeView } from './barcode-view';
@@ -7,6 +8,7 @@ import { Button } from '../../widgets/kit/button';
 import { DialogFrame } from '../../widgets/kit/dialog';
 import { IconButton } from '../../widgets/kit/icon-button';
 import { LABEL_SIZES } from './label-sizes';
+import { labelsText } from './labels.text';
 import { LabelPrintArea } from './price-label';
 import { useLabelSize } from './use-label-size';
 
@@ -32,6 +34,7 @@ export function LabelPreviewDialog({
   closeAt,
   missingCode,
 }: LabelPreviewDialogProps) {
+  const t = useText(labelsText);
   const titleId = useId();
   const [labelSize, setLabelSize] = useLabelSize();
   const code = readText(item.unique_code);
@@ -45,7 +48,7 @@ export function LabelPreviewDialog({
       data-autofocus
       className={isCornerClose ? 'mt-6 w-full' : 'flex-1'}
     >
-      Print Label
+      {t('printLabel')}
     </Button>
   );
 
@@ -61,7 +64,7 @@ export function LabelPreviewDialog({
       >
         {isCornerClose ? (
           <span className="absolute top-3 right-3 flex">
-            <IconButton label="Close" icon={X} onClick={onClose} />
+            <IconButton label={t('close')} icon={X} onClick={onClose} />
           </span>
         ) : null}
         <h2
@@ -83,7 +86,7 @@ export function LabelPreviewDialog({
 
         <fieldset className="mt-5 text-left">
           <legend className="text-xs font-semibold tracking-wide text-muted uppercase">
-            Label size
+            {t('labelSize')}
           </legend>
           <div className="mt-2 grid grid-cols-3 gap-2">
             {LABEL_SIZES.map((size) => (
@@ -110,7 +113,7 @@ export function LabelPreviewDialog({
         ) : (
           <div className="mt-6 flex gap-3">
             <Button variant="secondary" icon={X} onClick={onClose} className="flex-1">
-              Close
+              {t('close')}
             </Button>
             {printButton}
           </div>

@@ -1,6 +1,8 @@
 import { Camera } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
+import { useText, type TextKey } from '../../core/i18n/text';
 import { chooseFormats } from './camera-codes';
+import { cameraText } from './camera.text';
 
 // The browser's barcode reader is not in TypeScript's DOM library yet.
 interface DetectedBarcode {
@@ -34,11 +36,11 @@ const HAVE_CURRENT_DATA = 2;
 
 type CameraPhase = 'starting' | 'running' | 'refused' | 'no-camera' | 'failed';
 
-const PHASE_TEXTS: Record<Exclude<CameraPhase, 'running'>, string> = {
-  starting: 'Starting camera...',
-  refused: 'Camera access was refused. Allow the camera for this site, or type the code.',
-  'no-camera': 'No camera was found. Type the code or use a barcode scanner.',
-  failed: 'The camera could not be started. Type the code or use a barcode scanner.',
+const PHASE_TEXTS: Record<Exclude<CameraPhase, 'running'>, TextKey<typeof cameraText>> = {
+  starting: 'starting',
+  refused: 'refused',
+  'no-camera': 'noCamera',
+  failed: 'failed',
 };
 
 function readFailurePhase(error: unknown): CameraPhase {
@@ -57,6 +59,7 @@ interface CameraViewProps {
  * view is shown: unmounting it (leaving the page, stopping the camera) switches it off.
  */
 export function CameraView({ onCode }: CameraViewProps) {
+  const t = useText(cameraText);
   const videoRef = useRef<HTMLVideoElement>(null);
   const [phase, setPhase] = useState<CameraPhase>('starting');
   const onCodeRef = useRef(onCode);
@@ -133,7 +136,7 @@ export function CameraView({ onCode }: CameraViewProps) {
       <div className="relative overflow-hidden rounded-xl bg-ink">
         <video
           ref={videoRef}
-          aria-label="Camera picture"
+          aria-label={t('picture')}
           muted
           playsInline
           className={`aspect-video w-full object-cover ${phase === 'running' ? '' : 'invisible'}`}
@@ -147,12 +150,12 @@ export function CameraView({ onCode }: CameraViewProps) {
         ) : (
           <div className="absolute inset-0 flex flex-col items-center justify-center gap-2 p-4 text-center text-sm text-line">
             <Camera aria-hidden="true" className="size-8 text-faint" />
-            <p role={phase === 'starting' ? 'status' : 'alert'}>{PHASE_TEXTS[phase]}</p>
+            <p role={phase === 'starting' ? 'status' : 'alert'}>{t(PHASE_TEXTS[phase])}</p>
           </div>
         )}
       </div>
       {phase === 'running' ? (
-        <p className="text-center text-xs text-muted">Hold the label inside the frame.</p>
+        <p className="text-center text-xs text-muted">{t('holdInFrame')}</p>
       ) : null}
     </div>
   );

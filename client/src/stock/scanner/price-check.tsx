@@ -1,11 +1,14 @@
 import { PackageSearch, ScanBarcode, SearchX } from 'lucide-react';
 import type { FormEvent, MouseEvent, Ref } from 'react';
+import { useText } from '../../core/i18n/text';
 import { readText } from '../../core/read-text';
 import type { PricedItem } from '../labels/price-label';
 import { Button } from '../../widgets/kit/button';
 import { SOFT_BOX } from '../../widgets/kit/tones';
+import { scannerText } from './scanner.text';
 
-export const NOT_FOUND_TEXT = 'Product not found! Please check the barcode.';
+/** The English of a scan that found nothing; the screens say it in the language shown. */
+export const NOT_FOUND_TEXT = scannerText.en.notFound;
 
 const CONTROLS =
   'a[href], button, input, select, textarea, label, summary, [contenteditable], [tabindex]';
@@ -73,13 +76,14 @@ export function ScanForm({
   hint,
   label,
 }: ScanFormProps) {
+  const t = useText(scannerText);
   return (
     <form onSubmit={onSubmit} role="search" aria-label={label}>
       <input
         ref={fieldRef}
         type="text"
-        aria-label="Scan barcode"
-        placeholder="Scan barcode here..."
+        aria-label={t('scanBarcode')}
+        placeholder={t('scanPlaceholder')}
         value={value}
         onChange={(event) => onChange(event.target.value)}
         autoComplete="off"
@@ -103,42 +107,45 @@ interface FoundCardProps {
 }
 
 function FoundCard({ layout, item, stockText, onScanNext }: FoundCardProps) {
+  const t = useText(scannerText);
   const look = LOOKS[layout];
   const Heading = look.heading;
   const category = readText(item.category);
   const hasStock = stockText !== undefined;
   return (
     <section
-      aria-label="Product details"
+      aria-label={t('productDetails')}
       className="overflow-hidden rounded-2xl border border-line bg-surface shadow-sm"
     >
       <div className={look.body}>
         <div>
-          <p className="text-xs font-semibold tracking-[0.2em] text-primary">PRODUCT DETAILS</p>
+          <p className="text-xs font-semibold tracking-[0.2em] text-primary">
+            {t('productDetailsCaption')}
+          </p>
           <Heading className={look.name}>{readText(item.product_name)}</Heading>
           <p className="min-h-6 text-base text-muted">{readText(item.model_code)}</p>
         </div>
         <div className="rounded-xl bg-success-soft px-4 py-5 text-center ring-1 ring-success-line">
           <p className="text-sm font-semibold tracking-wide text-success-strong uppercase">
-            Selling Price
+            {t('sellingPrice')}
           </p>
           <p className={look.price}>₹{readText(item.price)}</p>
         </div>
         <dl className={`grid gap-3 ${hasStock ? 'grid-cols-3' : 'grid-cols-2'}`}>
           <div className="rounded-lg bg-surface-muted p-3">
-            <dt className="text-xs font-medium text-muted">Category</dt>
+            <dt className="text-xs font-medium text-muted">{t('category')}</dt>
             <dd className="mt-1 font-semibold break-words text-ink">
-              {category === '' ? 'N/A' : category}
+              {category === '' ? t('noCategory') : category}
             </dd>
           </div>
           {hasStock ? (
             <div className="rounded-lg bg-surface-muted p-3">
-              <dt className="text-xs font-medium text-muted">Stock</dt>
+              <dt className="text-xs font-medium text-muted">{t('stock')}</dt>
               <dd className="mt-1 font-semibold text-ink">{stockText}</dd>
             </div>
           ) : null}
           <div className="rounded-lg bg-surface-muted p-3">
-            <dt className="text-xs font-medium text-muted">Barcode ID</dt>
+            <dt className="text-xs font-medium text-muted">{t('barcodeId')}</dt>
             <dd
               className={`mt-1 min-h-6 font-mono font-semibold break-all text-ink ${hasStock ? 'text-sm' : ''}`}
             >
@@ -154,7 +161,7 @@ function FoundCard({ layout, item, stockText, onScanNext }: FoundCardProps) {
         onClick={onScanNext}
         className="w-full"
       >
-        Scan Next Product
+        {t('scanNext')}
       </Button>
     </section>
   );
@@ -173,6 +180,7 @@ interface ScanOutcomeProps {
 
 /** The answer to the last scan: the entry's price card, "Item Not Found", or waiting. */
 export function ScanOutcome({ layout, found, message, stockText, onScanNext }: ScanOutcomeProps) {
+  const t = useText(scannerText);
   const look = LOOKS[layout];
   const Heading = look.heading;
   return (
@@ -186,14 +194,14 @@ export function ScanOutcome({ layout, found, message, stockText, onScanNext }: S
         >
           <SearchX aria-hidden="true" className="mt-0.5 size-6 shrink-0" />
           <div>
-            <Heading className="text-lg font-bold">Item Not Found</Heading>
+            <Heading className="text-lg font-bold">{t('itemNotFound')}</Heading>
             <p className="mt-1 text-sm">{message}</p>
           </div>
         </div>
       ) : (
         <div className={`flex flex-col items-center gap-3 text-dim ${look.waiting}`}>
           <PackageSearch aria-hidden="true" className={look.waitingIcon} />
-          <p className="text-base font-medium text-muted">Waiting for scan...</p>
+          <p className="text-base font-medium text-muted">{t('waiting')}</p>
         </div>
       )}
     </div>

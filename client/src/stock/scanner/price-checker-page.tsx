@@ -1,10 +1,12 @@
 import { ScanBarcode } from 'lucide-react';
 import { useEffect, useRef, useState, type FormEvent, type MouseEvent } from 'react';
+import { useText } from '../../core/i18n/text';
 import type { OwnerPageProps } from '../../core/pages';
 import { useReloadOnNewRecord } from '../../core/query-hooks';
 import { resolveUserId } from '../../core/resolve-user-id';
 import type { StockItem } from '../../core/wire';
-import { isPressOnControl, NOT_FOUND_TEXT, ScanForm, ScanOutcome } from './price-check';
+import { isPressOnControl, ScanForm, ScanOutcome } from './price-check';
+import { scannerText } from './scanner.text';
 import { isDialogOpen, useFocusWhenDialogsClose } from '../../widgets/use-dialog-focus';
 import { findScannedItem } from './find-scanned-item';
 import { stockKeys, useStockList } from '../stock-api';
@@ -13,6 +15,7 @@ import { stockKeys, useStockList } from '../stock-api';
 const NO_ITEMS: readonly StockItem[] = [];
 
 export function PriceCheckerPage({ user }: OwnerPageProps) {
+  const t = useText(scannerText);
   const [scanText, setScanText] = useState('');
   const [found, setFound] = useState<StockItem | null>(null);
   const [message, setMessage] = useState<string | null>(null);
@@ -43,7 +46,7 @@ export function PriceCheckerPage({ user }: OwnerPageProps) {
     const result = findScannedItem(items, scanText);
     if (result.kind === 'blank') return;
     if (result.kind === 'found') setFound(result.item);
-    else setMessage(NOT_FOUND_TEXT);
+    else setMessage(t('notFound'));
     setScanText('');
   };
 
@@ -69,9 +72,9 @@ export function PriceCheckerPage({ user }: OwnerPageProps) {
         <div className="text-center">
           <h1 className="inline-flex items-center gap-2 text-2xl font-bold tracking-tight text-ink md:text-3xl">
             <ScanBarcode aria-hidden="true" className="size-7 text-primary" />
-            Price Checker
+            {t('priceChecker')}
           </h1>
-          <p className="mt-1 text-sm text-muted">Ready to scan. Use your barcode scanner now.</p>
+          <p className="mt-1 text-sm text-muted">{t('readyToScan')}</p>
         </div>
 
         <ScanForm
@@ -80,7 +83,7 @@ export function PriceCheckerPage({ user }: OwnerPageProps) {
           value={scanText}
           onChange={setScanText}
           onSubmit={handleScan}
-          hint="Cursor is auto-focused. Just scan a label."
+          hint={t('autoFocusHint')}
         />
 
         <ScanOutcome layout="page" found={found} message={message} onScanNext={scanNext} />

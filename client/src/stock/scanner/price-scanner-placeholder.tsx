@@ -1,8 +1,10 @@
 import { Camera, ScanBarcode } from 'lucide-react';
 import { lazy, Suspense, useState } from 'react';
+import { useText } from '../../core/i18n/text';
 import { Button } from '../../widgets/kit/button';
 import { Spinner } from '../../widgets/spinner';
 import type { StaffPageProps } from '../../core/pages';
+import { scannerText } from './scanner.text';
 
 const StaffPriceScanner = lazy(() =>
   import('./staff-price-scanner').then((m) => ({ default: m.StaffPriceScanner })),
@@ -10,11 +12,12 @@ const StaffPriceScanner = lazy(() =>
 
 /** The scanner entry's first screen; "Activate Camera" opens the staff price checker. */
 export function PriceScannerPlaceholder({ user }: StaffPageProps) {
+  const t = useText(scannerText);
   const [isScanning, setIsScanning] = useState(false);
 
   if (isScanning) {
     return (
-      <Suspense fallback={<Spinner label="Loading scanner..." className="py-16" />}>
+      <Suspense fallback={<Spinner label={t('loadingScanner')} className="py-16" />}>
         <StaffPriceScanner user={user} onClose={() => setIsScanning(false)} />
       </Suspense>
     );
@@ -25,13 +28,10 @@ export function PriceScannerPlaceholder({ user }: StaffPageProps) {
       <span className="flex size-20 items-center justify-center rounded-full bg-primary-soft text-primary">
         <ScanBarcode aria-hidden="true" className="size-10" />
       </span>
-      <h2 className="mt-5 text-xl font-bold text-ink">Price Scanner</h2>
-      <p className="mt-2 max-w-md text-sm text-muted">
-        This feature requires camera permissions to scan product barcodes and retrieve pricing
-        information instantly.
-      </p>
+      <h2 className="mt-5 text-xl font-bold text-ink">{t('priceScanner')}</h2>
+      <p className="mt-2 max-w-md text-sm text-muted">{t('cameraNeeded')}</p>
       <Button icon={Camera} onClick={() => setIsScanning(true)} className="mt-6">
-        Activate Camera
+        {t('activateCamera')}
       </Button>
     </div>
   );

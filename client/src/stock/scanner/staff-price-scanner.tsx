@@ -8,12 +8,14 @@ import {
   type FormEvent,
   type MouseEvent,
 } from 'react';
+import { useText, type TextKey } from '../../core/i18n/text';
 import type { SessionUser } from '../../core/records';
 import type { StaffStockItem } from '../../core/wire';
 import { Button } from '../../widgets/kit/button';
 import { IconButton } from '../../widgets/kit/icon-button';
 import { PageNotice, usePageNotice } from '../../widgets/page-notice';
-import { isPressOnControl, NOT_FOUND_TEXT, ScanForm, ScanOutcome } from './price-check';
+import { isPressOnControl, ScanForm, ScanOutcome } from './price-check';
+import { scannerText } from './scanner.text';
 import { isDialogOpen, useFocusWhenDialogsClose } from '../../widgets/use-dialog-focus';
 import { STAFF_NOTICE_MS, STAFF_NOTICE_TONES } from '../../widgets/staff-notice';
 import { isRepeatedReading, type CameraReading } from './camera-codes';
@@ -22,11 +24,10 @@ import { findScannedItem } from './find-scanned-item';
 import { readStockCount, toScanEntries } from '../staff-stock';
 import { useStaffStock } from '../use-staff-stock';
 
-const SUPPORT_TEXTS: Record<Exclude<CameraSupport, 'ready'>, string> = {
-  'no-detector':
-    'This browser cannot read barcodes with the camera. Type the code or use a barcode scanner.',
-  insecure: 'The camera needs a secure (https) connection. Type the code or use a barcode scanner.',
-  'no-camera-api': 'This browser offers no camera here. Type the code or use a barcode scanner.',
+const SUPPORT_TEXTS: Record<Exclude<CameraSupport, 'ready'>, TextKey<typeof scannerText>> = {
+  'no-detector': 'noDetector',
+  insecure: 'insecure',
+  'no-camera-api': 'noCameraApi',
 };
 
 // On a touch screen a focused field raises the keyboard over the camera picture.
@@ -48,6 +49,7 @@ interface StaffPriceScannerProps {
  * with Enter) everywhere. Prices come from the staff stock view.
  */
 export function StaffPriceScanner({ user, onClose }: StaffPriceScannerProps) {
+  const t = useText(scannerText);
   const [scanText, setScanText] = useState('');
   const [found, setFound] = useState<ScanEntry | null>(null);
   const [message, setMessage] = useState<string | null>(null);
@@ -72,9 +74,9 @@ export function StaffPriceScanner({ user, onClose }: StaffPriceScannerProps) {
       setMessage(null);
       const result = findScannedItem(entries, text);
       if (result.kind === 'found') setFound(result.item);
-      else if (result.kind === 'not-found') setMessage(NOT_FOUND_TEXT);
+      else if (result.kind === 'not-found') setMessage(t('notFound'));
     },
-    [entries],
+    [entries, t],
   );
 
   const handleSubmit = (event: FormEvent<HTMLFormElement>) => {
@@ -130,11 +132,11 @@ export function StaffPriceScanner({ user, onClose }: StaffPriceScannerProps) {
           <div>
             <h2 className="flex items-center gap-2 text-xl font-bold text-ink">
               <ScanBarcode aria-hidden="true" className="size-6 text-primary" />
-              Price Checker
+              {t('priceChecker')}
             </h2>
-            <p className="text-sm text-muted">Scan a label to see its selling price.</p>
+            <p className="text-sm text-muted">{t('scanLabelHint')}</p>
           </div>
-          <IconButton label="Close scanner" icon={X} size="lg" onClick={onClose} />
+          <IconButton label={t('closeScanner')} icon={X} size="lg" onClick={onClose} />
         </div>
 
         {support === 'ready' ? (
@@ -146,30 +148,30 @@ export function StaffPriceScanner({ user, onClose }: StaffPriceScannerProps) {
               onClick={() => setIsCameraOn((isOn) => !isOn)}
               className="w-full"
             >
-              {isCameraOn ? 'Stop Camera' : 'Start Camera'}
+              {t(isCameraOn ? 'stopCamera' : 'startCamera')}
             </Button>
           </div>
         ) : (
           <p className="rounded-lg bg-info-soft px-3 py-2 text-sm text-info-ink">
-            {SUPPORT_TEXTS[support]}
+            {t(SUPPORT_TEXTS[support])}
           </p>
         )}
 
         <ScanForm
           layout="panel"
-          label="Scan a code"
+          label={t('scanACode')}
           fieldRef={fieldRef}
           value={scanText}
           onChange={setScanText}
           onSubmit={handleSubmit}
-          hint="Type a code and press Enter, or scan it with a barcode scanner."
+          hint={t('typeHint')}
         />
 
         <ScanOutcome
           layout="panel"
           found={found}
           message={message}
-          stockText={found ? String(readStockCount(found.stock) ?? 'Out') : undefined}
+          stockText={found ? String(readStockCount(found.stock) ?? t('out')) : undefined}
           onScanNext={scanNext}
         />
       </div>

@@ -1,0 +1,30 @@
+import { defineTranslation } from '../core/i18n/text';
+import type { serviceCenterText } from './service-center.text';
+
+export default defineTranslation<typeof serviceCenterText>('serviceCenter', {
+  heading: 'सर्विस सेंटर',
+  subtitle: 'बाहरी सर्विस सेंटर की सर्विस जॉब सँभालें।',
+  addServiceProduct: 'सर्विस प्रोडक्ट जोड़ें',
+  searchInvoices: 'इनवॉइस खोजें',
+  searchPlaceholder: 'इनवॉइस ID, सेंटर का नाम खोजें...',
+  statusFilter: 'स्थिति फ़िल्टर',
+  deleted: 'हटा दिया गया',
+  invalidQuantity: 'गलत मात्रा',
+  itemSplit: 'प्रोडक्ट अलग हो गया',
+  invoiceTitle: 'इनवॉइस {id}',
+  staffSubtitle: 'सर्विस सेंटर भेजे गए प्रोडक्ट देखें',
+  refreshList: 'लिस्ट रीफ़्रेश करें',
+  invoiceSearch: 'इनवॉइस खोज',
+  staffSearchPlaceholder: 'इनवॉइस, सेंटर, प्रोडक्ट या सीरियल खोजें...',
+  status: 'स्थिति',
+  allStatus: 'सभी स्थिति',
+  search: 'खोजें',
+  loadingRecords: 'रिकॉर्ड लोड हो रहे हैं...',
+  noRecords: 'कोई रिकॉर्ड नहीं मिला।',
+  fetchFailed: 'रिकॉर्ड नहीं मिल सके',
+  updateStatusFailed: 'स्थिति अपडेट नहीं हो सकी',
+  deleteFailed: 'हटाया नहीं जा सका',
+  networkError: 'नेटवर्क में गड़बड़ी',
+  staffLoadFailed: 'सर्विस रिकॉर्ड लोड नहीं हो सके',
+  serverConnectionFailed: 'सर्वर कनेक्शन नहीं हो सका',
+});

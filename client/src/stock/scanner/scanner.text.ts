@@ -1,0 +1,36 @@
+import { defineText } from '../../core/i18n/text';
+
+export const scannerText = defineText('stock.scanner', {
+  notFound: 'Product not found! Please check the barcode.',
+  scanBarcode: 'Scan barcode',
+  scanPlaceholder: 'Scan barcode here...',
+  productDetails: 'Product details',
+  productDetailsCaption: 'PRODUCT DETAILS',
+  sellingPrice: 'Selling Price',
+  category: 'Category',
+  noCategory: 'N/A',
+  stock: 'Stock',
+  out: 'Out',
+  barcodeId: 'Barcode ID',
+  scanNext: 'Scan Next Product',
+  itemNotFound: 'Item Not Found',
+  waiting: 'Waiting for scan...',
+  priceChecker: 'Price Checker',
+  readyToScan: 'Ready to scan. Use your barcode scanner now.',
+  autoFocusHint: 'Cursor is auto-focused. Just scan a label.',
+  loadingScanner: 'Loading scanner...',
+  priceScanner: 'Price Scanner',
+  cameraNeeded:
+    'This feature requires camera permissions to scan product barcodes and retrieve pricing information instantly.',
+  activateCamera: 'Activate Camera',
+  noDetector:
+    'This browser cannot read barcodes with the camera. Type the code or use a barcode scanner.',
+  insecure: 'The camera needs a secure (https) connection. Type the code or use a barcode scanner.',
+  noCameraApi: 'This browser offers no camera here. Type the code or use a barcode scanner.',
+  scanLabelHint: 'Scan a label to see its selling price.',
+  closeScanner: 'Close scanner',
+  stopCamera: 'Stop Camera',
+  startCamera: 'Start Camera',
+  scanACode: 'Scan a code',
+  typeHint: 'Type a code and press Enter, or scan it with a barcode scanner.',
+});
