@@ -1,5 +1,6 @@
 import { hashKey, skipToken, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
+import { text } from '../../core/i18n/text';
 import { NO_RELOAD_ON_RECONNECT } from '../../core/query-client';
 import { useLoadFailure, useReloadOnNewRecord } from '../../core/query-hooks';
 import type { RecordId, SessionUser } from '../../core/records';
@@ -14,6 +15,7 @@ import {
   type ListCall,
   type WarrantyList,
 } from '../warranty-api';
+import { warrantyText } from '../warranty.text';
 
 /**
  * The health check of a page built (or handed a new user record) with an owner id. Only its
@@ -85,7 +87,7 @@ export function useWarrantyList(user: SessionUser) {
     const id = resolveUserId(user);
     if (id === null) {
       onStarted?.();
-      showToast('❌ User not found. Please login again.', 'error');
+      showToast(`❌ ${text(warrantyText, 'userNotFound')}`, 'error');
       return;
     }
     nextCall.current = call;
