@@ -1,11 +1,13 @@
 import type { FormEvent } from 'react';
+import { useText, type TextKey } from '../core/i18n/text';
 import { FormDialogActions } from '../widgets/form-dialog-actions';
 import { Dialog } from '../widgets/kit/dialog';
 import { Field } from '../widgets/kit/field';
 import type { CustomerForm } from './customer-form';
+import { customersText } from './customers.text';
 
 interface AddCustomerDialogProps {
-  /** "Add New Customer" unless told: the edit dialog is the same form under its own title. */
+  /** "Add New Customer" (in the language shown) unless told: the edit dialog is the same form under its own title. */
   title?: string;
   form: CustomerForm;
   /** The line under the phone field naming a customer who already has that number. */
@@ -18,7 +20,7 @@ interface AddCustomerDialogProps {
 
 interface FieldSpec {
   key: keyof CustomerForm;
-  label: string;
+  label: TextKey<typeof customersText>;
   type: 'text' | 'tel' | 'email' | 'textarea';
   isRequired?: boolean;
   autoComplete?: string;
@@ -26,19 +28,19 @@ interface FieldSpec {
 }
 
 const FIELDS: readonly FieldSpec[] = [
-  { key: 'name', label: 'Name *', type: 'text', isRequired: true, autoComplete: 'off' },
-  { key: 'phone', label: 'Phone *', type: 'tel', isRequired: true, autoComplete: 'off' },
-  { key: 'email', label: 'Email', type: 'email', autoComplete: 'off' },
-  { key: 'shopName', label: 'Shop Name', type: 'text', autoComplete: 'off' },
-  { key: 'address', label: 'Address', type: 'textarea', isWide: true },
-  { key: 'city', label: 'City', type: 'text' },
-  { key: 'state', label: 'State', type: 'text' },
-  { key: 'zipCode', label: 'Zip', type: 'text' },
+  { key: 'name', label: 'fieldName', type: 'text', isRequired: true, autoComplete: 'off' },
+  { key: 'phone', label: 'fieldPhone', type: 'tel', isRequired: true, autoComplete: 'off' },
+  { key: 'email', label: 'fieldEmail', type: 'email', autoComplete: 'off' },
+  { key: 'shopName', label: 'fieldShopName', type: 'text', autoComplete: 'off' },
+  { key: 'address', label: 'fieldAddress', type: 'textarea', isWide: true },
+  { key: 'city', label: 'fieldCity', type: 'text' },
+  { key: 'state', label: 'fieldState', type: 'text' },
+  { key: 'zipCode', label: 'fieldZip', type: 'text' },
 ];
 
 /** The form checks its own rules (required, e-mail form) on submit, so nothing invalid is sent. */
 export function AddCustomerDialog({
-  title = 'Add New Customer',
+  title,
   form,
   phoneHint,
   isSaving,
@@ -46,18 +48,24 @@ export function AddCustomerDialog({
   onSubmit,
   onClose,
 }: AddCustomerDialogProps) {
+  const t = useText(customersText);
   const handleSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     if (!isSaving) onSubmit();
   };
 
   return (
-    <Dialog title={title} onClose={onClose} size="lg" closeOnBackdrop={false}>
+    <Dialog
+      title={title ?? t('addNewCustomer')}
+      onClose={onClose}
+      size="lg"
+      closeOnBackdrop={false}
+    >
       <form onSubmit={handleSubmit} className="space-y-5">
         <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
           {FIELDS.map((field) => {
             const entry = {
-              label: field.label,
+              label: t(field.label),
               value: form[field.key],
               onChange: (event: { target: { value: string } }) =>
                 onChange(field.key, event.target.value),
@@ -79,7 +87,7 @@ export function AddCustomerDialog({
             );
           })}
         </div>
-        <FormDialogActions submitText="Save Customer" isBusy={isSaving} onCancel={onClose} />
+        <FormDialogActions submitText={t('saveCustomer')} isBusy={isSaving} onCancel={onClose} />
       </form>
     </Dialog>
   );

@@ -1,5 +1,7 @@
 import { isSuccessStatus, readMessage, type ApiResult } from '../core/api-client';
+import { text } from '../core/i18n/text';
 import type { Customer, CustomerCreated } from '../core/wire';
+import { customersText } from './customers.text';
 
 // How each answer of the customer calls reads to the owner. A failure that carries a status
 // is an answer whose body was not JSON: its status still says what the service did.
@@ -12,21 +14,33 @@ function refusedStatus(result: ApiResult): number | undefined {
   return result.status !== undefined && !isSuccessStatus(result.status) ? result.status : undefined;
 }
 
+function networkError(reason: string): Outcome<never> {
+  return { kind: 'error', text: text(customersText, 'networkError', { reason }) };
+}
+
 export function readCustomerList(result: ApiResult): Outcome<Customer[]> {
   const refused = refusedStatus(result);
   if (refused !== undefined) {
     return {
       kind: 'error',
-      text: `Failed to load customers: HTTP ${refused}: ${result.statusText ?? ''}`,
+      text: text(customersText, 'loadRefused', {
+        status: refused,
+        statusText: result.statusText ?? '',
+      }),
     };
   }
-  if (!result.ok) return { kind: 'error', text: `Failed to load customers: ${result.description}` };
+  if (!result.ok) {
+    return {
+      kind: 'error',
+      text: text(customersText, 'loadFailed', { reason: result.description }),
+    };
+  }
   // The page relies on an array; anything else is an answer it cannot read. Its entries are
   // the service's own records.
   if (!Array.isArray(result.body)) {
     return {
       kind: 'error',
-      text: "Failed to load customers: The server's answer could not be read.",
+      text: text(customersText, 'loadUnreadable'),
     };
   }
   return { kind: 'success', text: '', value: result.body as Customer[] };
@@ -38,32 +52,33 @@ export function readAddAnswer(result: ApiResult): Outcome<Customer | undefined> 
   // customer: the reload that follows shows it.
   if (result.status !== undefined && isSuccessStatus(result.status)) {
     const body = result.ok ? (result.body as Partial<CustomerCreated> | null) : null;
-    return { kind: 'success', text: 'Customer added successfully!', value: body?.customer };
+    return { kind: 'success', text: text(customersText, 'added'), value: body?.customer };
   }
-  if (!result.ok) return { kind: 'error', text: `Network error: ${result.description}` };
-  return { kind: 'error', text: readMessage(result.body) ?? 'Failed to add customer' };
+  if (!result.ok) return networkError(result.description);
+  return { kind: 'error', text: readMessage(result.body) ?? text(customersText, 'addFailed') };
 }
 
 /** As the add: a success carries the saved customer when its body is the service's answer. */
 export function readEditAnswer(result: ApiResult): Outcome<Customer | undefined> {
   if (result.status !== undefined && isSuccessStatus(result.status)) {
     const body = result.ok ? (result.body as Partial<CustomerCreated> | null) : null;
-    return { kind: 'success', text: 'Customer updated successfully!', value: body?.customer };
+    return { kind: 'success', text: text(customersText, 'updated'), value: body?.customer };
   }
-  if (!result.ok) return { kind: 'error', text: `Network error: ${result.description}` };
-  return { kind: 'error', text: readMessage(result.body) ?? 'Failed to update customer' };
+  if (!result.ok) return networkError(result.description);
+  return { kind: 'error', text: readMessage(result.body) ?? text(customersText, 'updateFailed') };
 }
 
 export function readDeleteAnswer(result: ApiResult): Outcome {
   const refused = refusedStatus(result);
   if (refused !== undefined) {
     const message = result.ok ? readMessage(result.body) : undefined;
-    return { kind: 'error', text: `Delete failed: ${message ?? `HTTP ${refused}`}` };
+    const reason = message ?? text(customersText, 'deleteRefused', { status: refused });
+    return { kind: 'error', text: text(customersText, 'deleteFailed', { reason }) };
   }
-  if (!result.ok) return { kind: 'error', text: `Network error: ${result.description}` };
+  if (!result.ok) return networkError(result.description);
   return {
     kind: 'success',
-    text: readMessage(result.body) ?? 'Customer deleted successfully',
+    text: readMessage(result.body) ?? text(customersText, 'deleted'),
     value: undefined,
   };
 }

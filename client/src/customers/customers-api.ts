@@ -1,5 +1,6 @@
 import { skipToken, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { isSuccessStatus, requestPlain, type ApiResult } from '../core/api-client';
+import { text } from '../core/i18n/text';
 import { loadKept } from '../core/kept-answers';
 import { reloadQuery } from '../core/query-client';
 import type { RecordId } from '../core/records';
@@ -12,6 +13,7 @@ import {
   readDeleteAnswer,
   readEditAnswer,
 } from './customer-outcomes';
+import { customersText } from './customers.text';
 
 /** The force delete removes every product of the customer too; it is given up after this. */
 export const FORCE_DELETE_TIMEOUT_MS = 10_000;
@@ -77,7 +79,7 @@ export async function testBackendConnection(signal?: AbortSignal): Promise<boole
   const result = await fetchHealth(signal);
   if (result.status !== undefined) return isSuccessStatus(result.status);
   if (!result.ok && result.reason !== 'aborted') {
-    window.alert(`Connection Failed: ${result.description}`);
+    window.alert(text(customersText, 'connectionFailed', { reason: result.description }));
   }
   return false;
 }
@@ -88,7 +90,7 @@ export async function testBackendConnection(signal?: AbortSignal): Promise<boole
  */
 export async function loadCustomers(userId: RecordId, signal: AbortSignal): Promise<Customer[]> {
   if (!(await testBackendConnection(signal))) {
-    throw new Error('Cannot connect to server. Check your internet connection.');
+    throw new Error(text(customersText, 'cannotConnect'));
   }
   const address = `/customers?userId=${encodeURIComponent(String(userId))}`;
   return loadKept(
@@ -180,7 +182,8 @@ export function useForceDeleteCustomer() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: async ({ userId, customer }: ForceDeleteInput) => {
-      if (!(await testBackendConnection())) throw new Error('Backend server is not running.');
+      if (!(await testBackendConnection()))
+        throw new Error(text(customersText, 'serverNotRunning'));
       const outcome = readDeleteAnswer(await deleteCustomerWithProducts(userId, customer.id));
       if (outcome.kind === 'error') throw new Error(outcome.text);
       return outcome.text;

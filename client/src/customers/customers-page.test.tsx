@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
+import { applyLanguage } from '../core/i18n/language';
 import type { SessionUser } from '../core/records';
 import type { Customer } from '../core/wire';
 import {
@@ -769,5 +770,43 @@ describe('editing a customer', () => {
     expect(screen.getByLabelText('Phone *')).toHaveAccessibleDescription(
       'Ravi Kumar (Lab Tools) already has this phone number.',
     );
+  });
+});
+
+describe('in Hindi', () => {
+  test('the list, the add form and the delete dialog speak Hindi; the records do not', async () => {
+    await act(() => applyLanguage('hi'));
+    const user = userEvent.setup();
+    await renderLoaded({
+      'POST /api/customers': () => jsonResponse(201, { success: true }),
+    });
+
+    expect(screen.getByRole('heading', { name: 'ग्राहक' })).toBeVisible();
+    expect(screen.getByRole('columnheader', { name: 'शहर' })).toBeVisible();
+    expect(screen.getByText('Lab Tools')).toBeVisible();
+
+    await user.click(screen.getByRole('button', { name: 'ग्राहक जोड़ें' }));
+    const form = screen.getByRole('dialog', { name: 'नया ग्राहक जोड़ें' });
+    await user.type(within(form).getByLabelText('फ़ोन *'), '+91 98450 11111');
+    expect(within(form).getByLabelText('फ़ोन *')).toHaveAccessibleDescription(
+      'Ravi Kumar (Lab Tools) के पास पहले से यह फ़ोन नंबर है।',
+    );
+    await user.type(within(form).getByLabelText('नाम *'), 'Sunil');
+    await user.click(within(form).getByRole('button', { name: 'ग्राहक सेव करें' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('ग्राहक जुड़ गया!');
+
+    const row = dataRows().find((candidate) => within(candidate).queryByText('Meena'))!;
+    await user.click(within(row).getByRole('button', { name: 'ग्राहक हटाएँ' }));
+    const dialog = screen.getByRole('dialog', { name: 'ग्राहक हटाएँ' });
+    expect(dialog).toHaveTextContent('दुकान: दुकान का नाम नहीं');
+    expect(dialog).toHaveTextContent('फ़ोन: 080 2233');
+  });
+
+  test('a search that matches nobody says so in Hindi', async () => {
+    await act(() => applyLanguage('hi'));
+    const user = userEvent.setup();
+    await renderLoaded();
+    await user.type(screen.getByLabelText('ग्राहक खोजें'), 'zzz');
+    expect(screen.getByText('आपकी खोज से कोई ग्राहक नहीं मिला।')).toBeVisible();
   });
 });

@@ -1,5 +1,6 @@
 import { Plus, RefreshCw } from 'lucide-react';
 import { useMemo, useState } from 'react';
+import { text, useText } from '../core/i18n/text';
 import type { OwnerPageProps } from '../core/pages';
 import { useLoadFailure, useReloadOnNewRecord } from '../core/query-hooks';
 import { hasUsableId } from '../core/session-store';
@@ -19,6 +20,7 @@ import {
   useEditCustomer,
   useForceDeleteCustomer,
 } from './customers-api';
+import { customersText } from './customers.text';
 import { CustomersTable } from './customers-table';
 import { DeleteCustomerDialog } from './delete-customer-dialog';
 
@@ -27,8 +29,11 @@ export const CUSTOMER_NOTICE_MS = 5000;
 /** The line under the phone field: a warning only, the owner may still save. */
 function describePhoneOwner(customer: Customer | undefined): string | undefined {
   if (!customer) return undefined;
-  const shop = customer.shop_name ? ` (${customer.shop_name})` : '';
-  return `${customer.name}${shop} already has this phone number.`;
+  if (!customer.shop_name) return text(customersText, 'phoneTaken', { name: customer.name });
+  return text(customersText, 'phoneTakenAtShop', {
+    name: customer.name,
+    shop: customer.shop_name,
+  });
 }
 
 interface EditState {
@@ -37,6 +42,7 @@ interface EditState {
 }
 
 export function CustomersPage({ user }: OwnerPageProps) {
+  const t = useText(customersText);
   const [searchText, setSearchText] = useState('');
   const [isAddOpen, setIsAddOpen] = useState(false);
   const [form, setForm] = useState<CustomerForm>(EMPTY_CUSTOMER_FORM);
@@ -130,8 +136,8 @@ export function CustomersPage({ user }: OwnerPageProps) {
 
       <div className="flex flex-col gap-4 sm:flex-row sm:items-start sm:justify-between">
         <div>
-          <h1 className="text-2xl font-bold tracking-tight text-ink md:text-3xl">Customers</h1>
-          <p className="mt-1 text-sm text-muted">Manage your client database</p>
+          <h1 className="text-2xl font-bold tracking-tight text-ink md:text-3xl">{t('heading')}</h1>
+          <p className="mt-1 text-sm text-muted">{t('subtitle')}</p>
           <Button
             variant="link"
             size="sm"
@@ -139,17 +145,17 @@ export function CustomersPage({ user }: OwnerPageProps) {
             onClick={() => void testBackendConnection()}
             className="mt-2"
           >
-            Test Backend Connection
+            {t('testConnection')}
           </Button>
         </div>
         <Button icon={Plus} onClick={() => setIsAddOpen(true)}>
-          Add Customer
+          {t('addCustomer')}
         </Button>
       </div>
 
       <SearchField
-        label="Search customers"
-        placeholder="Search by name, shop, or phone..."
+        label={t('searchLabel')}
+        placeholder={t('searchPrompt')}
         value={searchText}
         onChange={setSearchText}
       />
@@ -175,7 +181,7 @@ export function CustomersPage({ user }: OwnerPageProps) {
 
       {editing ? (
         <AddCustomerDialog
-          title="Edit Customer"
+          title={t('editCustomer')}
           form={editing.form}
           phoneHint={describePhoneOwner(
             findPhoneOwner(customers ?? [], editing.form.phone, editing.customer.id),

@@ -1,8 +1,10 @@
 import { Trash2, TriangleAlert } from 'lucide-react';
+import { useText } from '../core/i18n/text';
 import type { Customer } from '../core/wire';
 import { Button } from '../widgets/kit/button';
 import { Dialog } from '../widgets/kit/dialog';
 import { SOFT_BOX } from '../widgets/kit/tones';
+import { customersText } from './customers.text';
 
 interface DeleteCustomerDialogProps {
   customer: Customer;
@@ -17,6 +19,7 @@ export function DeleteCustomerDialog({
   onConfirm,
   onClose,
 }: DeleteCustomerDialogProps) {
+  const t = useText(customersText);
   const shopName = customer.shop_name;
   // While the delete runs the dialog stays put: its end closes it and says how it went.
   const handleClose = () => {
@@ -24,7 +27,7 @@ export function DeleteCustomerDialog({
   };
   return (
     <Dialog
-      title="Delete Customer"
+      title={t('deleteCustomer')}
       onClose={handleClose}
       size="md"
       footer={
@@ -35,17 +38,17 @@ export function DeleteCustomerDialog({
             disabled={isDeleting}
             className="flex-1 sm:flex-none"
           >
-            Cancel
+            {t('cancel')}
           </Button>
           <Button
             variant="danger"
             icon={Trash2}
             onClick={onConfirm}
             isBusy={isDeleting}
-            busyText="Deleting..."
+            busyText={t('deleting')}
             className="flex-1 sm:flex-none"
           >
-            Delete Customer
+            {t('deleteCustomer')}
           </Button>
         </>
       }
@@ -55,21 +58,23 @@ export function DeleteCustomerDialog({
           <span className="flex size-10 shrink-0 items-center justify-center rounded-full bg-danger-tint text-danger">
             <Trash2 aria-hidden="true" className="size-5" />
           </span>
-          <p className="text-sm text-muted">This action cannot be undone</p>
+          <p className="text-sm text-muted">{t('cannotUndo')}</p>
         </div>
         <div className={`rounded-lg border p-4 text-sm ${SOFT_BOX.warning}`}>
           <p className="flex items-center gap-2 font-medium">
             <TriangleAlert aria-hidden="true" className="size-4" />
-            You&apos;re about to delete:
+            {t('aboutToDelete')}
           </p>
           <p className="mt-2 text-base font-semibold break-words text-ink">{customer.name}</p>
-          <p className="break-words">Shop: {shopName === '' ? 'No shop name' : shopName}</p>
-          <p className="break-words">Phone: {customer.phone}</p>
-          <p>ID: {customer.id}</p>
+          <p className="break-words">
+            {t('shopLine', { shop: shopName === '' ? t('noShopName') : shopName })}
+          </p>
+          <p className="break-words">{t('phoneLine', { phone: customer.phone })}</p>
+          <p>{t('idLine', { id: String(customer.id) })}</p>
         </div>
         <p className="text-sm text-body-soft">
-          <strong className="font-semibold text-danger-strong">Force Delete:</strong> This will
-          delete the customer and all their associated products.
+          <strong className="font-semibold text-danger-strong">{t('forceDelete')}</strong>{' '}
+          {t('forceDeleteExplained')}
         </p>
       </div>
     </Dialog>

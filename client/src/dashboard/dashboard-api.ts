@@ -1,11 +1,11 @@
 import { skipToken, useQuery, type QueryClient } from '@tanstack/react-query';
 import { answerEarly, statsAddress } from '../core/early-answers';
 import { requestStrict, type ApiResult } from '../core/api-client';
+import { text } from '../core/i18n/text';
 import type { RecordId } from '../core/records';
 import { hasUsableId } from '../core/session-store';
 import { readStatsAnswer, type DashboardFigures } from './dashboard-figures';
-
-export const LOAD_ERROR = 'Could not load dashboard data. Is the backend running?';
+import { dashboardText } from './dashboard.text';
 
 /** The dashboard's query keys. */
 export const dashboardKeys = {
@@ -38,7 +38,7 @@ export async function loadStats(
     if (result.reason !== 'aborted') {
       console.error('Dashboard Error:', result.cause ?? result.description);
     }
-    throw new Error(LOAD_ERROR);
+    throw new Error(text(dashboardText, 'loadError'));
   }
   return (
     readStatsAnswer(result.body) ??

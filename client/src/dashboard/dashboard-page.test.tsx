@@ -1,6 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, expect, test, vi, type MockInstance } from 'vitest';
+import { applyLanguage } from '../core/i18n/language';
 import type { SessionUser } from '../core/records';
 import {
   deferred,
@@ -230,4 +231,33 @@ test('without a user id nothing is asked and the page stays loading', async () =
 
   expect(screen.getByRole('status')).toHaveTextContent('Loading dashboard...');
   expect(requests).toHaveLength(0);
+});
+
+test('in Hindi the figures, the activity and the error box speak Hindi; the records do not', async () => {
+  await act(() => applyLanguage('hi'));
+  const user = userEvent.setup();
+  renderPage([
+    () =>
+      jsonResponse(200, {
+        ...FULL,
+        recentActivity: [...FULL.recentActivity, { product_name: 'Nokia', status: 'returned' }],
+      }),
+    networkFailure,
+  ]);
+  await screen.findByText('iPhone 13');
+
+  expect(screen.getByRole('heading', { name: 'डैशबोर्ड' })).toBeVisible();
+  expect(within(screen.getByRole('region', { name: 'कुल प्रोडक्ट' })).getByText('12')).toBeVisible();
+  const [first, second, third] = within(screen.getByRole('list')).getAllByRole('listitem');
+  expect(first).toHaveTextContent(
+    `iPhone 13Ravi • पिक अप${formatEntryTime('2026-12-23T09:05:00.000Z')}`,
+  );
+  expect(second).toHaveTextContent('Galaxy A5Meena • पेंडिंगअभी');
+  // A status outside the three is shown as it came.
+  expect(third).toHaveTextContent('Nokia • returned');
+
+  await user.click(screen.getByRole('button', { name: 'रीफ़्रेश करें' }));
+  expect(await screen.findByRole('alert')).toHaveTextContent(
+    'कनेक्शन एररडैशबोर्ड का डेटा लोड नहीं हो सका। क्या बैकएंड चल रहा है?',
+  );
 });

@@ -9,6 +9,7 @@ import {
   Truck,
   UserPlus,
 } from 'lucide-react';
+import { useText } from '../core/i18n/text';
 import type { DashboardPageProps } from '../core/pages';
 import { reloadQuery } from '../core/query-client';
 import { useReloadOnNewRecord } from '../core/query-hooks';
@@ -16,34 +17,37 @@ import { Button } from '../widgets/kit/button';
 import { SOFT_BOX } from '../widgets/kit/tones';
 import { Spinner } from '../widgets/spinner';
 import { dashboardKeys, useStats } from './dashboard-api';
+import { dashboardText } from './dashboard.text';
 import { PerformancePanel, QuickActions, RecentActivity, StatCard } from './dashboard-panels';
 
+// Label and foot by text key, read in the language shown.
 const CARDS = [
   {
-    label: 'Total Inventory',
+    label: 'totalInventory',
     statKey: 'total',
     tint: 'blue',
     icon: Package,
-    foot: 'Items in system',
+    foot: 'totalFoot',
   },
-  { label: 'Pending', statKey: 'pending', tint: 'orange', icon: Clock, foot: 'Awaiting action' },
+  { label: 'pending', statKey: 'pending', tint: 'orange', icon: Clock, foot: 'pendingFoot' },
   {
-    label: 'Ready for Pickup',
+    label: 'readyForPickup',
     statKey: 'picked',
     tint: 'purple',
     icon: Truck,
-    foot: 'Customer notified',
+    foot: 'readyFoot',
   },
   {
-    label: 'Delivered',
+    label: 'delivered',
     statKey: 'delivered',
     tint: 'green',
     icon: CircleCheck,
-    foot: 'Completed jobs',
+    foot: 'deliveredFoot',
   },
 ] as const;
 
 export function DashboardPage({ user, setActivePage }: DashboardPageProps) {
+  const t = useText(dashboardText);
   const queryClient = useQueryClient();
   const figures = useStats(user.id);
   // Also loads again when the shell hands over a replaced record (the profile refresh).
@@ -64,15 +68,15 @@ export function DashboardPage({ user, setActivePage }: DashboardPageProps) {
     <div className="space-y-6">
       <div className="flex items-start justify-between gap-4">
         <div>
-          <h1 className="text-2xl font-bold tracking-tight text-ink md:text-3xl">Dashboard</h1>
-          <p className="mt-1 text-sm text-muted">Overview of your warranty operations</p>
+          <h1 className="text-2xl font-bold tracking-tight text-ink md:text-3xl">{t('heading')}</h1>
+          <p className="mt-1 text-sm text-muted">{t('subtitle')}</p>
         </div>
         <Button variant="secondary" onClick={loadStats} className="shrink-0">
           <RefreshCw
             aria-hidden="true"
             className={`size-4 ${isLoading ? 'animate-spin' : ''}`.trimEnd()}
           />
-          Refresh
+          {t('refresh')}
         </Button>
       </div>
 
@@ -83,22 +87,28 @@ export function DashboardPage({ user, setActivePage }: DashboardPageProps) {
         >
           <CircleAlert aria-hidden="true" className="size-6 shrink-0 text-danger" />
           <div className="min-w-0 flex-1">
-            <h2 className="font-semibold">Connection Error</h2>
+            <h2 className="font-semibold">{t('connectionError')}</h2>
             <p className="text-sm text-danger-strong">{errorText}</p>
           </div>
           <Button variant="danger" onClick={loadStats} className="shrink-0">
-            Try Again
+            {t('tryAgain')}
           </Button>
         </div>
       ) : null}
 
       {isLoading ? (
-        <Spinner label="Loading dashboard..." className="py-24" />
+        <Spinner label={t('loading')} className="py-24" />
       ) : (
         <>
           <div className="grid grid-cols-1 gap-4 sm:grid-cols-2 lg:grid-cols-4">
             {CARDS.map((card) => (
-              <StatCard key={card.statKey} {...card} stats={answer?.stats} />
+              <StatCard
+                key={card.statKey}
+                {...card}
+                label={t(card.label)}
+                foot={t(card.foot)}
+                stats={answer?.stats}
+              />
             ))}
           </div>
           <div className="grid grid-cols-1 gap-6 lg:grid-cols-3">
@@ -112,14 +122,14 @@ export function DashboardPage({ user, setActivePage }: DashboardPageProps) {
               <QuickActions
                 actions={[
                   {
-                    title: 'Add Product',
-                    line: 'Register new entry',
+                    title: t('addProduct'),
+                    line: t('addProductLine'),
                     icon: PackagePlus,
                     onClick: () => setActivePage('add-products'),
                   },
                   {
-                    title: 'Add Customer',
-                    line: 'Create new profile',
+                    title: t('addCustomer'),
+                    line: t('addCustomerLine'),
                     icon: UserPlus,
                     onClick: () => setActivePage('add-customer'),
                   },

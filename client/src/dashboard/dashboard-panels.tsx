@@ -1,4 +1,5 @@
 import { Activity, ChevronRight, Inbox, TrendingUp, type LucideIcon } from 'lucide-react';
+import { useText, type TextKey } from '../core/i18n/text';
 import { Button } from '../widgets/kit/button';
 import {
   readActivity,
@@ -8,7 +9,15 @@ import {
   type FigureKey,
   type Figures,
 } from './dashboard-figures';
+import { dashboardText } from './dashboard.text';
 import { formatEntryTime } from './entry-time';
+
+// An entry's status is shown as sent; the three known values are named by key.
+const ENTRY_STATUSES: Readonly<Record<string, TextKey<typeof dashboardText>>> = {
+  pending: 'entryPending',
+  picked: 'entryPicked',
+  delivered: 'entryDelivered',
+};
 
 const TINTS = {
   blue: 'bg-info-soft text-info',
@@ -57,22 +66,28 @@ interface RecentActivityProps {
 }
 
 export function RecentActivity({ answer, onViewAll, className = '' }: RecentActivityProps) {
+  const t = useText(dashboardText);
   const entries = readActivity(answer);
+  const statusOf = (value: unknown) => {
+    const shown = readEntryText(value);
+    const key = Object.hasOwn(ENTRY_STATUSES, shown) ? ENTRY_STATUSES[shown] : undefined;
+    return key === undefined ? shown : t(key);
+  };
   return (
     <section aria-labelledby="recent-activity-title" className={`${PANEL} ${className}`}>
       <div className="flex items-center justify-between gap-4 border-b border-line-soft px-5 py-4">
         <h2 id="recent-activity-title" className="font-semibold text-ink">
-          Recent Activity
+          {t('recentActivity')}
         </h2>
         <Button variant="link" trailingIcon={ChevronRight} onClick={onViewAll}>
-          View Full Inventory
+          {t('viewFullInventory')}
         </Button>
       </div>
       <div className="px-5 py-4">
         {entries === null ? null : entries.length === 0 ? (
           <div className="flex flex-col items-center gap-2 py-10 text-faint">
             <Inbox aria-hidden="true" className="size-10" />
-            <p className="text-sm text-muted">No recent activity found</p>
+            <p className="text-sm text-muted">{t('noRecentActivity')}</p>
           </div>
         ) : (
           <ol>
@@ -97,7 +112,7 @@ export function RecentActivity({ answer, onViewAll, className = '' }: RecentActi
                     <span className="truncate">{readEntryText(entry.customer_name)}</span>
                     <span className="shrink-0 whitespace-pre">
                       {' • '}
-                      <span className="text-muted">{readEntryText(entry.status)}</span>
+                      <span className="text-muted">{statusOf(entry.status)}</span>
                     </span>
                   </p>
                 </div>
@@ -114,6 +129,7 @@ export function RecentActivity({ answer, onViewAll, className = '' }: RecentActi
 }
 
 export function PerformancePanel({ stats }: { stats: Figures | undefined }) {
+  const t = useText(dashboardText);
   return (
     <section
       aria-labelledby="performance-title"
@@ -122,17 +138,17 @@ export function PerformancePanel({ stats }: { stats: Figures | undefined }) {
       <div className="flex items-center gap-2">
         <Activity aria-hidden="true" className="size-5" />
         <h2 id="performance-title" className="font-semibold">
-          Performance
+          {t('performance')}
         </h2>
       </div>
-      <p className="mt-1 text-sm text-primary-tint">Your service metrics this week</p>
+      <p className="mt-1 text-sm text-primary-tint">{t('performanceLine')}</p>
       <dl className="mt-4 grid grid-cols-2 gap-3">
         <div className="flex flex-col-reverse rounded-lg bg-white/10 p-3">
-          <dt className="text-xs text-primary-tint">Avg. Days to Fix</dt>
+          <dt className="text-xs text-primary-tint">{t('avgDaysToFix')}</dt>
           <dd className="text-2xl font-bold">{readFigure(stats, 'avgProcessingDays')}</dd>
         </div>
         <div className="flex flex-col-reverse rounded-lg bg-white/10 p-3">
-          <dt className="text-xs text-primary-tint">New Today</dt>
+          <dt className="text-xs text-primary-tint">{t('newToday')}</dt>
           <dd className="text-2xl font-bold">{readFigure(stats, 'today_count')}</dd>
         </div>
       </dl>
@@ -148,10 +164,11 @@ interface QuickAction {
 }
 
 export function QuickActions({ actions }: { actions: readonly QuickAction[] }) {
+  const t = useText(dashboardText);
   return (
     <section aria-labelledby="quick-actions-title" className={`${PANEL} p-5`}>
       <h2 id="quick-actions-title" className="font-semibold text-ink">
-        Quick Actions
+        {t('quickActions')}
       </h2>
       <div className="mt-4 space-y-3">
         {actions.map(({ title, line, icon: Icon, onClick }) => (

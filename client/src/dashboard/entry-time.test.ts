@@ -1,4 +1,6 @@
+import { act } from '@testing-library/react';
 import { expect, test } from 'vitest';
+import { applyLanguage } from '../core/i18n/language';
 import { formatEntryTime } from './entry-time';
 
 test.each<{ name: string; value: unknown; zone: string; expected: string }>([
@@ -73,4 +75,12 @@ test.each<{ name: string; value: unknown; zone: string; expected: string }>([
   },
 ])('$name', ({ value, zone, expected }) => {
   expect(formatEntryTime(value, zone)).toBe(expected);
+});
+
+test('in Hindi the month is named in Hindi, the digits and the clock stay as they are', async () => {
+  await act(() => applyLanguage('hi'));
+  expect(formatEntryTime('2026-01-05T09:05:00.000Z', 'Asia/Kolkata')).toBe('5 जन॰, 02:35 pm');
+  expect(formatEntryTime('2026-12-23T09:05:00.000Z', 'UTC')).toBe('23 दिस॰, 09:05 am');
+  expect(formatEntryTime('', 'UTC')).toBe('अभी');
+  expect(formatEntryTime('yesterday', 'UTC')).toBe('yesterday');
 });

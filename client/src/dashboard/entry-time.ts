@@ -5,8 +5,25 @@
 const ISO_PATTERN =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
-// Fixed English abbreviations: browsers disagree on some (Chrome writes "Sept" for en-IN).
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+import { text } from '../core/i18n/text';
+import { dashboardText } from './dashboard.text';
+
+// Fixed abbreviations from the catalogue: browsers disagree on some (Chrome writes "Sept" for
+// en-IN).
+const MONTHS = [
+  'january',
+  'february',
+  'march',
+  'april',
+  'may',
+  'june',
+  'july',
+  'august',
+  'september',
+  'october',
+  'november',
+  'december',
+] as const;
 
 interface WallClock {
   month: number;
@@ -69,17 +86,22 @@ function readWallClock(value: string, timeZone: string | undefined): WallClock |
  * `timeZone` defaults to the device's zone.
  */
 export function formatEntryTime(createdAt: unknown, timeZone?: string): string {
-  const text =
+  const value =
     typeof createdAt === 'string'
       ? createdAt
       : typeof createdAt === 'number'
         ? String(createdAt)
         : '';
-  if (text === '') return 'Just now';
-  const clock = readWallClock(text, timeZone);
-  if (!clock) return text;
+  if (value === '') return text(dashboardText, 'justNow');
+  const clock = readWallClock(value, timeZone);
+  if (!clock) return value;
   const hour12 = clock.hour % 12 === 0 ? 12 : clock.hour % 12;
-  const mark = clock.hour < 12 ? 'am' : 'pm';
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${clock.day} ${MONTHS[clock.month - 1] ?? ''}, ${pad(hour12)}:${pad(clock.minute)} ${mark}`;
+  const pad = (part: number) => String(part).padStart(2, '0');
+  const month = MONTHS[clock.month - 1];
+  return text(dashboardText, 'entryTime', {
+    day: String(clock.day),
+    month: month === undefined ? '' : text(dashboardText, month),
+    time: `${pad(hour12)}:${pad(clock.minute)}`,
+    mark: text(dashboardText, clock.hour < 12 ? 'am' : 'pm'),
+  });
 }

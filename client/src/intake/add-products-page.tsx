@@ -1,5 +1,6 @@
 import { Plus } from 'lucide-react';
 import { useId, useRef, useState } from 'react';
+import { text, useText } from '../core/i18n/text';
 import type { OwnerPageProps } from '../core/pages';
 import { hasUsableId } from '../core/session-store';
 import { useSingleFlight } from '../core/use-single-flight';
@@ -10,7 +11,7 @@ import { Notice } from '../widgets/kit/notice';
 import { PageNotice, usePageNotice } from '../widgets/page-notice';
 import { useRowEntryFocus } from '../widgets/row-entry-focus';
 import { CustomerPicker } from './customer-picker';
-import { RowsNotSavedError, SAVE_FAILED_TEXT, useSaveProducts } from './intake-api';
+import { RowsNotSavedError, useSaveProducts } from './intake-api';
 import {
   checkIntake,
   createRow,
@@ -23,6 +24,7 @@ import {
   type IntakeRow,
 } from './intake-form';
 import { IntakeRowFields } from './intake-row-fields';
+import { intakeText } from './intake.text';
 import { SavedSlipPanel, type SavedSlip } from './saved-slip-panel';
 import { useCustomerLookup } from './use-customer-lookup';
 
@@ -31,6 +33,7 @@ export const INTAKE_NOTICE_MS = 3000;
 const PANEL = 'rounded-xl border border-line bg-surface p-4 shadow-sm sm:p-6';
 
 export function AddProductsPage({ user }: OwnerPageProps) {
+  const t = useText(intakeText);
   const [receivedDate, setReceivedDate] = useState(() => toLocalDate(new Date()));
   const [lookupText, setLookupText] = useState('');
   const [selected, setSelected] = useState<Customer | null>(null);
@@ -118,11 +121,11 @@ export function AddProductsPage({ user }: OwnerPageProps) {
           customerId: selected.id,
           rows: sent,
           receivedDate,
-          onFirstFailure: () => raiseNotice('error', SAVE_FAILED_TEXT),
+          onFirstFailure: () => raiseNotice('error', text(intakeText, 'saveFailed')),
         },
         {
           onSuccess: ({ count, products }) => {
-            raiseNotice('success', `Successfully added ${count} products!`);
+            raiseNotice('success', text(intakeText, 'saved', { count: String(count) }));
             clearForm();
             offerSlip(products);
           },
@@ -139,15 +142,15 @@ export function AddProductsPage({ user }: OwnerPageProps) {
       );
     });
 
-  const shopName = user.shop_name || 'your shop';
+  const shopName = user.shop_name || t('yourShop');
 
   return (
     <div className="space-y-6 pb-28">
       <PageNotice notice={notice} />
 
       <div>
-        <h1 className="text-2xl font-bold tracking-tight text-ink md:text-3xl">Add Products</h1>
-        <p className="mt-1 text-sm text-muted">Register incoming products for {shopName}.</p>
+        <h1 className="text-2xl font-bold tracking-tight text-ink md:text-3xl">{t('heading')}</h1>
+        <p className="mt-1 text-sm text-muted">{t('subtitle', { shop: shopName })}</p>
       </div>
 
       {savedSlip !== null && hasUsableId(user.id) ? (
@@ -162,13 +165,13 @@ export function AddProductsPage({ user }: OwnerPageProps) {
 
       <section aria-labelledby={`${fieldId}-customer-title`} className={PANEL}>
         <h2 id={`${fieldId}-customer-title`} className="font-semibold text-ink">
-          1. Customer &amp; Date
+          {t('customerAndDate')}
         </h2>
         <div className="mt-4 grid grid-cols-1 gap-4 md:grid-cols-2">
           <div className="space-y-1.5">
             {/* The caption stays over the selected customer's card, which replaces the box. */}
             <label htmlFor={`${fieldId}-customer`} className="block text-sm font-medium text-body">
-              Select Customer *
+              {t('selectCustomer')}
             </label>
             <CustomerPicker
               inputId={`${fieldId}-customer`}
@@ -181,7 +184,7 @@ export function AddProductsPage({ user }: OwnerPageProps) {
             />
           </div>
           <Field
-            label="Received Date *"
+            label={t('receivedDate')}
             type="date"
             value={receivedDate}
             onChange={(event) => setReceivedDate(event.target.value)}
@@ -192,10 +195,10 @@ export function AddProductsPage({ user }: OwnerPageProps) {
       <section aria-labelledby={`${fieldId}-rows-title`} className={PANEL}>
         <div className="flex items-center justify-between gap-4">
           <h2 id={`${fieldId}-rows-title`} className="font-semibold text-ink">
-            2. Product Details
+            {t('productDetails')}
           </h2>
           <span className="rounded-full bg-surface-sunken px-3 py-1 text-xs font-medium text-body-soft">
-            Adding {rows.length} item(s)
+            {t('addingRows', { count: String(rows.length) })}
           </span>
         </div>
         {partialSave !== null ? (
@@ -226,22 +229,22 @@ export function AddProductsPage({ user }: OwnerPageProps) {
           onClick={() => setRows((current) => [...current, createRow(takeRowKey())])}
           className="mt-4 w-full"
         >
-          Add Another Product
+          {t('addAnotherProduct')}
         </Button>
       </section>
 
       <div className="fixed inset-x-0 bottom-0 z-30 border-t border-line bg-surface/95 px-4 py-3 backdrop-blur md:left-64 md:px-8">
         <div className="flex justify-end gap-3">
           <Button variant="secondary" onClick={handleResetAll} className="flex-1 sm:flex-none">
-            Reset All
+            {t('resetAll')}
           </Button>
           <Button
             onClick={saveProducts}
             isBusy={saving.isPending}
-            busyText="Saving..."
+            busyText={t('saving')}
             className="flex-1 sm:flex-none"
           >
-            Save Products
+            {t('saveProducts')}
           </Button>
         </div>
       </div>

@@ -1,9 +1,11 @@
 import { Search, X } from 'lucide-react';
+import { useText } from '../core/i18n/text';
 import type { Customer } from '../core/wire';
 import { Field } from '../widgets/kit/field';
 import { IconButton } from '../widgets/kit/icon-button';
 import { Option, OptionList } from '../widgets/kit/option-list';
 import { SOFT_BOX } from '../widgets/kit/tones';
+import { intakeText } from './intake.text';
 
 interface CustomerPickerProps {
   inputId: string;
@@ -24,6 +26,7 @@ export function CustomerPicker({
   onSelect,
   onClear,
 }: CustomerPickerProps) {
+  const t = useText(intakeText);
   if (selected) {
     return (
       <div
@@ -32,10 +35,10 @@ export function CustomerPicker({
         <div className="min-w-0">
           <p className="truncate font-semibold text-ink">{selected.shop_name}</p>
           <p className="text-sm break-words whitespace-pre-line text-body-soft">
-            {selected.address === '' ? 'No address' : selected.address}
+            {selected.address === '' ? t('noAddress') : selected.address}
           </p>
         </div>
-        <IconButton label="Clear selected customer" icon={X} onClick={onClear} />
+        <IconButton label={t('clearCustomer')} icon={X} onClick={onClear} />
       </div>
     );
   }
@@ -47,12 +50,12 @@ export function CustomerPicker({
         icon={Search}
         type="text"
         autoComplete="off"
-        placeholder="Search Shop Name or Phone..."
+        placeholder={t('customerPrompt')}
         value={lookupText}
         onChange={(event) => onTextChange(event.target.value)}
       />
       {matches.length > 0 ? (
-        <OptionList label="Matching customers">
+        <OptionList label={t('matchingCustomers')}>
           {matches.map((customer) => (
             <Option
               key={customer.id}

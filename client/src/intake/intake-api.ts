@@ -7,12 +7,12 @@ import {
   type ApiFailure,
   type ApiResult,
 } from '../core/api-client';
+import { text } from '../core/i18n/text';
 import type { RecordId } from '../core/records';
 import { hasUsableId } from '../core/session-store';
 import type { Customer, NewProduct, ReceivedProduct } from '../core/wire';
 import { readLookup, toProductBody, type IntakeRow } from './intake-form';
-
-export const SAVE_FAILED_TEXT = 'Network error. Check console for details.';
+import { intakeText } from './intake.text';
 
 /** The intake's query keys. */
 export const intakeKeys = {
@@ -78,7 +78,7 @@ export class RowsNotSavedError extends Error {
     /** The stored rows whose answer could be read, in row order: what a slip can show. */
     readonly storedProducts: readonly ReceivedProduct[] = [],
   ) {
-    super(SAVE_FAILED_TEXT);
+    super(text(intakeText, 'saveFailed'));
   }
 }
 

@@ -1,5 +1,7 @@
+import { text } from '../core/i18n/text';
 import type { RecordId } from '../core/records';
 import type { Customer, NewProduct } from '../core/wire';
+import { intakeText } from './intake.text';
 
 /**
  * One product being registered. `key` only tells rows apart on the device and `isScanAdded`
@@ -49,9 +51,9 @@ export function toLocalDate(now: Date, timeZone?: string): string {
 
 /** The check notice that stops a save, or null when it may go. A field of spaces is filled. */
 export function checkIntake(customer: Customer | null, rows: readonly IntakeRow[]): string | null {
-  if (!customer) return 'Please select a customer first.';
+  if (!customer) return text(intakeText, 'noCustomer');
   if (rows.some((row) => row.productName === '' || row.serialNumber === '')) {
-    return 'Product Name and Serial Number are required for all items.';
+    return text(intakeText, 'rowsIncomplete');
   }
   return null;
 }
@@ -88,8 +90,8 @@ export function keepUnstoredRows(
 
 /** What the form says after a save that partly failed, beside the page's error notice. */
 export function describePartialSave(savedCount: number, sentCount: number): string {
-  const saved = `${savedCount} of ${sentCount} products were saved`;
-  return savedCount === sentCount ? `${saved}.` : `${saved}; the rows left here were not.`;
+  const counts = { saved: String(savedCount), sent: String(sentCount) };
+  return text(intakeText, savedCount === sentCount ? 'allSaved' : 'partlySaved', counts);
 }
 
 /**

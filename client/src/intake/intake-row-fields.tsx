@@ -1,19 +1,24 @@
 import { Trash2 } from 'lucide-react';
 import type { RefCallback } from 'react';
+import { useText, type TextKey } from '../core/i18n/text';
 import { isEntryEnter } from '../widgets/row-entry-focus';
 import { Field } from '../widgets/kit/field';
 import { IconButton } from '../widgets/kit/icon-button';
 import type { RecordId } from '../core/records';
 import type { IntakeRow } from './intake-form';
+import { intakeText } from './intake.text';
 import { checkImei } from './serial/serial-check';
 import { SerialHistory } from './serial/serial-history';
 
 type RowField = 'productName' | 'serialNumber' | 'notes';
 
-const FIELDS: readonly { key: RowField; label: string; placeholder: string }[] = [
-  { key: 'productName', label: 'Product Name *', placeholder: 'e.g. iPhone 13' },
-  { key: 'serialNumber', label: 'Serial / IMEI *', placeholder: 'Scanning...' },
-  { key: 'notes', label: 'Notes', placeholder: 'Issue description' },
+type IntakeKey = TextKey<typeof intakeText>;
+
+// Label and placeholder by text key.
+const FIELDS: readonly { key: RowField; label: IntakeKey; placeholder: IntakeKey }[] = [
+  { key: 'productName', label: 'productName', placeholder: 'productNameExample' },
+  { key: 'serialNumber', label: 'serial', placeholder: 'serialPrompt' },
+  { key: 'notes', label: 'notes', placeholder: 'notesPrompt' },
 ];
 
 interface IntakeRowFieldsProps {
@@ -40,9 +45,10 @@ export function IntakeRowFields({
   firstEntryRef,
   onSerialEnter,
 }: IntakeRowFieldsProps) {
+  const t = useText(intakeText);
   return (
     <li
-      aria-label={`Product ${position}`}
+      aria-label={t('productRow', { position: String(position) })}
       // On a phone the number and the remove button share a line above the fields, which
       // take the row's whole width: a 15-digit IMEI shows to its check digit at 360 px.
       className="flex flex-wrap items-center gap-3 rounded-lg border border-line bg-surface-muted/60 p-4 md:flex-nowrap md:items-start"
@@ -59,10 +65,10 @@ export function IntakeRowFields({
           const entry = (
             <Field
               key={field.key}
-              label={field.label}
+              label={t(field.label)}
               type="text"
               autoComplete="off"
-              placeholder={field.placeholder}
+              placeholder={t(field.placeholder)}
               value={row[field.key]}
               onChange={(event) => onEdit(row.key, field.key, event.target.value)}
               ref={field.key === 'productName' ? firstEntryRef : undefined}
@@ -91,7 +97,7 @@ export function IntakeRowFields({
       </div>
       {isRemovable ? (
         <IconButton
-          label="Remove Row"
+          label={t('removeRow')}
           icon={Trash2}
           tone="danger"
           onClick={() => onRemove(row.key)}

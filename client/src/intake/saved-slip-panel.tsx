@@ -1,15 +1,18 @@
 import { MessageCircle, X } from 'lucide-react';
 import { useId, useRef, useState, type MouseEvent } from 'react';
+import { text, useText } from '../core/i18n/text';
 import type { RecordId } from '../core/records';
 import type { ReceivedProduct } from '../core/wire';
 import { statusMessage, WHATSAPP_REFUSAL, whatsAppLink, whatsAppNumber } from '../core/whatsapp';
 import { IconButton } from '../widgets/kit/icon-button';
+import { intakeText } from './intake.text';
 import { useBringIntoView } from './use-bring-into-view';
 import { PrintSlipButtons } from '../widgets/slip/print-slip-buttons';
 import { makeJobReference } from '../widgets/slip/slip-layout';
 import { useEnsureStatusLink, useKnownStatusLink } from '../widgets/slip/use-status-link';
 
-export const SEND_LINK_FAILED_TEXT = 'The status link could not be made. Please try again.';
+/** The notice's English wording; it is shown in the language chosen. */
+export const SEND_LINK_FAILED_TEXT = intakeText.en.sendLinkFailed;
 
 /** What a save left for the customer's slip: who handed the products in, and what was stored. */
 export interface SavedSlip {
@@ -33,6 +36,7 @@ export function SavedSlipPanel({
   onError,
   onClose,
 }: SavedSlipPanelProps) {
+  const t = useText(intakeText);
   const titleId = useId();
   const { customer, products } = saved;
   const first = products[0];
@@ -80,7 +84,7 @@ export function SavedSlipPanel({
         (error: unknown) => {
           opened?.close();
           console.error('Status link failed:', error);
-          onError(SEND_LINK_FAILED_TEXT);
+          onError(text(intakeText, 'sendLinkFailed'));
         },
       )
       .finally(() => {
@@ -99,14 +103,17 @@ export function SavedSlipPanel({
       <div className="flex items-start justify-between gap-3">
         <div className="min-w-0">
           <h2 id={titleId} className="font-semibold text-success-ink">
-            Slip for {customer.name}
+            {t('slipFor', { name: customer.name })}
           </h2>
           <p className="mt-0.5 text-sm text-body">
-            {count} {count === 1 ? 'product' : 'products'} saved,{' '}
-            {makeJobReference(products.map((p) => p.job_number))}
+            {t('slipSaved', {
+              count,
+              shown: String(count),
+              reference: makeJobReference(products.map((p) => p.job_number)),
+            })}
           </p>
         </div>
-        <IconButton label="Close slip panel" icon={X} onClick={onClose} />
+        <IconButton label={t('closeSlip')} icon={X} onClick={onClose} />
       </div>
       <div className="mt-3 flex flex-wrap gap-2">
         <PrintSlipButtons
@@ -125,7 +132,7 @@ export function SavedSlipPanel({
             className="inline-flex h-11 items-center gap-2 rounded-lg border border-success-line bg-surface px-4 text-sm font-semibold text-success-strong hover:bg-success-tint focus-visible:outline-2 focus-visible:outline-primary"
           >
             <MessageCircle aria-hidden="true" className="size-4" />
-            {isPreparing ? 'Preparing WhatsApp...' : 'WhatsApp'}
+            {isPreparing ? t('preparingWhatsApp') : 'WhatsApp'}
           </a>
         )}
       </div>

@@ -1,6 +1,7 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { applyLanguage } from '../core/i18n/language';
 import type { SessionUser } from '../core/records';
 import type { Customer, ReceivedProduct } from '../core/wire';
 import { jsonResponse, stubFetch, type StubRequest } from '../../test/fetch-stub';
@@ -339,3 +340,76 @@ test.each([
     }
   },
 );
+
+describe('in Hindi', () => {
+  async function saveTwoInHindi(user: User) {
+    await user.type(screen.getByLabelText('ग्राहक चुनें *'), 'la');
+    await user.click(await screen.findByRole('button', { name: /Lab Tools/ }));
+    const rows = () => screen.getAllByRole('listitem', { name: /^प्रोडक्ट \d+$/ });
+    await user.type(within(rows()[0]!).getByLabelText('प्रोडक्ट का नाम *'), 'iPhone 13');
+    await user.type(within(rows()[0]!).getByLabelText('सीरियल / IMEI *'), 'SN-A');
+    await user.click(screen.getByRole('button', { name: 'एक और प्रोडक्ट जोड़ें' }));
+    expect(screen.getByText('2 आइटम जोड़ रहे हैं')).toBeVisible();
+    await user.type(within(rows()[1]!).getByLabelText('प्रोडक्ट का नाम *'), 'Galaxy A5');
+    await user.type(within(rows()[1]!).getByLabelText('सीरियल / IMEI *'), 'SN-B');
+    await user.click(screen.getByRole('button', { name: 'प्रोडक्ट सेव करें' }));
+  }
+
+  test('the form and the slip panel speak Hindi and count by plural; the customer stays as named', async () => {
+    await act(() => applyLanguage('hi'));
+    const user = userEvent.setup();
+    serve();
+    renderWithQuery(<AddProductsPage user={OWNER} />);
+    expect(screen.getByRole('heading', { name: 'प्रोडक्ट जमा करें' })).toBeVisible();
+    expect(screen.getByText('Asha Mobiles के लिए आए प्रोडक्ट दर्ज करें।')).toBeVisible();
+    await saveTwoInHindi(user);
+
+    const panel = await screen.findByRole('region', { name: 'Ravi Kumar की स्लिप' });
+    expect(screen.getByRole('status')).toHaveTextContent('2 प्रोडक्ट जुड़ गए!');
+    expect(within(panel).getByText('2 प्रोडक्ट सेव हुए, JOB-1')).toBeInTheDocument();
+  });
+
+  test('a partial save says one product in Hindi, and what was left', async () => {
+    await act(() => applyLanguage('hi'));
+    const user = userEvent.setup();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    serve({ refuse: 'Galaxy A5' });
+    renderWithQuery(<AddProductsPage user={OWNER} />);
+    await saveTwoInHindi(user);
+
+    const panel = await screen.findByRole('region', { name: 'Ravi Kumar की स्लिप' });
+    expect(within(panel).getByText('1 प्रोडक्ट सेव हुआ, JOB-1')).toBeInTheDocument();
+    expect(screen.getByText('2 में से 1 प्रोडक्ट सेव हुए; यहाँ बची पंक्तियाँ सेव नहीं हुईं।')).toBeInTheDocument();
+  });
+
+  test('a serial with earlier jobs and a wrong IMEI check digit is told in Hindi', async () => {
+    await act(() => applyLanguage('hi'));
+    const user = userEvent.setup();
+    serve({
+      history: {
+        success: true,
+        products: [
+          {
+            id: 5,
+            product_name: 'iPhone 13',
+            serial_number: '356938035643801',
+            status: 'picked',
+            received_date: '2026-03-12',
+            customer_id: 31,
+            customer_name: 'Ravi Kumar',
+            customer_phone: '',
+          },
+        ],
+      },
+    });
+    renderWithQuery(<AddProductsPage user={OWNER} />);
+    const serial = screen.getByLabelText('सीरियल / IMEI *');
+    await user.type(serial, '356938035643801');
+    expect(serial).toHaveAccessibleDescription(
+      'यह IMEI जैसा दिखता है, पर इसका चेक डिजिट मेल नहीं खाता। कृपया IMEI जाँचें।',
+    );
+    expect(
+      await screen.findByText('पहले जमा हुआ: 12/03/2026 - Ravi Kumar - पिक अप'),
+    ).toBeInTheDocument();
+  });
+});

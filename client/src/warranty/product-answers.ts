@@ -1,5 +1,7 @@
 import { isSuccessStatus, readMessage, type ApiResult } from '../core/api-client';
+import { text } from '../core/i18n/text';
 import type { BatchStatusChanged, ReceivedProduct } from '../core/wire';
+import { warrantyText } from './warranty.text';
 
 // How the page reads each answer, kept apart from React and fetch so the failure tables can
 // be checked row by row. Notices carry their mark: "✅ " for success, "❌ " for errors.
@@ -51,24 +53,26 @@ function readList(result: ApiResult, texts: ListTexts): ListOutcome {
 
 export function readLoadAnswer(result: ApiResult): ListOutcome {
   return readList(result, {
-    success: (body) => `✅ ${readMessage(body) ?? 'Products loaded successfully!'}`,
-    invalid: 'Invalid response format',
-    refused: (status) => `HTTP error! status: ${status}`,
+    success: (body) => `✅ ${readMessage(body) ?? text(warrantyText, 'loaded')}`,
+    invalid: text(warrantyText, 'invalidAnswer'),
+    refused: (status) => text(warrantyText, 'httpError', { status }),
   });
 }
 
 export function readSearchAnswer(result: ApiResult): ListOutcome {
   return readList(result, {
-    success: (_body, products) => `✅ Found ${products.length} products`,
-    invalid: 'Search failed',
-    refused: () => 'Search request failed',
+    // Digits as they are: no grouping, as the count has always been shown.
+    success: (_body, products) =>
+      `✅ ${text(warrantyText, 'found', { count: String(products.length) })}`,
+    invalid: text(warrantyText, 'searchFailed'),
+    refused: () => text(warrantyText, 'searchRefused'),
   });
 }
 
 /** The health check speaks only when the service is out of reach or answers something unreadable. */
 export function readHealthAnswer(result: ApiResult): string | undefined {
   if (result.ok || result.reason === 'aborted' || result.reason === 'status') return undefined;
-  return '❌ Backend server is not responding';
+  return `❌ ${text(warrantyText, 'serverDown')}`;
 }
 
 export type ChangeOutcome = { kind: 'done'; notice: string } | { kind: 'failed'; notice: string };
@@ -77,11 +81,11 @@ export type ChangeOutcome = { kind: 'done'; notice: string } | { kind: 'failed';
 export function readDeleteAnswer(result: ApiResult): ChangeOutcome {
   if (!result.ok) return { kind: 'failed', notice: `❌ ${result.description}` };
   if (isSuccessStatus(result.status) && isRecord(result.body) && result.body.success === true) {
-    return { kind: 'done', notice: '✅ Product deleted successfully!' };
+    return { kind: 'done', notice: `✅ ${text(warrantyText, 'deleted')}` };
   }
   return {
     kind: 'failed',
-    notice: `❌ ${readMessage(result.body) ?? 'Failed to delete product'}`,
+    notice: `❌ ${readMessage(result.body) ?? text(warrantyText, 'deleteFailed')}`,
   };
 }
 
@@ -97,7 +101,7 @@ export function readBatchAnswer(result: ApiResult): BatchOutcome {
   if (!isSuccessStatus(result.status) || !products || !isRecord(body)) {
     return {
       kind: 'failed',
-      notice: `❌ ${readMessage(body) ?? 'Failed to update the products'}`,
+      notice: `❌ ${readMessage(body) ?? text(warrantyText, 'batchFailed')}`,
     };
   }
   const { updated } = body as Partial<BatchStatusChanged>;
@@ -105,6 +109,6 @@ export function readBatchAnswer(result: ApiResult): BatchOutcome {
   return {
     kind: 'done',
     products,
-    notice: `✅ ${count} ${count === 1 ? 'product' : 'products'} updated`,
+    notice: `✅ ${text(warrantyText, 'batchDone', { count, shown: String(count) })}`,
   };
 }

@@ -1,6 +1,10 @@
+import { text, type TextKey } from '../core/i18n/text';
 import type { ProductStatus } from '../core/wire';
 import type { Tone } from '../widgets/kit/tones';
 import { productStatusTone, type StatusTone } from './product-status-tone';
+import { warrantyText } from './warranty.text';
+
+type WarrantyKey = TextKey<typeof warrantyText>;
 
 /** The three statuses in the order the status dialog and the filter offer them. */
 export const PRODUCT_STATUSES = [
@@ -26,23 +30,24 @@ export interface StatusLook {
 }
 
 // The tint comes from the shared tone table, so the owner's and the staff's lists agree.
-const KNOWN_LOOKS: Record<ProductStatus, Omit<StatusLook, 'tone'>> = {
-  pending: {
-    label: 'Pending',
-    icon: 'pending',
-    description: 'Product is awaiting processing',
-  },
-  picked: {
-    label: 'Picked Up',
-    icon: 'picked',
-    description: 'Product has been picked up',
-  },
+// Texts by key: they are read in the language shown when a status is described.
+const KNOWN_LOOKS: Record<
+  ProductStatus,
+  { label: WarrantyKey; description: WarrantyKey; code: WarrantyKey }
+> = {
+  pending: { label: 'statusPending', description: 'statusPendingLine', code: 'codePending' },
+  picked: { label: 'statusPicked', description: 'statusPickedLine', code: 'codePicked' },
   delivered: {
-    label: 'Delivered',
-    icon: 'delivered',
-    description: 'Product has been delivered',
+    label: 'statusDelivered',
+    description: 'statusDeliveredLine',
+    code: 'codeDelivered',
   },
 };
+
+/** The shown name of one of the three statuses. */
+export function statusLabel(status: ProductStatus): string {
+  return text(warrantyText, KNOWN_LOOKS[status].label);
+}
 
 /** The kit's colour role of each status tint. */
 export const KIT_TONES: Record<StatusTone, Tone> = {
@@ -53,10 +58,12 @@ export const KIT_TONES: Record<StatusTone, Tone> = {
 };
 
 /** The status filter's choices, owner's and staff's alike: every status, or one of them. */
-export const STATUS_FILTER_OPTIONS: readonly { value: ProductStatus | ''; label: string }[] = [
-  { value: '', label: 'All Status' },
-  ...PRODUCT_STATUSES.map((status) => ({ value: status, label: KNOWN_LOOKS[status].label })),
-];
+export function statusFilterOptions(): { value: ProductStatus | ''; label: string }[] {
+  return [
+    { value: '', label: text(warrantyText, 'allStatus') },
+    ...PRODUCT_STATUSES.map((status) => ({ value: status, label: statusLabel(status) })),
+  ];
+}
 
 export function isProductStatus(value: unknown): value is ProductStatus {
   return (PRODUCT_STATUSES as readonly unknown[]).includes(value);
@@ -65,11 +72,23 @@ export function isProductStatus(value: unknown): value is ProductStatus {
 /** A value outside the three shows itself, in grey, with the generic product icon. */
 export function describeStatus(status: StatusValue): StatusLook {
   const tone = productStatusTone(status);
-  if (isProductStatus(status)) return { ...KNOWN_LOOKS[status], tone };
+  if (isProductStatus(status)) {
+    const look = KNOWN_LOOKS[status];
+    return {
+      label: text(warrantyText, look.label),
+      tone,
+      icon: status,
+      description: text(warrantyText, look.description),
+    };
+  }
   return { label: status ?? '', tone, icon: 'product' };
 }
 
-/** The staff badge shows the status itself in capitals, or UNKNOWN when there is none. */
+/**
+ * The staff badge shows the status itself in capitals, or UNKNOWN when there is none; a value
+ * outside the three is the record's own word.
+ */
 export function formatStatusBadge(status: StatusValue): string {
-  return status ? status.toUpperCase() : 'UNKNOWN';
+  if (isProductStatus(status)) return text(warrantyText, KNOWN_LOOKS[status].code);
+  return status ? status.toUpperCase() : text(warrantyText, 'codeUnknown');
 }

@@ -18,6 +18,7 @@ import {
   staffUser,
   stubListLayout,
 } from '../../test/staff-kit';
+import { applyLanguage } from '../core/i18n/language';
 import type { SessionUser } from '../core/records';
 import type { ProductFixture } from './product-fixtures';
 import { StaffWarrantySearch } from './staff-warranty-search';
@@ -341,4 +342,25 @@ test('a staff record without parent_id is removed, sends nothing and restarts la
   expect(requests).toHaveLength(0);
   // The restart waits until the notice could be read.
   expect(vi.getTimerCount()).toBeGreaterThan(0);
+});
+
+test('in Hindi the staff list, its badges and its dialog speak Hindi; the records do not', async () => {
+  await act(() => applyLanguage('hi'));
+  stubList(() =>
+    jsonResponse(200, {
+      success: true,
+      data: [...PRODUCTS, { ...PRODUCTS[0], id: 3, product_name: 'Moto G', status: 'returned' }],
+    }),
+  );
+  const user = await openPage();
+  expect(screen.getByRole('heading', { name: 'वारंटी खोजें' })).toBeVisible();
+  const [first, second, third] = bodyRows();
+  expect(first).toHaveTextContent('iPhone 13SN: IMEI-111');
+  expect(first).toHaveTextContent('जमा: 14/03/2026डिलीवर: -');
+  expect(within(first!).getByText('पेंडिंग')).toBeVisible();
+  expect(within(second!).getByText('डिलीवर')).toBeVisible();
+  expect(within(third!).getByText('RETURNED')).toBeVisible();
+  await user.click(screen.getByRole('button', { name: 'Pixel 7 देखें' }));
+  const dialog = screen.getByRole('dialog', { name: 'जानकारी: Pixel 7' });
+  expect(within(dialog).getByRole('region', { name: 'ग्राहक' })).toHaveTextContent('नाम: Ravi');
 });

@@ -1,6 +1,7 @@
 import { skipToken, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Filter, RotateCcw, Search } from 'lucide-react';
 import { useEffect, useMemo, useState } from 'react';
+import { useText } from '../core/i18n/text';
 import { reloadQuery } from '../core/query-client';
 import { useLoadFailure } from '../core/query-hooks';
 import { restartApp } from '../core/restart-app';
@@ -20,12 +21,14 @@ import {
 import { loadStaffWarranty, warrantyKeys } from './warranty-api';
 import { WarrantyDetailsDialog } from './dialogs/warranty-details-dialog';
 import { WarrantyResultsTable } from './list/warranty-results-table';
+import { warrantyText } from './warranty.text';
 
 export const WARRANTY_NOTICE_MS = 3000;
 /** Long enough to read the notice before the sign-in screen replaces the page. */
 export const CORRUPT_SESSION_RESTART_MS = 1500;
 
 export function StaffWarrantySearch({ user }: StaffPageProps) {
+  const t = useText(warrantyText);
   const ownerId = readOwnerId(user);
   const queryClient = useQueryClient();
   const [filters, setFilters] = useState<ProductFilters>(EMPTY_PRODUCT_FILTERS);
@@ -83,18 +86,16 @@ export function StaffWarrantySearch({ user }: StaffPageProps) {
   };
 
   const shownNotice =
-    ownerId === null
-      ? ({ kind: 'error', text: 'Session expired. refreshing...' } as const)
-      : notice;
+    ownerId === null ? ({ kind: 'error', text: t('staffSessionExpired') } as const) : notice;
 
   return (
     <div className="space-y-5">
       <PageNotice notice={shownNotice} />
 
       <RefreshableHeader
-        title="Search Warranty"
-        subtitle="Staff Portal (View Only)"
-        refreshLabel="Refresh"
+        title={t('staffTitle')}
+        subtitle={t('staffSubtitle')}
+        refreshLabel={t('refresh')}
         // Without an owner the page never loads, and its refresh keeps turning until restart.
         isRefreshing={ownerId === null || list.isFetching}
         onRefresh={() => load(filters.serialNumber)}
@@ -109,7 +110,7 @@ export function StaffWarrantySearch({ user }: StaffPageProps) {
           className="mb-3 flex items-center gap-2 text-sm font-semibold text-body"
         >
           <Filter aria-hidden="true" className="size-4" />
-          Filters
+          {t('filters')}
         </h3>
         <ProductFilterForm
           filters={filters}
@@ -119,10 +120,10 @@ export function StaffWarrantySearch({ user }: StaffPageProps) {
         />
         <div className="mt-3 flex justify-end gap-2">
           <Button variant="secondary" icon={RotateCcw} onClick={handleReset}>
-            Reset
+            {t('reset')}
           </Button>
           <Button icon={Search} onClick={() => load(filters.serialNumber)}>
-            Search
+            {t('search')}
           </Button>
         </div>
       </section>

@@ -1,4 +1,5 @@
 import { CircleCheck, Clock, Package, Truck, type LucideIcon } from 'lucide-react';
+import { useLanguage } from '../core/i18n/text';
 import { STATUS_TONE_CLASSES } from './product-status-tone';
 import {
   describeStatus,
@@ -25,6 +26,8 @@ interface StatusBadgeProps {
 
 /** A pill in the status's tint: light background, dark text, a border of the same hue. */
 export function StatusBadge({ status, spelling = 'label' }: StatusBadgeProps) {
+  // Drawn again in the language chosen, even inside a row that is not.
+  useLanguage();
   const look = describeStatus(status);
   const Icon = STATUS_ICONS[look.icon];
   return (

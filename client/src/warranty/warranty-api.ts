@@ -1,4 +1,5 @@
 import { requestPlain, type ApiResult } from '../core/api-client';
+import { text } from '../core/i18n/text';
 import { loadKept } from '../core/kept-answers';
 import type { RecordId } from '../core/records';
 import type { ProductStatus, ReceivedProduct } from '../core/wire';
@@ -9,6 +10,7 @@ import {
   readSearchAnswer,
   type ListOutcome,
 } from './product-answers';
+import { warrantyText } from './warranty.text';
 
 // Every call uses the plain reading: the pages word each status themselves, as their failure
 // tables say, and only a missing or unreadable answer is a transport failure.
@@ -122,7 +124,7 @@ export async function loadWarrantyList(
 function readListOutcome(outcome: ListOutcome): WarrantyList {
   if (outcome.kind === 'products') return { products: outcome.products, notice: outcome.notice };
   // A call given up for a later one is dropped by the data layer: what it throws is never shown.
-  throw new Error(outcome.kind === 'failed' ? outcome.notice : 'The request was cancelled.');
+  throw new Error(outcome.kind === 'failed' ? outcome.notice : text(warrantyText, 'cancelled'));
 }
 
 /** The health check fails only when the service is out of reach or answers something unreadable. */
@@ -156,11 +158,11 @@ function readStaffWarranty(result: ApiResult): ReceivedProduct[] {
     case 'list':
       return outcome.items;
     case 'refused':
-      throw new Error(outcome.message ?? 'Failed to load data');
+      throw new Error(outcome.message ?? text(warrantyText, 'staffLoadFailed'));
     case 'unreachable':
       console.error('Network Error:', outcome.cause);
-      throw new Error('Cannot connect to server');
+      throw new Error(text(warrantyText, 'staffUnreachable'));
     case 'aborted':
-      throw new Error('The request was cancelled.');
+      throw new Error(text(warrantyText, 'cancelled'));
   }
 }

@@ -1,8 +1,10 @@
+import { text, type TextKey } from '../../core/i18n/text';
 import type { ReceivedProduct } from '../../core/wire';
 import { formatDate } from '../../widgets/format-date';
+import { intakeText } from '../intake.text';
 
-export const IMEI_HINT =
-  'This looks like an IMEI, but its check digit does not match. Please check the IMEI.';
+/** The hint's English wording; it is shown in the language chosen. */
+export const IMEI_HINT = intakeText.en.imeiHint;
 
 /** One earlier job of a serial, as the service's look-up by serial lists it. */
 export type EarlierJob = Pick<
@@ -40,7 +42,7 @@ export function hasValidCheckDigit(digits: string): boolean {
 export function checkImei(serial: string): string | null {
   const text = serial.trim();
   if (!/^\d{15}$/.test(text)) return null;
-  return hasValidCheckDigit(text) ? null : IMEI_HINT;
+  return hasValidCheckDigit(text) ? null : localise('imeiHint');
 }
 
 /** The serial as the look-up asks for it: nothing to ask for a blank field. */
@@ -49,19 +51,26 @@ export function toSerialQuery(serial: string): string | null {
   return text === '' ? null : text;
 }
 
-const STATUS_LABELS: Record<string, string> = {
-  pending: 'Pending',
-  picked: 'Picked Up',
-  delivered: 'Delivered',
+const STATUS_LABELS: Readonly<Record<string, TextKey<typeof intakeText>>> = {
+  pending: 'statusPending',
+  picked: 'statusPicked',
+  delivered: 'statusDelivered',
 };
+
+function localise(key: TextKey<typeof intakeText>, values?: Record<string, string>): string {
+  return text(intakeText, key, values);
+}
 
 /** "Taken in before: 12/03/2026 - Ravi Kumar - Pending". */
 export function describeEarlierJob(job: EarlierJob): string {
-  const customer = job.customer_name.trim() || job.customer_phone.trim() || 'Unknown customer';
-  const status = STATUS_LABELS[job.status] ?? job.status;
+  const customer =
+    job.customer_name.trim() || job.customer_phone.trim() || localise('unknownCustomer');
+  // A status outside the three is the record's own word.
+  const key = Object.hasOwn(STATUS_LABELS, job.status) ? STATUS_LABELS[job.status] : undefined;
+  const status = key === undefined ? job.status : localise(key);
   // A calendar day, read as midnight UTC: shown in UTC it is the day written, in any zone.
   const day = formatDate(job.received_date, 'UTC');
-  return `Taken in before: ${day} - ${customer} - ${status}`;
+  return localise('earlierJob', { day, customer, status });
 }
 
 /** Only well-formed entries of a look-up answer: it is shown, never trusted for anything else. */

@@ -1,6 +1,7 @@
 import type { QueryKey } from '@tanstack/react-query';
 import { Plus, X } from 'lucide-react';
 import { useRef, useState, type FormEvent } from 'react';
+import { useText } from '../../core/i18n/text';
 import type { RecordId } from '../../core/records';
 import { useSingleFlight } from '../../core/use-single-flight';
 import type { ProductStatus, ReceivedProduct } from '../../core/wire';
@@ -9,6 +10,7 @@ import { Dialog } from '../../widgets/kit/dialog';
 import { Field } from '../../widgets/kit/field';
 import { IconButton } from '../../widgets/kit/icon-button';
 import { Notice } from '../../widgets/kit/notice';
+import { warrantyBatchText } from './batch.text';
 import { addSerial, batchIds, foldSerial, MAX_BATCH_SIZE, type BatchEntry } from './batch-match';
 import { describeStatus, isProductStatus, PRODUCT_STATUSES } from '../product-status';
 import { StatusBadge } from '../status-badge';
@@ -35,6 +37,7 @@ export function BatchUpdateDialog({
   products,
   onClose,
 }: BatchUpdateDialogProps) {
+  const t = useText(warrantyBatchText);
   const [serial, setSerial] = useState('');
   const [entries, setEntries] = useState<BatchEntry<ReceivedProduct>[]>([]);
   const [repeat, setRepeat] = useState<string | null>(null);
@@ -81,26 +84,24 @@ export function BatchUpdateDialog({
     });
   };
 
-  const countText = `${ids.length} ${ids.length === 1 ? 'product' : 'products'}`;
-
   return (
     <Dialog
-      title="Batch update"
+      title={t('title')}
       onClose={onClose}
       size="lg"
       closeOnBackdrop={false}
       footer={
         <>
           <Button variant="secondary" onClick={onClose}>
-            Close
+            {t('close')}
           </Button>
           <Button
             isBusy={batch.isPending}
-            busyText="Updating..."
+            busyText={t('updating')}
             disabled={status === '' || ids.length === 0 || isTooMany}
             onClick={handleApply}
           >
-            {`Update ${countText}`}
+            {t('update', { count: ids.length, shown: String(ids.length) })}
           </Button>
         </>
       }
@@ -109,28 +110,28 @@ export function BatchUpdateDialog({
         <form onSubmit={handleAdd} className="flex items-end gap-2">
           <Field
             ref={serialRef}
-            label="Serial number"
-            placeholder="Scan or type, then Enter"
+            label={t('serialNumber')}
+            placeholder={t('serialPrompt')}
             value={serial}
             onChange={(event) => setSerial(event.target.value)}
             autoComplete="off"
             autoCapitalize="characters"
             spellCheck={false}
             enterKeyHint="enter"
-            hint={repeat ? `${repeat} is already in the list.` : undefined}
+            hint={repeat ? t('alreadyListed', { serial: repeat }) : undefined}
             data-autofocus
             className="min-w-0 flex-1"
           />
           <Button type="submit" variant="secondary" icon={Plus} className={repeat ? 'mb-6' : ''}>
-            Add
+            {t('add')}
           </Button>
         </form>
 
         {entries.length === 0 ? (
-          <p className="text-sm text-muted">No serials yet.</p>
+          <p className="text-sm text-muted">{t('noSerials')}</p>
         ) : (
           <ul
-            aria-label="Scanned serials"
+            aria-label={t('scannedSerials')}
             className="divide-y divide-line rounded-xl border border-line"
           >
             {entries.map((entry) => (
@@ -142,12 +143,12 @@ export function BatchUpdateDialog({
                       {entry.product.product_name} · {entry.product.customer_name}
                     </p>
                   ) : (
-                    <p className="font-medium text-danger">not found</p>
+                    <p className="font-medium text-danger">{t('notFound')}</p>
                   )}
                 </div>
                 {entry.product ? <StatusBadge status={entry.product.status} /> : null}
                 <IconButton
-                  label={`Remove ${entry.serial}`}
+                  label={t('remove', { serial: entry.serial })}
                   icon={X}
                   onClick={() => handleRemove(entry)}
                 />
@@ -158,16 +159,14 @@ export function BatchUpdateDialog({
 
         <Field
           as="select"
-          label="New status"
+          label={t('newStatus')}
           value={status}
           onChange={(event) =>
             setStatus(isProductStatus(event.target.value) ? event.target.value : '')
           }
-          hint={
-            isTooMany ? `At most ${MAX_BATCH_SIZE} products can be changed at once.` : undefined
-          }
+          hint={isTooMany ? t('tooMany', { max: String(MAX_BATCH_SIZE) }) : undefined}
         >
-          <option value="">Choose a status</option>
+          <option value="">{t('chooseStatus')}</option>
           {PRODUCT_STATUSES.map((value) => (
             <option key={value} value={value}>
               {describeStatus(value).label}

@@ -1,4 +1,5 @@
 import { Trash2, TriangleAlert } from 'lucide-react';
+import { useText } from '../../core/i18n/text';
 import type { RecordId } from '../../core/records';
 import type { ProductStatus, ReceivedProduct } from '../../core/wire';
 import { formatDate } from '../../widgets/format-date';
@@ -7,6 +8,7 @@ import { ChoiceButton } from '../../widgets/kit/choice-button';
 import { Dialog } from '../../widgets/kit/dialog';
 import { SOFT_BOX } from '../../widgets/kit/tones';
 import { DetailLine, DetailLines, DetailsCard } from './details-card';
+import { warrantyDialogsText } from './dialogs.text';
 import { ProductLinksPanel } from './product-links-panel';
 import { describeStatus, KIT_TONES, PRODUCT_STATUSES } from '../product-status';
 import { STATUS_ICONS, StatusBadge } from '../status-badge';
@@ -22,46 +24,47 @@ export function ProductDetailsDialog({
   ownerId?: RecordId | null;
   onClose: () => void;
 }) {
+  const t = useText(warrantyDialogsText);
   return (
     <Dialog
-      title="Product Details"
+      title={t('productDetails')}
       onClose={onClose}
       size="lg"
       footer={
         <Button variant="secondary" onClick={onClose}>
-          Close
+          {t('close')}
         </Button>
       }
     >
       <div className="grid gap-4 sm:grid-cols-2">
-        <DetailsCard title="Product Information">
+        <DetailsCard title={t('productInformation')}>
           <DetailLines>
-            <DetailLine label="Product:">{product.product_name}</DetailLine>
-            <DetailLine label="Serial:">
+            <DetailLine label={t('productLine')}>{product.product_name}</DetailLine>
+            <DetailLine label={t('serialLine')}>
               <span className="font-mono">{product.serial_number}</span>
             </DetailLine>
-            <DetailLine label="Status:">
+            <DetailLine label={t('statusLine')}>
               <StatusBadge status={product.status} />
             </DetailLine>
           </DetailLines>
         </DetailsCard>
-        <DetailsCard title="Customer Information">
+        <DetailsCard title={t('customerInformation')}>
           <DetailLines>
-            <DetailLine label="Name:">{product.customer_name}</DetailLine>
-            <DetailLine label="Phone:">{product.customer_phone}</DetailLine>
-            <DetailLine label="Shop:">{product.shop_name}</DetailLine>
+            <DetailLine label={t('nameLine')}>{product.customer_name}</DetailLine>
+            <DetailLine label={t('phoneLine')}>{product.customer_phone}</DetailLine>
+            <DetailLine label={t('shopLine')}>{product.shop_name}</DetailLine>
           </DetailLines>
         </DetailsCard>
-        <DetailsCard title="Timeline">
+        <DetailsCard title={t('timeline')}>
           <DetailLines>
-            <DetailLine label="Received Date:">{formatDate(product.received_date)}</DetailLine>
-            <DetailLine label="Picked Date:">{formatDate(product.picked_date)}</DetailLine>
-            <DetailLine label="Delivered Date:">{formatDate(product.delivered_date)}</DetailLine>
+            <DetailLine label={t('receivedLine')}>{formatDate(product.received_date)}</DetailLine>
+            <DetailLine label={t('pickedLine')}>{formatDate(product.picked_date)}</DetailLine>
+            <DetailLine label={t('deliveredLine')}>{formatDate(product.delivered_date)}</DetailLine>
           </DetailLines>
         </DetailsCard>
         {/* An older record may hold no notes at all, not even an empty text. */}
         {product.notes ? (
-          <DetailsCard title="Notes">
+          <DetailsCard title={t('notes')}>
             <p className="text-sm whitespace-pre-wrap text-body">{product.notes}</p>
           </DetailsCard>
         ) : null}
@@ -81,24 +84,25 @@ interface StatusDialogProps {
 }
 
 export function StatusDialog({ product, isBusy, onChoose, onClose }: StatusDialogProps) {
+  const t = useText(warrantyDialogsText);
   return (
     <Dialog
-      title="Update Product Status"
+      title={t('updateProductStatus')}
       onClose={onClose}
       footer={
         // Usable while a change is under way: the change then ends without the dialog.
         <Button variant="secondary" onClick={onClose}>
-          Cancel
+          {t('cancel')}
         </Button>
       }
     >
       <div className="space-y-5">
         <div className="flex items-center justify-between gap-3 rounded-xl bg-surface-muted px-4 py-3">
-          <span className="text-sm font-medium text-body-soft">Current Status</span>
+          <span className="text-sm font-medium text-body-soft">{t('currentStatus')}</span>
           <StatusBadge status={product.status} />
         </div>
         <div>
-          <h3 className="mb-2 text-sm font-semibold text-ink">Update Status</h3>
+          <h3 className="mb-2 text-sm font-semibold text-ink">{t('updateStatus')}</h3>
           <ul className="space-y-2">
             {PRODUCT_STATUSES.map((status) => {
               const look = describeStatus(status);
@@ -138,24 +142,25 @@ export function DeleteProductDialog({
   onDelete,
   onClose,
 }: DeleteProductDialogProps) {
+  const t = useText(warrantyDialogsText);
   return (
     <Dialog
-      title="Delete Product"
+      title={t('deleteProduct')}
       onClose={onClose}
       footer={
         <>
           <Button variant="secondary" onClick={onClose}>
-            Cancel
+            {t('cancel')}
           </Button>
           {/* While busy a spinner stands in for the bin; the label stays. */}
           <Button
             variant="danger"
             icon={Trash2}
             isBusy={isBusy}
-            busyText="Delete Product"
+            busyText={t('deleteProduct')}
             onClick={onDelete}
           >
-            Delete Product
+            {t('deleteProduct')}
           </Button>
         </>
       }
@@ -164,20 +169,18 @@ export function DeleteProductDialog({
         <div className={`flex gap-3 rounded-xl border p-4 ${SOFT_BOX.danger}`}>
           <TriangleAlert aria-hidden="true" className="size-5 shrink-0 text-danger" />
           <div className="text-sm">
-            <p className="font-semibold">Warning: This action cannot be undone</p>
-            <p className="mt-1 text-danger-strong">
-              You are about to permanently delete this product from the system.
-            </p>
+            <p className="font-semibold">{t('deleteWarning')}</p>
+            <p className="mt-1 text-danger-strong">{t('deleteExplained')}</p>
           </div>
         </div>
-        <DetailsCard title="Product Details:">
+        <DetailsCard title={t('productDetailsLine')}>
           <DetailLines>
-            <DetailLine label="Product:">{product.product_name}</DetailLine>
-            <DetailLine label="Customer:">{product.customer_name}</DetailLine>
-            <DetailLine label="Serial:">
+            <DetailLine label={t('productLine')}>{product.product_name}</DetailLine>
+            <DetailLine label={t('customerLine')}>{product.customer_name}</DetailLine>
+            <DetailLine label={t('serialLine')}>
               <span className="font-mono">{product.serial_number}</span>
             </DetailLine>
-            <DetailLine label="Shop:">{product.shop_name}</DetailLine>
+            <DetailLine label={t('shopLine')}>{product.shop_name}</DetailLine>
           </DetailLines>
         </DetailsCard>
       </div>

@@ -1,5 +1,6 @@
 import { Copy, Link2Off, MessageCircle, RefreshCw } from 'lucide-react';
 import { useState } from 'react';
+import { useText } from '../../core/i18n/text';
 import type { RecordId } from '../../core/records';
 import { useSingleFlight } from '../../core/use-single-flight';
 import { statusMessage, WHATSAPP_REFUSAL, whatsAppLink, whatsAppNumber } from '../../core/whatsapp';
@@ -8,6 +9,7 @@ import { PrintSlipButtons } from '../../widgets/slip/print-slip-buttons';
 import { Button } from '../../widgets/kit/button';
 import { showToast } from '../../widgets/toast';
 import { DetailsCard } from './details-card';
+import { warrantyDialogsText } from './dialogs.text';
 import {
   useChangeStatusLink,
   useShopName,
@@ -27,6 +29,7 @@ const LINK_BUTTON =
 
 /** What the counter does with a product beyond the record: tell the customer, share, print. */
 export function ProductLinksPanel({ ownerId, product }: ProductLinksPanelProps) {
+  const t = useText(warrantyDialogsText);
   const link = useStatusLink(ownerId, product.id);
   const shop = useShopName(ownerId);
   const change = useChangeStatusLink(ownerId, product.id);
@@ -40,10 +43,7 @@ export function ProductLinksPanel({ ownerId, product }: ProductLinksPanelProps) 
       setIsConfirmingNew(false);
       change.mutate(kind, {
         onSuccess: () =>
-          showToast(
-            kind === 'turn-off' ? 'Status link turned off' : 'Status link ready',
-            'success',
-          ),
+          showToast(t(kind === 'turn-off' ? 'linkTurnedOff' : 'linkReady'), 'success'),
         onError: (error) => showToast(error.message, 'error'),
         onSettled: finish,
       });
@@ -51,14 +51,14 @@ export function ProductLinksPanel({ ownerId, product }: ProductLinksPanelProps) 
 
   const handleCopy = (text: string) => {
     void navigator.clipboard.writeText(text).then(
-      () => showToast('Link copied', 'success'),
-      () => showToast('The link could not be copied: select it and copy it by hand.', 'error'),
+      () => showToast(t('linkCopied'), 'success'),
+      () => showToast(t('copyFailed'), 'error'),
     );
   };
 
   return (
     <div className="mt-4 grid gap-4 sm:grid-cols-2">
-      <DetailsCard title="Tell the customer">
+      <DetailsCard title={t('tellCustomer')}>
         {number ? (
           <a
             className={LINK_BUTTON}
@@ -81,51 +81,47 @@ export function ProductLinksPanel({ ownerId, product }: ProductLinksPanelProps) 
           <p className="text-sm text-danger">{WHATSAPP_REFUSAL}</p>
         )}
         {number && url === null && !link.isPending ? (
-          <p className="mt-2 text-xs text-muted">
-            The message has no status link: make one below to send it along.
-          </p>
+          <p className="mt-2 text-xs text-muted">{t('noLinkInMessage')}</p>
         ) : null}
       </DetailsCard>
 
-      <DetailsCard title="Status link">
+      <DetailsCard title={t('statusLink')}>
         {link.isPending ? (
-          <p className="text-sm text-muted">Loading link...</p>
+          <p className="text-sm text-muted">{t('loadingLink')}</p>
         ) : link.isError ? (
           <p className="text-sm text-danger">{link.error.message}</p>
         ) : url === null ? (
           <div className="space-y-2">
-            <p className="text-sm text-body-soft">No status link yet.</p>
+            <p className="text-sm text-body-soft">{t('noLinkYet')}</p>
             <Button size="sm" isBusy={change.isPending} onClick={() => runChange('make')}>
-              Make link
+              {t('makeLink')}
             </Button>
           </div>
         ) : (
           <div className="space-y-2">
             <input
               readOnly
-              aria-label="Status link address"
+              aria-label={t('linkAddress')}
               value={url}
               onFocus={(event) => event.currentTarget.select()}
               className="block h-11 w-full rounded-lg border border-line-strong bg-surface-muted px-3 font-mono text-xs text-ink"
             />
             {isConfirmingNew ? (
-              <div role="group" aria-label="Replace the link" className="space-y-2">
-                <p className="text-sm text-body">
-                  The current link stops working for anyone who has it. Make a new one?
-                </p>
+              <div role="group" aria-label={t('replaceLink')} className="space-y-2">
+                <p className="text-sm text-body">{t('replaceWarning')}</p>
                 <div className="flex flex-wrap gap-2">
                   <Button size="sm" variant="danger" onClick={() => runChange('replace')}>
-                    Make new link
+                    {t('makeNewLink')}
                   </Button>
                   <Button size="sm" variant="secondary" onClick={() => setIsConfirmingNew(false)}>
-                    Keep this link
+                    {t('keepLink')}
                   </Button>
                 </div>
               </div>
             ) : (
               <div className="flex flex-wrap gap-2">
                 <Button size="sm" variant="secondary" icon={Copy} onClick={() => handleCopy(url)}>
-                  Copy
+                  {t('copy')}
                 </Button>
                 <Button
                   size="sm"
@@ -134,17 +130,17 @@ export function ProductLinksPanel({ ownerId, product }: ProductLinksPanelProps) 
                   disabled={change.isPending}
                   onClick={() => setIsConfirmingNew(true)}
                 >
-                  New link
+                  {t('newLink')}
                 </Button>
                 <Button
                   size="sm"
                   variant="ghost-danger"
                   icon={Link2Off}
                   isBusy={change.isPending}
-                  busyText="Turn off link"
+                  busyText={t('turnOffLink')}
                   onClick={() => runChange('turn-off')}
                 >
-                  Turn off link
+                  {t('turnOffLink')}
                 </Button>
               </div>
             )}

@@ -1,7 +1,9 @@
 import { isSuccessStatus, readMessage, type ApiResult } from '../../core/api-client';
+import { text } from '../../core/i18n/text';
 import type { ProductStatus } from '../../core/wire';
 import type { ChangeOutcome } from '../product-answers';
 import { STATUS_PATHS } from '../warranty-api';
+import { warrantyDialogsText } from './dialogs.text';
 
 /** Sends one status change on the path under `prefix`. */
 export type SendStatus = (prefix: string) => Promise<ApiResult>;
@@ -29,14 +31,18 @@ export async function runStatusChange(
     if (isAnswer(result)) kept = result;
   }
 
-  if (!kept) return { kind: 'failed', notice: '❌ No backend response - server may be down' };
+  if (!kept) return { kind: 'failed', notice: `❌ ${text(warrantyDialogsText, 'noResponse')}` };
   if (!kept.ok) return { kind: 'failed', notice: `❌ ${kept.description}` };
   const body = kept.body as { success?: unknown } | null;
   if (isSuccessStatus(kept.status) && body?.success === true) {
-    return { kind: 'done', notice: `✅ Product status updated to ${status} successfully!` };
+    // The status as sent ("picked"); the Hindi names it by its own word.
+    return {
+      kind: 'done',
+      notice: `✅ ${text(warrantyDialogsText, 'statusUpdated', { status })}`,
+    };
   }
   return {
     kind: 'failed',
-    notice: `❌ ${readMessage(kept.body) ?? `Failed to update product status (Endpoint: ${label})`}`,
+    notice: `❌ ${readMessage(kept.body) ?? text(warrantyDialogsText, 'statusFailed', { endpoint: label })}`,
   };
 }

@@ -1,11 +1,13 @@
 import { skipToken, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { isSuccessStatus, readMessage, requestPlain, type ApiResult } from '../../core/api-client';
+import { text } from '../../core/i18n/text';
 import type { RecordId } from '../../core/records';
 import type { StatusLinkAnswer } from '../../core/wire';
 import { warrantyKeys } from '../warranty-api';
 import { ensureStatusLink } from '../../widgets/slip/slip';
 import { loadSlipShop } from '../../widgets/slip/slip-api';
 import { statusLinkKey } from '../../widgets/slip/use-status-link';
+import { warrantyDialogsText } from './dialogs.text';
 
 function linkPath(productId: number): string {
   return `/products/${productId}/status-link`;
@@ -28,7 +30,7 @@ export function useStatusLink(ownerId: RecordId, productId: number) {
     queryFn: async ({ signal }) =>
       readLinkAnswer(
         await requestPlain(linkPath(productId), { query: { userId: ownerId }, signal }),
-        'The status link could not be loaded.',
+        text(warrantyDialogsText, 'linkLoadFailed'),
       ),
   });
 }
@@ -60,15 +62,16 @@ export function useChangeStatusLink(ownerId: RecordId, productId: number) {
           method: 'POST',
           query: { userId: ownerId },
         });
-        const url = readLinkAnswer(result, 'The link could not be made.');
-        if (url === null) throw new Error('The link could not be made.');
+        const failed = text(warrantyDialogsText, 'linkMakeFailed');
+        const url = readLinkAnswer(result, failed);
+        if (url === null) throw new Error(failed);
         return url;
       }
       const result = await requestPlain(linkPath(productId), {
         method: 'DELETE',
         query: { userId: ownerId },
       });
-      readLinkAnswer(result, 'The link could not be turned off.');
+      readLinkAnswer(result, text(warrantyDialogsText, 'linkTurnOffFailed'));
       return null;
     },
     onSuccess: (url) => queryClient.setQueryData(statusLinkKey(ownerId, productId), url),

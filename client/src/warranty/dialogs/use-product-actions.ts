@@ -1,10 +1,12 @@
 import { useMutation, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
+import { text } from '../../core/i18n/text';
 import { useSingleFlight } from '../../core/use-single-flight';
 import type { ProductStatus, ReceivedProduct } from '../../core/wire';
 import { showToast } from '../../widgets/toast';
 import { readDeleteAnswer } from '../product-answers';
 import type { RowActions } from '../list/products-table';
+import { warrantyDialogsText } from './dialogs.text';
 import { runStatusChange } from './status-change';
 import { deleteProductRecord, putProductStatus, type WarrantyList } from '../warranty-api';
 
@@ -49,11 +51,11 @@ export function useProductActions({
     () => ({
       onToggleSelect,
       onViewDetails: (product) => {
-        showToast(`👁️ Viewing ${product.product_name}`, 'info');
+        showToast(text(warrantyDialogsText, 'viewing', { name: product.product_name }), 'info');
         setView({ product, dialog: 'details' });
       },
       onEditStatus: (product) => {
-        showToast(`✏️ Editing ${product.product_name}`, 'info');
+        showToast(text(warrantyDialogsText, 'editing', { name: product.product_name }), 'info');
         setView({ product, dialog: 'status' });
       },
       onDelete: (product) => setView({ product, dialog: 'delete' }),

@@ -1,7 +1,9 @@
 import type { FormEvent } from 'react';
+import { useText } from '../../core/i18n/text';
 import { Field } from '../../widgets/kit/field';
 import { PRODUCT_TEXT_FILTERS, type ProductFilters } from './product-filters';
-import { STATUS_FILTER_OPTIONS } from '../product-status';
+import { statusFilterOptions } from '../product-status';
+import { warrantyListText } from './list.text';
 
 interface ProductFilterFormProps {
   filters: ProductFilters;
@@ -20,14 +22,16 @@ function ignoreSubmit(event: FormEvent) {
 
 /** The five filters of a product list: four texts and the status, in one row when wide. */
 export function ProductFilterForm({ filters, onChange, onSerialBlur }: ProductFilterFormProps) {
+  const t = useText(warrantyListText);
   return (
     <form
       role="search"
-      aria-label="Product filters"
+      aria-label={t('productFilters')}
       onSubmit={ignoreSubmit}
       className="grid grid-cols-2 gap-2 sm:gap-3 lg:grid-cols-5"
     >
-      {PRODUCT_TEXT_FILTERS.map(({ key, prompt }) => {
+      {PRODUCT_TEXT_FILTERS.map(({ key, prompt: promptKey }) => {
+        const prompt = t(promptKey);
         const isServiceSerial = key === 'serialNumber' && onSerialBlur !== undefined;
         return (
           <Field
@@ -44,12 +48,12 @@ export function ProductFilterForm({ filters, onChange, onSerialBlur }: ProductFi
       })}
       <Field
         as="select"
-        aria-label="Status"
+        aria-label={t('status')}
         value={filters.status}
         onChange={(event) => onChange('status', event.target.value)}
         className="col-span-2 lg:col-span-1"
       >
-        {STATUS_FILTER_OPTIONS.map(({ value, label }) => (
+        {statusFilterOptions().map(({ value, label }) => (
           <option key={value} value={value}>
             {label}
           </option>

@@ -1,5 +1,7 @@
+import type { TextKey } from '../../core/i18n/text';
 import { readText } from '../../core/read-text';
 import type { ReceivedProduct } from '../../core/wire';
+import type { warrantyListText } from './list.text';
 
 /** The five filters of a product list; `status` is empty or one of the three status values. */
 export interface ProductFilters {
@@ -18,15 +20,15 @@ export const EMPTY_PRODUCT_FILTERS: ProductFilters = {
   status: '',
 };
 
-/** The four text filters in the order they are shown, each with its prompt. */
+/** The four text filters in the order they are shown, each with its prompt's text key. */
 export const PRODUCT_TEXT_FILTERS: readonly {
   key: Exclude<keyof ProductFilters, 'status'>;
-  prompt: string;
+  prompt: TextKey<typeof warrantyListText>;
 }[] = [
-  { key: 'shopName', prompt: 'Shop Name' },
-  { key: 'product', prompt: 'Product Name' },
-  { key: 'serialNumber', prompt: 'Serial Number' },
-  { key: 'phoneNumber', prompt: 'Phone Number' },
+  { key: 'shopName', prompt: 'shopName' },
+  { key: 'product', prompt: 'productName' },
+  { key: 'serialNumber', prompt: 'serialNumber' },
+  { key: 'phoneNumber', prompt: 'phoneNumber' },
 ];
 
 /**

@@ -1,5 +1,6 @@
 import { Eye, SquarePen, Trash2 } from 'lucide-react';
 import { memo, useEffect } from 'react';
+import { useText } from '../../core/i18n/text';
 import type { ReceivedProduct } from '../../core/wire';
 import { IconButton } from '../../widgets/kit/icon-button';
 import { useIsWideScreen } from '../../widgets/use-wide-screen';
@@ -12,6 +13,7 @@ import {
   SpacerRow,
   useHeldHeading,
 } from '../../widgets/virtual-table';
+import { warrantyListText } from './list.text';
 import { toRowTexts } from './row-texts';
 import { StatusBadge } from '../status-badge';
 
@@ -22,26 +24,26 @@ export const PHONE_PRODUCT_ROW_HEIGHT = 96;
 
 // Fixed widths for the short columns; product, customer and shop share what is left. From
 // 1280 px on, beside the menu, every column fits; narrower screens scroll the table sideways,
-// with the product and its actions held at the panel's edges on a phone.
+// with the product and its actions held at the panel's edges on a phone. Titles by text key.
 const COLUMNS = [
   // Just the room its heading needs whole (no padding after it: the next column's sets it
   // apart): every pixel more would be taken from the product's name.
-  { title: 'Select', width: 'w-[60px]', sticky: undefined },
+  { title: 'columnSelect', width: 'w-[60px]', sticky: undefined },
   // Room for a 15-digit IMEI in one line of the monospace face: it is never cut.
-  { title: 'Product Details', width: 'max-md:w-[122px]', sticky: 'start' },
+  { title: 'columnProductDetails', width: 'max-md:w-[122px]', sticky: 'start' },
   // On a phone, what the held columns leave of the panel (the page's 16 px margins and the
   // panel's border): a swipe past the tick box shows the customer whole.
   {
-    title: 'Customer',
+    title: 'columnCustomer',
     width: 'w-[12%] max-md:w-[max(96px,calc(100vw-252px))]',
     sticky: undefined,
   },
-  { title: 'Shop', width: 'w-[11%] max-md:w-[128px]', sticky: undefined },
-  { title: 'Received Date', width: 'w-[88px]', sticky: undefined },
-  { title: 'Picked Date', width: 'w-[88px]', sticky: undefined },
-  { title: 'Delivered Date', width: 'w-[88px]', sticky: undefined },
-  { title: 'Status', width: 'w-[116px]', sticky: undefined },
-  { title: 'Actions', width: 'w-[104px] max-md:w-[96px]', sticky: 'end' },
+  { title: 'columnShop', width: 'w-[11%] max-md:w-[128px]', sticky: undefined },
+  { title: 'columnReceived', width: 'w-[88px]', sticky: undefined },
+  { title: 'columnPicked', width: 'w-[88px]', sticky: undefined },
+  { title: 'columnDelivered', width: 'w-[88px]', sticky: undefined },
+  { title: 'columnStatus', width: 'w-[116px]', sticky: undefined },
+  { title: 'columnActions', width: 'w-[104px] max-md:w-[96px]', sticky: 'end' },
 ] as const;
 
 export interface RowActions {
@@ -74,6 +76,7 @@ const ProductRow = memo(function ProductRow({
   isSelected,
   actions,
 }: ProductRowProps) {
+  const t = useText(warrantyListText);
   const texts = toRowTexts(product);
   return (
     <tr
@@ -91,7 +94,7 @@ const ProductRow = memo(function ProductRow({
             type="checkbox"
             checked={isSelected}
             onChange={() => actions.onToggleSelect(product.id)}
-            aria-label={`Select ${texts.productName}`}
+            aria-label={t('selectProduct', { name: texts.productName })}
             className="size-4 rounded border-line-strong accent-primary"
           />
         </label>
@@ -134,21 +137,21 @@ const ProductRow = memo(function ProductRow({
         {/* Three in a row beside a mouse; two rows of 44 px targets on a phone. */}
         <div className="flex items-center gap-2 max-md:grid max-md:grid-cols-2 max-md:gap-0">
           <IconButton
-            label="View Details"
+            label={t('viewDetails')}
             icon={Eye}
             tone="primary"
             size="sm"
             onClick={() => actions.onViewDetails(product)}
           />
           <IconButton
-            label="Edit Status"
+            label={t('editStatus')}
             icon={SquarePen}
             tone="primary"
             size="sm"
             onClick={() => actions.onEditStatus(product)}
           />
           <IconButton
-            label="Delete Product"
+            label={t('deleteProduct')}
             icon={Trash2}
             tone="danger"
             size="sm"
@@ -166,6 +169,7 @@ const ProductRow = memo(function ProductRow({
  * technology the whole size. On a phone it scrolls sideways inside its own frame.
  */
 export function ProductsTable({ products, selection, actions }: ProductsTableProps) {
+  const t = useText(warrantyListText);
   const rowHeight = useIsWideScreen() ? PRODUCT_ROW_HEIGHT : PHONE_PRODUCT_ROW_HEIGHT;
   const { listRef, listTop, virtualizer } = useWindowRows<HTMLTableSectionElement>({
     count: products.length,
@@ -192,7 +196,7 @@ export function ProductsTable({ products, selection, actions }: ProductsTablePro
       <table
         ref={tableRef}
         className="w-full min-w-[1000px] table-fixed border-collapse text-left max-md:min-w-0 xl:min-w-0"
-        aria-label="Products"
+        aria-label={t('products')}
         aria-rowcount={products.length + 1}
       >
         <colgroup>
@@ -211,7 +215,7 @@ export function ProductsTable({ products, selection, actions }: ProductsTablePro
                 scope="col"
                 className={`px-2 py-2.5 leading-4 first:pr-0 ${HEAD_CELL} ${column.sticky ? STICKY_HEAD[column.sticky] : ''}`.trimEnd()}
               >
-                {column.title}
+                {t(column.title)}
               </th>
             ))}
           </tr>

@@ -1,5 +1,7 @@
+import { text } from '../../core/i18n/text';
 import type { ReceivedProduct } from '../../core/wire';
 import { formatDate } from '../../widgets/format-date';
+import { warrantyListText } from './list.text';
 
 /** The texts of one list row, with the stand-ins the list shows for missing values. */
 export interface RowTexts {
@@ -24,12 +26,13 @@ function orElse(value: string | undefined, standIn: string): string {
  */
 export function toRowTexts(product: ReceivedProduct, timeZone?: string): RowTexts {
   const delivered = product.delivered_date;
+  const missing = text(warrantyListText, 'notAvailable');
   return {
-    productName: orElse(product.product_name, 'N/A'),
-    serialNumber: orElse(product.serial_number, 'No serial'),
-    customerName: orElse(product.customer_name, 'N/A'),
-    customerPhone: orElse(product.customer_phone, 'No phone'),
-    shopName: orElse(product.shop_name, 'N/A'),
+    productName: orElse(product.product_name, missing),
+    serialNumber: orElse(product.serial_number, text(warrantyListText, 'noSerial')),
+    customerName: orElse(product.customer_name, missing),
+    customerPhone: orElse(product.customer_phone, text(warrantyListText, 'noPhone')),
+    shopName: orElse(product.shop_name, missing),
     receivedDate: formatDate(product.received_date, timeZone),
     pickedDate: formatDate(product.picked_date, timeZone),
     deliveredDate:

@@ -7,12 +7,14 @@ import {
   Truck,
   type LucideIcon,
 } from 'lucide-react';
+import { useText, type TextKey } from '../../core/i18n/text';
 import { Button } from '../../widgets/kit/button';
 import { ProductFilterForm } from './product-filter-form';
 import type { ProductFilters, StatusCounts } from './product-filters';
+import { warrantyListText } from './list.text';
 
 interface CountCard {
-  label: string;
+  label: TextKey<typeof warrantyListText>;
   key: keyof StatusCounts;
   icon: LucideIcon;
   tone: string;
@@ -20,11 +22,11 @@ interface CountCard {
 
 // Whole class names, so that the style sheet build finds every one of them.
 const COUNT_CARDS: readonly CountCard[] = [
-  { label: 'Total Products', key: 'total', icon: Package, tone: 'bg-surface-sunken text-body' },
-  { label: 'Pending', key: 'pending', icon: Clock, tone: 'bg-warning-tint text-warning-strong' },
-  { label: 'Picked Up', key: 'picked', icon: Truck, tone: 'bg-info-tint text-info-strong' },
+  { label: 'totalProducts', key: 'total', icon: Package, tone: 'bg-surface-sunken text-body' },
+  { label: 'pending', key: 'pending', icon: Clock, tone: 'bg-warning-tint text-warning-strong' },
+  { label: 'pickedUp', key: 'picked', icon: Truck, tone: 'bg-info-tint text-info-strong' },
   {
-    label: 'Delivered',
+    label: 'delivered',
     key: 'delivered',
     icon: CircleCheck,
     tone: 'bg-success-tint text-success-strong',
@@ -34,6 +36,7 @@ const COUNT_CARDS: readonly CountCard[] = [
 /** Four across in a tight strip on a phone (the icon drawn small above the number), two or four
  * wide cards from a tablet up. */
 export function StatusCountCards({ counts }: { counts: StatusCounts }) {
+  const t = useText(warrantyListText);
   return (
     <ul className="grid grid-cols-4 gap-1.5 sm:grid-cols-2 sm:gap-3 lg:grid-cols-4 lg:gap-4">
       {COUNT_CARDS.map(({ label, key, icon: Icon, tone }) => (
@@ -43,7 +46,7 @@ export function StatusCountCards({ counts }: { counts: StatusCounts }) {
         >
           <div className="min-w-0">
             <p className="text-lg font-bold text-ink tabular-nums sm:text-2xl">{counts[key]}</p>
-            <p className="text-xs leading-tight font-medium text-muted sm:text-sm">{label}</p>
+            <p className="text-xs leading-tight font-medium text-muted sm:text-sm">{t(label)}</p>
           </div>
           <span
             className={`flex size-6 shrink-0 items-center justify-center rounded-md sm:size-10 sm:rounded-lg ${tone}`}
@@ -73,6 +76,7 @@ export function SearchFiltersPanel({
   onSearch,
   onReset,
 }: SearchFiltersPanelProps) {
+  const t = useText(warrantyListText);
   return (
     <section
       aria-labelledby="search-filters-title"
@@ -84,15 +88,15 @@ export function SearchFiltersPanel({
           id="search-filters-title"
           className="min-w-0 text-sm font-semibold text-ink max-sm:leading-tight sm:text-base"
         >
-          Search &amp; Filters
+          {t('searchAndFilters')}
         </h2>
         <div className="flex shrink-0 gap-2">
           <Button icon={Search} onClick={onSearch} disabled={isLoading} className={PHONE_BUTTON}>
-            Search
+            {t('search')}
           </Button>
           {/* Usable during a load: the reset loads afresh, and its answer is the one kept. */}
           <Button variant="secondary" icon={RotateCcw} onClick={onReset} className={PHONE_BUTTON}>
-            Reset
+            {t('reset')}
           </Button>
         </div>
       </div>

@@ -1,5 +1,6 @@
 import { MessageCircle, Package, RefreshCw, ScanLine } from 'lucide-react';
 import { useCallback, useMemo, useState } from 'react';
+import { useText } from '../../core/i18n/text';
 import type { OwnerPageProps } from '../../core/pages';
 import { Button } from '../../widgets/kit/button';
 import { Spinner } from '../../widgets/spinner';
@@ -21,6 +22,7 @@ import { SearchFiltersPanel, StatusCountCards } from './search-panels';
 import { useProductActions } from '../dialogs/use-product-actions';
 import { useHealthCheck, useWarrantyList } from './use-warranty-list';
 import { LOAD_CALL } from '../warranty-api';
+import { warrantyListText } from './list.text';
 
 // Phone only: tighter padding and a smaller label, so that the three header buttons share a row
 // (the longest label gets twice the room of the others).
@@ -29,6 +31,7 @@ const PHONE_BUTTON_LABEL = 'max-sm:text-xs max-sm:leading-tight';
 
 /** The owner's list of received products, with the row actions on each. */
 export function SearchWarrantyPage({ user }: OwnerPageProps) {
+  const t = useText(warrantyListText);
   const [filters, setFilters] = useState<ProductFilters>(EMPTY_PRODUCT_FILTERS);
   const [selection, setSelection] = useState<ReadonlySet<number>>(() => new Set());
 
@@ -77,24 +80,22 @@ export function SearchWarrantyPage({ user }: OwnerPageProps) {
       <header className="flex flex-col gap-3 sm:flex-row sm:items-start sm:justify-between sm:gap-4">
         <div className="min-w-0">
           <h1 className="text-xl font-bold tracking-tight text-ink sm:text-2xl md:text-3xl">
-            Search Warranty Products
+            {t('heading')}
           </h1>
-          <p className="mt-0.5 text-sm text-muted sm:mt-1">
-            Manage and track every product received for warranty and repair.
-          </p>
+          <p className="mt-0.5 text-sm text-muted sm:mt-1">{t('subtitle')}</p>
         </div>
         {/* One row of three on a phone: the labels may take two lines to fit. */}
         <div className="flex shrink-0 gap-1.5 sm:flex-wrap sm:gap-2">
           {/* A disabled button shows no tooltip in every browser: its wrapper carries it too. */}
-          <span title="Coming Soon" className="inline-flex max-sm:flex-[2]">
+          <span title={t('comingSoon')} className="inline-flex max-sm:flex-[2]">
             <Button
               variant="secondary"
               icon={MessageCircle}
               disabled
-              title="Coming Soon"
+              title={t('comingSoon')}
               className={`${PHONE_HEADER_BUTTON} max-sm:w-full`}
             >
-              <span className={PHONE_BUTTON_LABEL}>WhatsApp (Coming Soon)</span>
+              <span className={PHONE_BUTTON_LABEL}>{t('whatsAppSoon')}</span>
             </Button>
           </span>
           <Button
@@ -103,17 +104,17 @@ export function SearchWarrantyPage({ user }: OwnerPageProps) {
             onClick={() => setIsBatchOpen(true)}
             className={PHONE_HEADER_BUTTON}
           >
-            <span className={PHONE_BUTTON_LABEL}>Batch update</span>
+            <span className={PHONE_BUTTON_LABEL}>{t('batchUpdate')}</span>
           </Button>
           <Button
             variant="secondary"
             icon={RefreshCw}
             isBusy={isLoading}
-            busyText="Refresh"
+            busyText={t('refresh')}
             onClick={() => void runCall(LOAD_CALL)}
             className={PHONE_HEADER_BUTTON}
           >
-            <span className={PHONE_BUTTON_LABEL}>Refresh</span>
+            <span className={PHONE_BUTTON_LABEL}>{t('refresh')}</span>
           </Button>
         </div>
       </header>
@@ -134,19 +135,19 @@ export function SearchWarrantyPage({ user }: OwnerPageProps) {
       >
         <div className="flex flex-wrap items-baseline justify-between gap-x-2 gap-y-1 border-b border-line px-3 py-2 sm:px-5 sm:py-3">
           <h2 id="product-list-title" className="text-sm font-semibold text-ink sm:text-base">
-            Received Products
+            {t('receivedProducts')}
           </h2>
           <p className="text-xs text-muted sm:text-sm" aria-live="polite">
-            Showing {shown.length} products
+            {t('showing', { count: String(shown.length) })}
           </p>
         </div>
         {isLoading ? (
-          <Spinner label="Loading products..." isLabelShown className="py-16" />
+          <Spinner label={t('loadingProducts')} isLabelShown className="py-16" />
         ) : shown.length === 0 ? (
           <div className="flex flex-col items-center px-4 py-16 text-center">
             <Package aria-hidden="true" className="size-14 text-dim" />
-            <p className="mt-3 text-base font-semibold text-body">No products found</p>
-            <p className="mt-1 text-sm text-muted">Try adjusting your search criteria</p>
+            <p className="mt-3 text-base font-semibold text-body">{t('noProducts')}</p>
+            <p className="mt-1 text-sm text-muted">{t('noProductsHelp')}</p>
           </div>
         ) : (
           <ProductsTable products={shown} selection={selection} actions={actions.rowActions} />

@@ -1,6 +1,7 @@
 import { hashKey, matchQuery, skipToken, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { text } from '../../core/i18n/text';
 import { NO_RELOAD_ON_RECONNECT } from '../../core/query-client';
 import { useLoadFailure, useReloadOnNewRecord } from '../../core/query-hooks';
 import type { RecordId, SessionUser } from '../../core/records';
@@ -15,6 +16,7 @@ import {
   type ListCall,
   type WarrantyList,
 } from '../warranty-api';
+import { warrantyText } from '../warranty.text';
 
 /**
  * The health check of a page built (or handed a new user record) with an owner id. Only its
@@ -120,7 +122,7 @@ export function useWarrantyList(user: SessionUser) {
     const id = resolveUserId(user);
     if (id === null) {
       onStarted?.();
-      showToast('❌ User not found. Please login again.', 'error');
+      showToast(`❌ ${text(warrantyText, 'userNotFound')}`, 'error');
       return;
     }
     if (id !== ownerId) {
