@@ -34,8 +34,8 @@ async function devanagariFaceLoaded(page: Page): Promise<boolean> {
 
 test('a shop that keeps English downloads no Hindi text and no Devanagari face', async ({
   page,
-  request,
 }) => {
+  const { request } = page;
   const seen = watchHindiFiles(page);
   const owner = await signUpOwner(request);
   await openAsOwner(page, owner);
@@ -50,9 +50,9 @@ test('a shop that keeps English downloads no Hindi text and no Devanagari face',
 
 test('a shop that chose Hindi: the owner and the staff read Hindi, with Latin digits', async ({
   page,
-  request,
   browser,
 }) => {
+  const { request } = page;
   const owner = await signUpOwner(request, 'Sharma Mobiles');
   const choice = await request.put('/api/user/language', {
     data: { userId: owner.id, language: 'hi' },
@@ -60,13 +60,11 @@ test('a shop that chose Hindi: the owner and the staff read Hindi, with Latin di
   expect(choice.status()).toBe(200);
   const entry = await request.post('/api/stock', {
     data: {
-      userId: owner.id,
+      owner_id: owner.id,
       product_name: 'Redmi Note 13 cover',
+      model_code: 'RN13-CV',
       category: 'Accessories',
-      brand: 'Xiaomi',
-      model: 'Note 13',
-      price: 1249.5,
-      mrp: 1499,
+      price: '1249.50',
     },
   });
   expect(entry.ok()).toBe(true);
