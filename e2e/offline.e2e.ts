@@ -371,3 +371,41 @@ test('a page load opens the stored build at once, and a new build offers to relo
     await proxy.close();
   }
 });
+
+test('a Hindi shop opens in Hindi with no network, from its first visit on', async ({
+  page,
+  context,
+}) => {
+  const owner = await signUpOwner(page.request, 'Sharma Mobiles');
+  const choice = await page.request.put('/api/user/language', {
+    data: { userId: owner.id, language: 'hi' },
+  });
+  expect(choice.status()).toBe(200);
+  const login = await page.request.post('/api/auth/login', {
+    data: { email: owner.email, password: owner.password },
+  });
+  const { user } = (await login.json()) as { user: Record<string, unknown> };
+  await openAsOwner(page, { ...owner, user });
+  await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+  await waitForWorker(page);
+  // The Hindi texts came before the worker ran the page; it stores them all the same.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const paths: string[] = [];
+        for (const name of await caches.keys()) {
+          const cache = await caches.open(name);
+          paths.push(...(await cache.keys()).map((request) => new URL(request.url).pathname));
+        }
+        return paths.filter((path) => /^\/assets\/(hindi-|noto-sans-devanagari-)/.test(path));
+      }),
+    )
+    .toEqual(expect.arrayContaining([expect.stringMatching(/^\/assets\/hindi-/)]));
+
+  const offline = await goOffline(context);
+  await page.reload();
+  await expectBrowserOffline(page);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+  await expect(page.getByRole('heading', { name: 'डैशबोर्ड', level: 1 })).toBeVisible();
+  await offline.goOnline();
+});

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { isOnDemandFile } from './worker-routing';
 
 /** The part of a service worker that the page talks to. */
 export interface WaitingWorker {
@@ -53,7 +54,24 @@ export function applyUpdate(
   worker.postMessage('skip-waiting');
 }
 
+/**
+ * A file kept on demand that this page fetched before the worker ran it (a Hindi shop's first
+ * visit) is fetched once more through the worker, which stores it; from the browser's own
+ * cache, since the build's names are hashed.
+ */
+function storeFilesFetchedBefore(): void {
+  for (const entry of performance.getEntriesByType('resource')) {
+    const url = new URL(entry.name);
+    if (url.origin === window.location.origin && isOnDemandFile(url.pathname)) {
+      fetch(url).catch(() => undefined);
+    }
+  }
+}
+
 async function watchForUpdates(container: ServiceWorkerContainer): Promise<void> {
+  if (!container.controller) {
+    container.addEventListener('controllerchange', storeFilesFetchedBefore, { once: true });
+  }
   const registration = await container.register('/sw.js');
   // A worker installed while no worker ran this page is the first one: nothing to offer.
   const offerIfNewer = (worker: ServiceWorker) => {

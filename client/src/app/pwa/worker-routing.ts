@@ -19,6 +19,19 @@ export interface RoutedRequest {
   mode: string;
 }
 
+/**
+ * Files of the build that only some users need (another language, its font): the worker
+ * stores them when first fetched, not at install.
+ */
+export const ON_DEMAND_FILES: readonly RegExp[] = [
+  /^\/assets\/hindi-/,
+  /^\/assets\/noto-sans-devanagari-/,
+];
+
+export function isOnDemandFile(pathname: string): boolean {
+  return ON_DEMAND_FILES.some((pattern) => pattern.test(pathname));
+}
+
 /** The stored page that every address of the app loads. */
 export const SHELL_PATH = '/index.html';
 
