@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, vi, type MockInstance } from 'vitest';
+import { dropEarlyCalls } from '../src/core/early-answers';
 import { dropKeptAnswers } from '../src/core/kept-answers';
 
 // An unexpected console.error is a failing test: React warnings and our own
@@ -18,6 +19,7 @@ afterEach(() => {
   sessionStorage.clear();
   vi.useRealTimers();
   vi.unstubAllGlobals();
-  // A list kept by one test is no other test's.
+  // A list kept, or an early call left untaken, by one test is no other test's.
   dropKeptAnswers();
+  dropEarlyCalls();
 });
