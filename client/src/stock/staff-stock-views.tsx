@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import type { StaffStockItem } from '../core/wire';
 import { useWindowRows } from '../widgets/use-window-rows';
 import { VirtualTable, type TableColumn } from '../widgets/virtual-table';
@@ -105,10 +106,12 @@ function StaffStockCard({
 /** The phone list: one card per entry; a long list builds only the cards near the view. */
 export function StaffStockCards({ items, isLoading, onOpenLabel }: StockViewProps) {
   const isVirtual = !isLoading && items.length >= VIRTUAL_LIST_FROM;
+  // A new key function makes the virtualizer place every row again: one per list of rows.
+  const getKey = useCallback((index: number) => String(items[index]?.id ?? index), [items]);
   const { listRef, listTop, virtualizer } = useWindowRows<HTMLUListElement>({
     count: isVirtual ? items.length : 0,
     estimateSize: CARD_HEIGHT + CARD_GAP,
-    getKey: (index) => String(items[index]?.id ?? index),
+    getKey,
   });
 
   if (isLoading) return <p className="py-10 text-center text-sm text-muted">Loading...</p>;

@@ -1,6 +1,6 @@
 import { render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import type { ReceivedProduct } from '../../core/wire';
+import { countReads } from '../../../test/counted-rows';
 import { asProducts } from '../product-fixtures';
 import { ProductsTable, type RowActions } from './products-table';
 import { stubLayout } from './search-test-kit';
@@ -15,24 +15,18 @@ const ACTIONS: RowActions = {
   onDelete: () => undefined,
 };
 
-/** A long list that counts the reads of its rows by index. */
 function countedList(size: number) {
-  const rows = asProducts(
-    Array.from({ length: size }, (_, index) => ({
-      id: index + 1,
-      product_name: `Phone ${index + 1}`,
-      serial_number: String(350100000100000 + index),
-      status: 'pending',
-    })),
+  const { rows, reads } = countReads(
+    asProducts(
+      Array.from({ length: size }, (_, index) => ({
+        id: index + 1,
+        product_name: `Phone ${index + 1}`,
+        serial_number: String(350100000100000 + index),
+        status: 'pending',
+      })),
+    ),
   );
-  const reads = { count: 0 };
-  const products = new Proxy(rows, {
-    get(target, property, receiver) {
-      if (typeof property === 'string' && /^\d+$/.test(property)) reads.count += 1;
-      return Reflect.get(target, property, receiver) as unknown;
-    },
-  });
-  return { products: products as readonly ReceivedProduct[], reads };
+  return { products: rows, reads };
 }
 
 test('drawing the table again for the same products (a row ticked) reads only the rows it draws', () => {
