@@ -3,6 +3,7 @@ import { cleanup } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, vi, type MockInstance } from 'vitest';
 import { loadMessageFormatter } from '../src/core/i18n/format';
 import { applyLanguage, registerLanguage } from '../src/core/i18n/language';
+import { dropEarlyCalls } from '../src/core/early-answers';
 import { dropKeptAnswers } from '../src/core/kept-answers';
 
 // As the entry point does: a test shows Hindi with `await applyLanguage('hi')`.
@@ -24,7 +25,8 @@ afterEach(() => {
   sessionStorage.clear();
   vi.useRealTimers();
   vi.unstubAllGlobals();
-  // A list kept by one test is no other test's.
+  // A list kept, or an early call left untaken, by one test is no other test's.
   dropKeptAnswers();
   void applyLanguage('en');
+  dropEarlyCalls();
 });

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
@@ -488,6 +488,34 @@ describe('workspace', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     // The checker's field, not the menu's button: the next scan must land there.
     expect(screen.getByRole('textbox', { name: 'Scan barcode' })).toHaveFocus();
+  });
+
+  test('a tap on the warranty entry sends its health check and list as it lands; the page takes them', async () => {
+    const user = userEvent.setup();
+    storeSession(OWNER);
+    const { requests } = stubRoutes({
+      'GET /api/user/profile': () => jsonResponse(200, PROFILE),
+      'GET /api/health': () => jsonResponse(200, { status: 'ok' }),
+      'GET /api/search/warranty': () =>
+        jsonResponse(200, { success: true, products: [{ id: 11, product_name: 'iPhone 13' }] }),
+    });
+    renderWithQuery(<AppShell />);
+    await screen.findByRole('heading', { name: 'Dashboard', level: 1 });
+    await user.click(screen.getByRole('button', { name: 'Open menu' }));
+    const drawer = screen.getByRole('dialog', { name: 'Menu' });
+    const sentBefore = requests.length;
+    const paths = () => requests.slice(sentBefore).map((request) => request.path);
+
+    fireEvent.click(within(drawer).getByRole('link', { name: 'Search Warranty' }));
+    // Sent with the tap itself, before the page's chunk has loaded.
+    expect(paths()).toEqual(['/api/health', '/api/search/warranty']);
+    expect(screen.queryByText('Showing 1 products')).not.toBeInTheDocument();
+
+    expect(await screen.findByText('Showing 1 products')).toBeInTheDocument();
+    expect(paths()).toEqual(['/api/health', '/api/search/warranty']);
+    // The open page chosen again is not loaded again.
+    await user.click(within(drawer).getByRole('link', { name: 'Search Warranty' }));
+    expect(paths()).toEqual(['/api/health', '/api/search/warranty']);
   });
 
   test('the header avatars show the first letter as typed, the menu upper-cased', async () => {

@@ -27,6 +27,7 @@ import { readStatusToken } from '../public-status/status-token';
 import { landingPage, readLoadKind, startPage } from './page-address';
 import { readResetParams, removeResetParams } from './reset-params';
 import { dropEarlyCalls } from '../core/early-answers';
+import { startPageCalls } from './early-calls';
 import { dropKeptAnswers } from '../core/kept-answers';
 import { checkSignedInUser, loadProfile, signOut } from './shell-api';
 import { SignInLayout, type Banner } from './sign-in-layout';
@@ -140,12 +141,24 @@ function SignedInApp() {
   const runOwnerSubmit = useSingleFlight();
 
   const shownUser = screen === 'dashboard_layout' && user && hasUsableId(user.id) ? user : null;
-  const navigate = usePageAddress(shownUser, activePage, setActivePage);
+  const shownUserRef = useRef(shownUser);
+  const activePageRef = useRef(activePage);
+  /** A page opened by a step inside the run: its first calls start with the step. */
+  const openPage = useCallback((pageId: string) => {
+    const shown = shownUserRef.current;
+    // The open page chosen again is not built again, so it loads nothing.
+    if (shown && pageId !== activePageRef.current) startPageCalls(shown, pageId);
+    activePageRef.current = pageId;
+    setActivePage(pageId);
+  }, []);
+  const navigate = usePageAddress(shownUser, activePage, openPage);
 
   useEffect(() => {
     screenRef.current = screen;
     userRef.current = user;
-  }, [screen, user]);
+    shownUserRef.current = shownUser;
+    activePageRef.current = activePage;
+  }, [screen, user, shownUser, activePage]);
 
   // The screens speak the session's language; with no session, English.
   const language = sessionLanguage(user);

@@ -1,13 +1,15 @@
 import { reportSessionRefusal, type ApiResult } from './api-client';
 import type { RecordId } from './records';
 
-// The calls that the start-up sends before their pages ask (app/early-calls.ts starts them),
-// kept by address until the page that makes that call takes the answer.
+// The calls that the start-up, or a tap that opens a page, sends before their page asks
+// (app/early-calls.ts starts them), kept by address until the page that makes that call takes
+// the answer.
 
 export interface EarlyCall {
   promise: Promise<ApiResult>;
   abort: () => void;
-  ownerId: string;
+  /** The owner ids the call names, as the page's own call would report them on a refusal. */
+  namedOwnerIds: string[];
 }
 
 const calls = new Map<string, EarlyCall>();
@@ -23,6 +25,27 @@ export function profileAddress(userId: RecordId): string {
 
 export function statsAddress(ownerId: RecordId): string {
   return `/inventory/stats?userId=${encodeURIComponent(String(ownerId))}`;
+}
+
+/** The warranty page's reachability check. */
+export const HEALTH_ADDRESS = '/health';
+
+/** The owner's whole warranty list, as its kept answer names it. */
+export function warrantyListAddress(ownerId: RecordId): string {
+  return `/search/warranty?userId=${encodeURIComponent(String(ownerId))}`;
+}
+
+/** The key under which the owner's whole warranty list is kept between visits. */
+export function warrantyKeptKey(ownerId: RecordId): string {
+  return `warranty:${String(ownerId)}`;
+}
+
+/**
+ * A call's address with the ETag it revalidates: an early call asked with one ETag answers
+ * only a page that asks with that same one, since its 304 means "unchanged since that one".
+ */
+export function revalidatingAddress(address: string, ifNoneMatch: string | undefined): string {
+  return ifNoneMatch === undefined ? address : `${address} if-none-match ${ifNoneMatch}`;
 }
 
 /**
@@ -44,12 +67,15 @@ export async function answerEarly(
   signal?.removeEventListener('abort', call.abort);
   const status = result.status;
   if (status === 401 || status === 403) {
-    reportSessionRefusal({ status, namedOwnerIds: [call.ownerId] });
+    reportSessionRefusal({ status, namedOwnerIds: call.namedOwnerIds });
   }
   return result;
 }
 
-/** Drops the calls no page took (a sign-out, another owner): their answers are nobody's. */
+/**
+ * Drops the calls no page took (a sign-out, another owner, another page opened before theirs
+ * asked): their answers are nobody's, and a later visit must not take an old one.
+ */
 export function dropEarlyCalls(): void {
   for (const call of calls.values()) call.abort();
   calls.clear();

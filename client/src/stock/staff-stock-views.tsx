@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { useText, type TextKey } from '../core/i18n/text';
 import type { StaffStockItem } from '../core/wire';
 import { useWindowRows } from '../widgets/use-window-rows';
@@ -110,10 +111,12 @@ function StaffStockCard({
 export function StaffStockCards({ items, isLoading, onOpenLabel }: StockViewProps) {
   const t = useText(stockText);
   const isVirtual = !isLoading && items.length >= VIRTUAL_LIST_FROM;
+  // A new key function makes the virtualizer place every row again: one per list of rows.
+  const getKey = useCallback((index: number) => String(items[index]?.id ?? index), [items]);
   const { listRef, listTop, virtualizer } = useWindowRows<HTMLUListElement>({
     count: isVirtual ? items.length : 0,
     estimateSize: CARD_HEIGHT + CARD_GAP,
-    getKey: (index) => String(items[index]?.id ?? index),
+    getKey,
   });
 
   if (isLoading) return <p className="py-10 text-center text-sm text-muted">{t('loading')}</p>;

@@ -1,5 +1,12 @@
 import { requestPlain, type ApiResult } from '../core/api-client';
 import { text } from '../core/i18n/text';
+import {
+  answerEarly,
+  HEALTH_ADDRESS,
+  revalidatingAddress,
+  warrantyKeptKey,
+  warrantyListAddress,
+} from '../core/early-answers';
 import { loadKept } from '../core/kept-answers';
 import type { RecordId } from '../core/records';
 import type { ProductStatus, ReceivedProduct } from '../core/wire';
@@ -30,12 +37,8 @@ export const warrantyKeys = {
 };
 
 export function fetchHealth(signal?: AbortSignal): Promise<ApiResult> {
-  return requestPlain('/health', { signal });
-}
-
-/** The whole list's address, as the kept answer names it. */
-function warrantyListAddress(ownerId: RecordId): string {
-  return `/search/warranty?userId=${encodeURIComponent(String(ownerId))}`;
+  // The menu's tap may have asked already, while the page's chunk was loading.
+  return answerEarly(HEALTH_ADDRESS, () => requestPlain('/health', { signal }), signal);
 }
 
 /**
@@ -113,10 +116,16 @@ export async function loadWarrantyList(
       readSearchAnswer(await fetchWarrantyProducts(userId, call.text, signal)),
     );
   }
+  const address = warrantyListAddress(userId);
   return loadKept(
-    `warranty:${String(userId)}`,
-    warrantyListAddress(userId),
-    (ifNoneMatch) => fetchWarrantyProducts(userId, '', signal, ifNoneMatch),
+    warrantyKeptKey(userId),
+    address,
+    (ifNoneMatch) =>
+      answerEarly(
+        revalidatingAddress(address, ifNoneMatch),
+        () => fetchWarrantyProducts(userId, '', signal, ifNoneMatch),
+        signal,
+      ),
     (result) => readListOutcome(readLoadAnswer(result)),
   );
 }

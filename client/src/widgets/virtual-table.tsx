@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { RecordId } from '../core/records';
 import { useWindowRows } from './use-window-rows';
 
@@ -168,11 +168,13 @@ export function VirtualTable<T extends { id: RecordId }>({
 }: VirtualTableProps<T>) {
   const isListing = !isLoading && rows.length > 0;
   const isVirtual = isListing && rows.length >= virtualFrom;
+  // A new key function makes the virtualizer place every row again: one per list of rows.
+  const getKey = useCallback((index: number) => String(rows[index]?.id ?? index), [rows]);
   const { listRef, listTop, virtualizer } = useWindowRows<HTMLTableSectionElement>({
     count: isVirtual ? rows.length : 0,
     estimateSize: rowHeight,
     overscan,
-    getKey: (index) => String(rows[index]?.id ?? index),
+    getKey,
   });
   const { tableRef, headRef, headClass } = useHeldHeading<
     HTMLTableElement,

@@ -1,5 +1,5 @@
 import { Eye, Printer, Trash2 } from 'lucide-react';
-import type { ReactNode, Ref } from 'react';
+import { useCallback, type ReactNode, type Ref } from 'react';
 import { useText, type TextKey } from '../../core/i18n/text';
 import { formatDate } from '../../widgets/format-date';
 import { Button } from '../../widgets/kit/button';
@@ -117,10 +117,15 @@ export function InvoiceTable({
   const actions = { onOpen, onPrint, onDelete };
   const isWide = useIsWideScreen();
   const isVirtual = !isLoading && invoices.length >= VIRTUAL_FROM;
+  // A new key function makes the virtualizer place every row again: one per list of rows.
+  const getKey = useCallback(
+    (index: number) => invoices[index]?.invoice_id ?? String(index),
+    [invoices],
+  );
   const { listRef, listTop, virtualizer, measureRow } = useWindowRows<HTMLTableSectionElement>({
     count: isVirtual ? invoices.length : 0,
     estimateSize: isWide ? ROW_ESTIMATE : PHONE_ROW_ESTIMATE,
-    getKey: (index) => invoices[index]?.invoice_id ?? String(index),
+    getKey,
   });
 
   let body: ReactNode;

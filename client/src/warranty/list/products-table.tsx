@@ -1,5 +1,5 @@
 import { Eye, SquarePen, Trash2 } from 'lucide-react';
-import { memo, useEffect } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { useText } from '../../core/i18n/text';
 import type { ReceivedProduct } from '../../core/wire';
 import { IconButton } from '../../widgets/kit/icon-button';
@@ -171,11 +171,14 @@ const ProductRow = memo(function ProductRow({
 export function ProductsTable({ products, selection, actions }: ProductsTableProps) {
   const t = useText(warrantyListText);
   const rowHeight = useIsWideScreen() ? PRODUCT_ROW_HEIGHT : PHONE_PRODUCT_ROW_HEIGHT;
+  // The same key function for the same products: a new one makes the virtualizer place every
+  // row again (20,000 on a busy shop) on each scroll step, tick and first draw.
+  const getKey = useCallback((index: number) => String(products[index]?.id ?? index), [products]);
   const { listRef, listTop, virtualizer } = useWindowRows<HTMLTableSectionElement>({
     count: products.length,
     estimateSize: rowHeight,
     overscan: 5,
-    getKey: (index) => String(products[index]?.id ?? index),
+    getKey,
   });
   const { tableRef, headRef, headClass } = useHeldHeading<
     HTMLTableElement,
