@@ -21,6 +21,7 @@ function filesUnder(dir: string): string[] {
  * the build's files (the page, its hashed assets and fonts, the public files: icons and the
  * manifest) and a version that is a hash of their names and contents, so that any change to
  * what the browser would store makes a new worker, which the open pages then offer to load.
+ * Wasm files (the camera's barcode reader) are listed apart, stored on their first use only.
  */
 export function serviceWorkerPlugin(): Plugin {
   let publicDir = '';
@@ -34,8 +35,9 @@ export function serviceWorkerPlugin(): Plugin {
     async generateBundle(_options, bundle) {
       const hash = createHash('sha256');
       const files: string[] = [];
+      const keptOnUse: string[] = [];
       const add = (fileName: string, content: string | Uint8Array) => {
-        files.push(`/${fileName}`);
+        (fileName.endsWith('.wasm') ? keptOnUse : files).push(`/${fileName}`);
         hash.update(fileName).update('\0').update(content).update('\0');
       };
       for (const output of Object.values(bundle)) {
@@ -62,6 +64,7 @@ export function serviceWorkerPlugin(): Plugin {
         legalComments: 'none',
         define: {
           __KESTROVA_BUILD_FILES__: JSON.stringify(files),
+          __KESTROVA_KEPT_ON_USE__: JSON.stringify(keptOnUse.sort()),
           __KESTROVA_BUILD_VERSION__: JSON.stringify(version),
         },
       });

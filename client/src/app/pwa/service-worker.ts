@@ -3,6 +3,7 @@
 import { routeRequest, SHELL_PATH } from './worker-routing';
 
 declare const __KESTROVA_BUILD_FILES__: string[];
+declare const __KESTROVA_KEPT_ON_USE__: string[];
 declare const __KESTROVA_BUILD_VERSION__: string;
 
 // The few worker types this file needs: the client's program is typed for pages.
@@ -26,6 +27,7 @@ const worker = self as unknown as WorkerScope;
 const CACHE_PREFIX = 'kestrova-shell-';
 const CACHE = `${CACHE_PREFIX}${__KESTROVA_BUILD_VERSION__}`;
 const STORED = new Set(__KESTROVA_BUILD_FILES__);
+const KEPT_ON_USE = new Set(__KESTROVA_KEPT_ON_USE__);
 
 worker.addEventListener('install', (event) => {
   // `reload`: the files are taken from the service, not from the browser's own cache, so a
@@ -74,9 +76,22 @@ async function loadStored(request: Request): Promise<Response> {
   return stored ?? fetch(request);
 }
 
+// The camera's reader (about 1 MB) is stored with this build once a camera has fetched it,
+// not at install: most phones never open a camera, and an offline camera still reads then.
+async function loadKept(request: Request): Promise<Response> {
+  const path = new URL(request.url).pathname;
+  const cache = await caches.open(CACHE);
+  const stored = await cache.match(path);
+  if (stored) return stored;
+  const answer = await fetch(request);
+  if (answer.ok) await cache.put(path, answer.clone());
+  return answer;
+}
+
 worker.addEventListener('fetch', (event) => {
-  const route = routeRequest(event.request, worker.location.origin, STORED);
+  const route = routeRequest(event.request, worker.location.origin, STORED, KEPT_ON_USE);
   if (route === 'shell') event.respondWith(loadShell(event.request));
   else if (route === 'stored') event.respondWith(loadStored(event.request));
+  else if (route === 'kept') event.respondWith(loadKept(event.request));
   // Anything else is not answered here: it goes to the network as if there were no worker.
 });

@@ -3,6 +3,7 @@ import { routeRequest, type RoutedRequest, type WorkerRoute } from './worker-rou
 
 const origin = 'https://shop.example';
 const stored = new Set(['/index.html', '/assets/index-3f9a2c.js', '/icons/icon-192.png']);
+const keptOnUse = new Set(['/assets/zxing_reader-9c1d.wasm']);
 
 function get(path: string, mode = 'cors', method = 'GET'): RoutedRequest {
   return { method, url: new URL(path, origin).href, mode };
@@ -16,8 +17,9 @@ describe('the service worker answers', () => {
     ['a stored asset from its store', get('/assets/index-3f9a2c.js'), 'stored'],
     ['a stored asset asked with a query', get('/assets/index-3f9a2c.js?v=2'), 'stored'],
     ['a stored icon from its store', get('/icons/icon-192.png', 'no-cors'), 'stored'],
+    ['the camera reader, kept once fetched', get('/assets/zxing_reader-9c1d.wasm'), 'kept'],
   ])('%s', (_case, request, route) => {
-    expect(routeRequest(request, origin, stored)).toBe(route);
+    expect(routeRequest(request, origin, stored, keptOnUse)).toBe(route);
   });
 });
 
@@ -31,6 +33,7 @@ describe('the service worker leaves to the network', () => {
     ['a write', get('/api/products', 'cors', 'POST')],
     ['a write to a page address', get('/settings', 'navigate', 'POST')],
     ['a file of another build', get('/assets/index-000000.js')],
+    ['the camera reader of another build', get('/assets/zxing_reader-0000.wasm')],
     [
       'a file of another origin',
       { method: 'GET', url: 'https://fonts.example/a.woff2', mode: 'cors' },
@@ -40,7 +43,7 @@ describe('the service worker leaves to the network', () => {
       { method: 'GET', url: 'https://other.example/', mode: 'navigate' },
     ],
   ])('%s', (_case, request) => {
-    expect(routeRequest(request, origin, stored)).toBe('network');
+    expect(routeRequest(request, origin, stored, keptOnUse)).toBe('network');
   });
 
   test('an address that only begins like /api is still the app', () => {

@@ -9,7 +9,9 @@ export type WorkerRoute =
   /** A page load: this build's stored shell at once; the network only when none is stored. */
   | 'shell'
   /** A file of this build (hashed, or a fixed file stored with it): the stored copy. */
-  | 'stored';
+  | 'stored'
+  /** A large file of this build stored on its first use only: stored copy, else fetched and kept. */
+  | 'kept';
 
 export interface RoutedRequest {
   method: string;
@@ -25,17 +27,20 @@ function isApiPath(pathname: string): boolean {
 }
 
 /**
- * `origin` is the worker's own; `stored` holds the paths of this build's files. A page load
- * of an /api address (an export download) is the service's answer too, never the shell.
+ * `origin` is the worker's own; `stored` holds the paths of this build's files stored at
+ * install, `keptOnUse` those stored once first fetched. A page load of an /api address (an
+ * export download) is the service's answer too, never the shell.
  */
 export function routeRequest(
   request: RoutedRequest,
   origin: string,
   stored: ReadonlySet<string>,
+  keptOnUse: ReadonlySet<string> = new Set(),
 ): WorkerRoute {
   if (request.method !== 'GET') return 'network';
   const url = new URL(request.url);
   if (url.origin !== origin || isApiPath(url.pathname)) return 'network';
   if (request.mode === 'navigate') return 'shell';
-  return stored.has(url.pathname) ? 'stored' : 'network';
+  if (stored.has(url.pathname)) return 'stored';
+  return keptOnUse.has(url.pathname) ? 'kept' : 'network';
 }

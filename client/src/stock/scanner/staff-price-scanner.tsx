@@ -17,17 +17,14 @@ import { isPressOnControl, NOT_FOUND_TEXT, ScanForm, ScanOutcome } from './price
 import { isDialogOpen, useFocusWhenDialogsClose } from '../../widgets/use-dialog-focus';
 import { STAFF_NOTICE_MS, STAFF_NOTICE_TONES } from '../../widgets/staff-notice';
 import { isRepeatedReading, type CameraReading } from './camera-codes';
-import { CameraView, readCameraSupport, type CameraSupport } from './camera-view';
+import {
+  CAMERA_SUPPORT_TEXTS,
+  CameraView,
+  readCameraSupport,
+} from '../../widgets/camera/camera-view';
 import { findScannedItem } from './find-scanned-item';
 import { readStockCount, toScanEntries } from '../staff-stock';
 import { useStaffStock } from '../use-staff-stock';
-
-const SUPPORT_TEXTS: Record<Exclude<CameraSupport, 'ready'>, string> = {
-  'no-detector':
-    'This browser cannot read barcodes with the camera. Type the code or use a barcode scanner.',
-  insecure: 'The camera needs a secure (https) connection. Type the code or use a barcode scanner.',
-  'no-camera-api': 'This browser offers no camera here. Type the code or use a barcode scanner.',
-};
 
 // On a touch screen a focused field raises the keyboard over the camera picture.
 function hasFinePointer(): boolean {
@@ -151,7 +148,7 @@ export function StaffPriceScanner({ user, onClose }: StaffPriceScannerProps) {
           </div>
         ) : (
           <p className="rounded-lg bg-info-soft px-3 py-2 text-sm text-info-ink">
-            {SUPPORT_TEXTS[support]}
+            {CAMERA_SUPPORT_TEXTS[support]}
           </p>
         )}
 

@@ -5,6 +5,7 @@ import type { RecordId } from '../../core/records';
 import { useSingleFlight } from '../../core/use-single-flight';
 import type { ProductStatus, ReceivedProduct } from '../../core/wire';
 import { Button } from '../../widgets/kit/button';
+import { CameraScanButton } from '../../widgets/camera/camera-scan-button';
 import { Dialog } from '../../widgets/kit/dialog';
 import { Field } from '../../widgets/kit/field';
 import { IconButton } from '../../widgets/kit/icon-button';
@@ -40,12 +41,16 @@ export function BatchUpdateDialog({ ownerId, listKey, products, onClose }: Batch
   const ids = batchIds(entries);
   const isTooMany = ids.length > MAX_BATCH_SIZE;
 
-  const handleAdd = (event: FormEvent<HTMLFormElement>) => {
-    event.preventDefault();
-    const added = addSerial(entries, products, serial);
+  const addText = (text: string) => {
+    const added = addSerial(entries, products, text);
     setEntries(added.entries);
     setRepeat(added.kind === 'repeat' ? added.entry.serial : null);
     setSerial('');
+  };
+
+  const handleAdd = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    addText(serial);
   };
 
   const handleRemove = (removed: BatchEntry) =>
@@ -111,6 +116,7 @@ export function BatchUpdateDialog({ ownerId, listKey, products, onClose }: Batch
             enterKeyHint="enter"
             hint={repeat ? `${repeat} is already in the list.` : undefined}
             data-autofocus
+            end={<CameraScanButton onScan={addText} />}
             className="min-w-0 flex-1"
           />
           <Button type="submit" variant="secondary" icon={Plus} className={repeat ? 'mb-6' : ''}>
