@@ -36,6 +36,18 @@ function watchFetches(page: Page, origin: string) {
   return { wasm, outside };
 }
 
+/** The wasm files the app's service worker has stored. */
+function storedWasm(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) paths.push(new URL(request.url).pathname);
+    }
+    return paths.filter((path) => path.endsWith('.wasm'));
+  });
+}
+
 async function signInAs(page: Page, loginPath: string, email: string, password: string) {
   const login = await page.request.post(loginPath, { data: { email, password } });
   expect(login.status()).toBe(200);
@@ -136,10 +148,15 @@ test('a phone camera reads printed codes where the browser has no barcode reader
     // code and Enter would, so its check-digit hint shows and the next row takes the focus.
     const imeiCamera = await launchWithCamera(playwright.chromium, launchOptions, imeiVideo);
     cameras.push(imeiCamera);
-    const desk = await (await imeiCamera.newContext(contextOptions)).newPage();
+    // With the app's service worker, which keeps the reader once a camera has fetched it.
+    const desk = await (
+      await imeiCamera.newContext({ ...contextOptions, serviceWorkers: 'allow' })
+    ).newPage();
     reportPageErrors(desk);
     const deskFetches = watchFetches(desk, origin);
     await signInAs(desk, '/api/auth/login', owner.email, owner.password);
+    await desk.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    expect(await storedWasm(desk)).toEqual([]);
     await openPageAt(desk, '/add-products');
     const first = desk.getByRole('listitem', { name: 'Product 1' });
     await first.getByRole('button', { name: 'Scan with camera' }).click();
@@ -155,6 +172,16 @@ test('a phone camera reads printed codes where the browser has no barcode reader
     await expect(second.getByLabel('Product Name *')).toBeFocused();
     expect(deskFetches.wasm).toHaveLength(1);
     expect(deskFetches.outside).toEqual([]);
+    expect(await storedWasm(desk)).toEqual(deskFetches.wasm.map((fetched) => fetched.path));
+
+    // Offline from then on, a new page load still reads codes: the stored reader serves.
+    await desk.context().setOffline(true);
+    await desk.reload();
+    await openPageAt(desk, '/add-products');
+    const again = desk.getByRole('listitem', { name: 'Product 1' });
+    await again.getByRole('button', { name: 'Scan with camera' }).click();
+    await expect(again.getByLabel('Serial / IMEI *')).toHaveValue(MISREAD_IMEI);
+    await desk.context().setOffline(false);
   } finally {
     for (const camera of cameras) await camera.close();
     rmSync(folder, { recursive: true, force: true });
