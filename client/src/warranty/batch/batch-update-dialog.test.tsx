@@ -100,7 +100,8 @@ describe('batch update', () => {
     try {
       serveBatch(() => jsonResponse(500, { success: false, message: 'unused' }));
       const { user, dialog } = await openBatch();
-      await user.type(within(dialog).getByLabelText('Serial number'), 'SN-IP13{Enter}');
+      const field = within(dialog).getByLabelText('Serial number');
+      await user.type(field, 'SN-IP13{Enter}CH-');
       camera.detect.mockResolvedValue([{ rawValue: 'IMEI-352' }]);
       await user.click(within(dialog).getByRole('button', { name: 'Scan with camera' }));
 
@@ -111,6 +112,8 @@ describe('batch update', () => {
         ]),
       );
       expect(screen.queryByRole('dialog', { name: 'Scan with camera' })).not.toBeInTheDocument();
+      // What was being typed is not lost to the reading.
+      expect(field).toHaveValue('CH-');
       expect(within(dialog).getByRole('button', { name: 'Update 2 products' })).toBeInTheDocument();
       expect(camera.stopTrack).toHaveBeenCalled();
     } finally {

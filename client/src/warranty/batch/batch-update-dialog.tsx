@@ -45,12 +45,12 @@ export function BatchUpdateDialog({ ownerId, listKey, products, onClose }: Batch
     const added = addSerial(entries, products, text);
     setEntries(added.entries);
     setRepeat(added.kind === 'repeat' ? added.entry.serial : null);
-    setSerial('');
   };
 
   const handleAdd = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     addText(serial);
+    setSerial('');
   };
 
   const handleRemove = (removed: BatchEntry) =>
@@ -116,6 +116,7 @@ export function BatchUpdateDialog({ ownerId, listKey, products, onClose }: Batch
             enterKeyHint="enter"
             hint={repeat ? `${repeat} is already in the list.` : undefined}
             data-autofocus
+            // A camera reading joins the list; what was being typed stays in the field.
             end={<CameraScanButton onScan={addText} />}
             className="min-w-0 flex-1"
           />
