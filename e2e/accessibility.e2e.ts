@@ -184,6 +184,13 @@ test('every owner page and dialog passes axe-core', async ({ page }) => {
   await page.getByPlaceholder('Search Shop Name or Phone...').fill('Fi');
   await expect(page.getByRole('list', { name: 'Matching customers' })).toBeVisible();
   await expectClean(page, 'owner: add products, customer matches');
+  // No camera is granted here: the dialog says so.
+  await page.getByRole('button', { name: 'Scan with camera' }).click();
+  const camera = page.getByRole('dialog', { name: 'Scan with camera' });
+  await expect(camera.getByRole('alert')).toBeVisible();
+  await expectClean(page, 'owner: camera scan, no camera');
+  await page.keyboard.press('Escape');
+  await expect(camera).toBeHidden();
 
   await openOwnerPage(page, 'Add Customer');
   const anil = page.getByRole('row').filter({ hasText: 'Anil Kumar' });

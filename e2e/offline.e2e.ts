@@ -131,6 +131,8 @@ test('with no network the app still opens, says it is offline, and carries on on
   });
   expect(stored).toContain('/index.html');
   expect(stored.filter((path) => path.startsWith('/api'))).toEqual([]);
+  // The camera's reader is stored on its first use only, not by every install.
+  expect(stored.filter((path) => path.endsWith('.wasm'))).toEqual([]);
 
   const offline = await goOffline(context);
   await page.reload();

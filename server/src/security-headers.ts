@@ -1,9 +1,11 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 // React's style attributes and the barcode renderer need inline styles; scripts stay strict.
+// 'wasm-unsafe-eval' lets the page compile WebAssembly (the camera's barcode reader, a file
+// of the build) and nothing more: no eval, no inline script.
 const contentSecurityPolicy = [
   "default-src 'self'",
-  "script-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "font-src 'self' data:",

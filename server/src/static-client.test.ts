@@ -11,6 +11,13 @@ describe.each(dialects)('the installable client on %s', (dialect) => {
   beforeAll(async () => {
     clientDir = mkdtempSync(join(tmpdir(), 'kestrova-client-'));
     mkdirSync(join(clientDir, 'icons'));
+    mkdirSync(join(clientDir, 'assets'));
+    // A wasm module's first bytes: the browser compiles it while it streams in only when
+    // it is served as application/wasm.
+    writeFileSync(
+      join(clientDir, 'assets', 'reader-Ab12.wasm'),
+      Buffer.from([0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00]),
+    );
     writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>Kestrova</title>');
     writeFileSync(join(clientDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
     writeFileSync(join(clientDir, 'manifest.webmanifest'), '{"name":"Kestrova"}');
@@ -33,10 +40,25 @@ describe.each(dialects)('the installable client on %s', (dialect) => {
     expect(answer.headers['cache-control']).toBe('no-cache');
   });
 
+  test('a wasm file of the build is served as application/wasm and kept', async () => {
+    const answer = await request(t.app, { method: 'GET', url: '/assets/reader-Ab12.wasm' });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-type']).toBe('application/wasm');
+    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
   test('the policy lets the page run its own worker and manifest only', async () => {
     const answer = await request(t.app, { method: 'GET', url: '/' });
     const policy = String(answer.headers['content-security-policy']).split(';');
     expect(policy).toEqual(expect.arrayContaining(["worker-src 'self'", "manifest-src 'self'"]));
+  });
+
+  test('the policy compiles WebAssembly but runs no other script than its own files', async () => {
+    const answer = await request(t.app, { method: 'GET', url: '/' });
+    const policy = String(answer.headers['content-security-policy']).split(';');
+    expect(policy.filter((directive) => directive.startsWith('script-src'))).toEqual([
+      "script-src 'self' 'wasm-unsafe-eval'",
+    ]);
   });
 
   describe('with a build that lacks them', () => {

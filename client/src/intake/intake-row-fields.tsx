@@ -1,6 +1,7 @@
 import { Trash2 } from 'lucide-react';
 import type { RefCallback } from 'react';
 import { useText, type TextKey } from '../core/i18n/text';
+import { CameraScanButton } from '../widgets/camera/camera-scan-button';
 import { isEntryEnter } from '../widgets/row-entry-focus';
 import { Field } from '../widgets/kit/field';
 import { IconButton } from '../widgets/kit/icon-button';
@@ -82,6 +83,16 @@ export function IntakeRowFields({
                   : undefined
               }
               hint={isSerial ? (checkImei(row.serialNumber) ?? undefined) : undefined}
+              end={
+                isSerial ? (
+                  <CameraScanButton
+                    onScan={(code) => {
+                      onEdit(row.key, 'serialNumber', code);
+                      onSerialEnter?.(row.key);
+                    }}
+                  />
+                ) : undefined
+              }
               className="min-w-0"
             />
           );

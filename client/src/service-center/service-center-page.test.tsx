@@ -10,6 +10,7 @@ import {
   textResponse,
   type StubRequest,
 } from '../../test/fetch-stub';
+import { installFakeCamera, removeFakeCamera } from '../../test/fake-camera';
 import { renderWithQuery } from '../../test/render-with-query';
 import type { ServiceCenterRecord } from '../core/wire';
 import { NOTICE_MS, ServiceCenterPage } from './service-center-page';
@@ -611,6 +612,27 @@ describe('a scanner in the intake dialog', () => {
     expect(names()).toHaveLength(2);
     expect(screen.getAllByLabelText('Qty')[1]).toHaveFocus();
     expect(service.sent('POST', '/api/service-centers')).toHaveLength(0);
+  });
+
+  test('a serial read by the camera fills the row and moves on as a scanner does', async () => {
+    const camera = installFakeCamera();
+    try {
+      const service = fakeService();
+      const user = await showPage();
+      await user.click(screen.getByRole('button', { name: 'Add Service Product' }));
+      await user.type(names()[0]!, 'iPhone 13');
+      camera.detect.mockResolvedValue([{ rawValue: '356938035643809' }]);
+      await user.click(screen.getByRole('button', { name: 'Scan with camera' }));
+
+      await waitFor(() => expect(names()).toHaveLength(2));
+      expect(serials()[0]).toHaveValue('356938035643809');
+      expect(names()[1]).toHaveFocus();
+      expect(camera.stopTrack).toHaveBeenCalled();
+      expect(service.sent('POST', '/api/service-centers')).toHaveLength(0);
+      expect(screen.getByRole('dialog', { name: 'Add Service Product' })).toBeInTheDocument();
+    } finally {
+      removeFakeCamera();
+    }
   });
 
   test('with a row below, Enter moves there; a composing Enter does nothing', async () => {

@@ -93,6 +93,8 @@ describe('the stock in Hindi', () => {
   });
 
   test("the staff's scanner says why the camera cannot read, and the stock left", async () => {
+    // No reader of its own, and no WebAssembly for the shipped one.
+    vi.stubGlobal('WebAssembly', undefined);
     stubFetch(() => jsonResponse(200, { success: true, data: ITEMS }));
     const user = userEvent.setup();
     renderWithQuery(<PriceScannerPlaceholder user={staffUser('scan_price')} />);

@@ -3,7 +3,7 @@ import { routeRequest, type RoutedRequest, type WorkerRoute } from './worker-rou
 
 const origin = 'https://shop.example';
 const stored = new Set(['/index.html', '/assets/index-3f9a2c.js', '/icons/icon-192.png']);
-const onDemand = new Set(['/assets/hindi-5b1e.js']);
+const onDemand = new Set(['/assets/hindi-5b1e.js', '/assets/zxing_reader-9c1d.wasm']);
 
 function get(path: string, mode = 'cors', method = 'GET'): RoutedRequest {
   return { method, url: new URL(path, origin).href, mode };
@@ -18,6 +18,7 @@ describe('the service worker answers', () => {
     ['a stored asset asked with a query', get('/assets/index-3f9a2c.js?v=2'), 'stored'],
     ['a stored icon from its store', get('/icons/icon-192.png', 'no-cors'), 'stored'],
     ['a language chunk, kept on its first fetch', get('/assets/hindi-5b1e.js'), 'on-demand'],
+    ['the camera reader, kept once fetched', get('/assets/zxing_reader-9c1d.wasm'), 'on-demand'],
     ['a page load never from a language chunk', get('/assets/hindi-5b1e.js', 'navigate'), 'shell'],
   ])('%s', (_case, request, route) => {
     expect(routeRequest(request, origin, stored, onDemand)).toBe(route);

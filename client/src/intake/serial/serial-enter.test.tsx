@@ -1,7 +1,8 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, expect, test, vi } from 'vitest';
 import type { SessionUser } from '../../core/records';
+import { installFakeCamera, removeFakeCamera } from '../../../test/fake-camera';
 import { jsonResponse, stubFetch } from '../../../test/fetch-stub';
 import { renderWithQuery } from '../../../test/render-with-query';
 import { AddProductsPage } from '../add-products-page';
@@ -66,6 +67,28 @@ test('Enter after the last serial adds a row and the scan goes on in its product
   expect(row(2).getByLabelText('Product Name *')).toHaveFocus();
   expect(posts()).toHaveLength(0);
   expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+});
+
+test('a serial read by the camera goes the way of a scanner: its check-digit hint, then a new row', async () => {
+  const camera = installFakeCamera();
+  try {
+    const { user, posts } = showPage();
+    await user.type(row(1).getByLabelText('Product Name *'), 'iPhone 13');
+    camera.detect.mockResolvedValue([{ rawValue: '356938035643808' }]);
+    await user.click(row(1).getByRole('button', { name: 'Scan with camera' }));
+
+    await waitFor(() => expect(rowCount()).toBe(2));
+    const serial = row(1).getByLabelText('Serial / IMEI *');
+    expect(serial).toHaveValue('356938035643808');
+    expect(serial).toHaveAccessibleDescription(
+      'This looks like an IMEI, but its check digit does not match. Please check the IMEI.',
+    );
+    expect(row(2).getByLabelText('Product Name *')).toHaveFocus();
+    expect(camera.stopTrack).toHaveBeenCalled();
+    expect(posts()).toHaveLength(0);
+  } finally {
+    removeFakeCamera();
+  }
 });
 
 test('Enter in a serial with a row below moves there without adding one', async () => {

@@ -1,7 +1,8 @@
 import { Plus, Trash2 } from 'lucide-react';
-import { useId, useRef, type KeyboardEvent, type RefCallback } from 'react';
+import { useId, useRef, type KeyboardEvent, type ReactNode, type RefCallback } from 'react';
 import { useText } from '../../core/i18n/text';
 import { Button } from '../../widgets/kit/button';
+import { CameraScanButton } from '../../widgets/camera/camera-scan-button';
 import { Dialog } from '../../widgets/kit/dialog';
 import { Field } from '../../widgets/kit/field';
 import { IconButton } from '../../widgets/kit/icon-button';
@@ -22,6 +23,8 @@ interface RowFieldProps {
   className?: string;
   entryRef?: RefCallback<HTMLElement>;
   onKeyDown?: (event: KeyboardEvent<HTMLInputElement>) => void;
+  /** A control inside the entry at its right. */
+  end?: ReactNode;
 }
 
 function RowField({
@@ -33,6 +36,7 @@ function RowField({
   className,
   entryRef,
   onKeyDown,
+  end,
 }: RowFieldProps) {
   return (
     <Field
@@ -43,6 +47,7 @@ function RowField({
       onChange={(event) => intake.changeRow(row.key, field, event.target.value)}
       ref={entryRef}
       onKeyDown={onKeyDown}
+      end={end}
       className={className}
     />
   );
@@ -96,6 +101,16 @@ function ItemRow({
             event.preventDefault();
             onSerialEnter(row.key);
           }}
+          end={
+            row.isStored ? undefined : (
+              <CameraScanButton
+                onScan={(code) => {
+                  intake.changeRow(row.key, 'serial', code);
+                  onSerialEnter(row.key);
+                }}
+              />
+            )
+          }
           {...fieldProps}
         />
         <div className="flex items-end gap-2 sm:col-span-2">

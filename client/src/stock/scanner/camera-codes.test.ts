@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { chooseFormats, isRepeatedReading } from './camera-codes';
+import { isRepeatedReading } from './camera-codes';
 
 describe('isRepeatedReading', () => {
   test.each([
@@ -10,15 +10,5 @@ describe('isRepeatedReading', () => {
     ['a code differing only in case is another code', { code: 'a1', at: 1000 }, 'A1', 1001, false],
   ])('%s', (_case, last, code, now, expected) => {
     expect(isRepeatedReading(last, code, now, 2500)).toBe(expected);
-  });
-});
-
-describe('chooseFormats', () => {
-  test.each([
-    ['the browser cannot tell', null, ['code_128', 'ean_13', 'ean_8', 'upc_a', 'upc_e', 'code_39']],
-    ['only some are read', ['qr_code', 'ean_13', 'code_128'], ['code_128', 'ean_13']],
-    ['none of them is read', ['qr_code'], []],
-  ])('%s', (_case, supported, expected) => {
-    expect(chooseFormats(supported)).toEqual(expected);
   });
 });

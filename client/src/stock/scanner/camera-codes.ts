@@ -15,12 +15,3 @@ export function isRepeatedReading(
 ): boolean {
   return last !== null && last.code === code && now - last.at < windowMs;
 }
-
-/** The formats worth asking for: price labels are Code 128, product boxes EAN/UPC. */
-export const WANTED_FORMATS = ['code_128', 'ean_13', 'ean_8', 'upc_a', 'upc_e', 'code_39'] as const;
-
-/** The wanted formats the browser reads; all wanted ones when it cannot tell. */
-export function chooseFormats(supported: readonly string[] | null): string[] {
-  if (supported === null) return [...WANTED_FORMATS];
-  return WANTED_FORMATS.filter((format) => supported.includes(format));
-}

@@ -54,7 +54,9 @@ async function openScanner() {
 }
 
 describe('typed or wedge-scanned codes', () => {
-  test('a browser without a barcode reader says so; a typed code shows the price', async () => {
+  test('a browser that can read no barcodes says so; a typed code shows the price', async () => {
+    // No reader of its own, and no WebAssembly for the shipped one.
+    vi.stubGlobal('WebAssembly', undefined);
     const { requests } = stubStock();
     const { user } = await openScanner();
     expect(

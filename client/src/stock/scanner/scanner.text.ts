@@ -23,10 +23,6 @@ export const scannerText = defineText('stock.scanner', {
   cameraNeeded:
     'This feature requires camera permissions to scan product barcodes and retrieve pricing information instantly.',
   activateCamera: 'Activate Camera',
-  noDetector:
-    'This browser cannot read barcodes with the camera. Type the code or use a barcode scanner.',
-  insecure: 'The camera needs a secure (https) connection. Type the code or use a barcode scanner.',
-  noCameraApi: 'This browser offers no camera here. Type the code or use a barcode scanner.',
   scanLabelHint: 'Scan a label to see its selling price.',
   closeScanner: 'Close scanner',
   stopCamera: 'Stop Camera',

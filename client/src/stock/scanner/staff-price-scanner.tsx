@@ -8,7 +8,7 @@ import {
   type FormEvent,
   type MouseEvent,
 } from 'react';
-import { useText, type TextKey } from '../../core/i18n/text';
+import { useText } from '../../core/i18n/text';
 import type { SessionUser } from '../../core/records';
 import type { StaffStockItem } from '../../core/wire';
 import { Button } from '../../widgets/kit/button';
@@ -19,16 +19,15 @@ import { scannerText } from './scanner.text';
 import { isDialogOpen, useFocusWhenDialogsClose } from '../../widgets/use-dialog-focus';
 import { STAFF_NOTICE_MS, STAFF_NOTICE_TONES } from '../../widgets/staff-notice';
 import { isRepeatedReading, type CameraReading } from './camera-codes';
-import { CameraView, readCameraSupport, type CameraSupport } from './camera-view';
+import {
+  CAMERA_SUPPORT_TEXTS,
+  CameraView,
+  readCameraSupport,
+} from '../../widgets/camera/camera-view';
+import { cameraText } from '../../widgets/camera/camera.text';
 import { findScannedItem } from './find-scanned-item';
 import { readStockCount, toScanEntries } from '../staff-stock';
 import { useStaffStock } from '../use-staff-stock';
-
-const SUPPORT_TEXTS: Record<Exclude<CameraSupport, 'ready'>, TextKey<typeof scannerText>> = {
-  'no-detector': 'noDetector',
-  insecure: 'insecure',
-  'no-camera-api': 'noCameraApi',
-};
 
 // On a touch screen a focused field raises the keyboard over the camera picture.
 function hasFinePointer(): boolean {
@@ -50,6 +49,7 @@ interface StaffPriceScannerProps {
  */
 export function StaffPriceScanner({ user, onClose }: StaffPriceScannerProps) {
   const t = useText(scannerText);
+  const cameraT = useText(cameraText);
   const [scanText, setScanText] = useState('');
   const [found, setFound] = useState<ScanEntry | null>(null);
   const [message, setMessage] = useState<string | null>(null);
@@ -153,7 +153,7 @@ export function StaffPriceScanner({ user, onClose }: StaffPriceScannerProps) {
           </div>
         ) : (
           <p className="rounded-lg bg-info-soft px-3 py-2 text-sm text-info-ink">
-            {t(SUPPORT_TEXTS[support])}
+            {cameraT(CAMERA_SUPPORT_TEXTS[support])}
           </p>
         )}
 

@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { installFakeCamera, removeFakeCamera } from '../../../test/fake-camera';
 import { deferred, jsonResponse, type StubRequest } from '../../../test/fetch-stub';
 import {
   isList,
@@ -92,6 +93,32 @@ describe('batch update', () => {
     expect(listCalls()).toBe(2);
     await user.click(within(dialog).getAllByRole('button', { name: 'Close' }).at(-1)!);
     reload.resolve(listAnswer());
+  });
+
+  test('a serial read by the camera joins the batch as a scanned one does', async () => {
+    const camera = installFakeCamera();
+    try {
+      serveBatch(() => jsonResponse(500, { success: false, message: 'unused' }));
+      const { user, dialog } = await openBatch();
+      const field = within(dialog).getByLabelText('Serial number');
+      await user.type(field, 'SN-IP13{Enter}CH-');
+      camera.detect.mockResolvedValue([{ rawValue: 'IMEI-352' }]);
+      await user.click(within(dialog).getByRole('button', { name: 'Scan with camera' }));
+
+      await waitFor(() =>
+        expect(listed(dialog)).toEqual([
+          'IMEI-352Galaxy Note 9 · MeenaPicked Up',
+          'SN-IP13iPhone 13 · Ravi KumarPending',
+        ]),
+      );
+      expect(screen.queryByRole('dialog', { name: 'Scan with camera' })).not.toBeInTheDocument();
+      // What was being typed is not lost to the reading.
+      expect(field).toHaveValue('CH-');
+      expect(within(dialog).getByRole('button', { name: 'Update 2 products' })).toBeInTheDocument();
+      expect(camera.stopTrack).toHaveBeenCalled();
+    } finally {
+      removeFakeCamera();
+    }
   });
 
   test('the rows show the answer in place, even when the reload that follows fails', async () => {

@@ -6,6 +6,7 @@ import type { RecordId } from '../../core/records';
 import { useSingleFlight } from '../../core/use-single-flight';
 import type { ProductStatus, ReceivedProduct } from '../../core/wire';
 import { Button } from '../../widgets/kit/button';
+import { CameraScanButton } from '../../widgets/camera/camera-scan-button';
 import { Dialog } from '../../widgets/kit/dialog';
 import { Field } from '../../widgets/kit/field';
 import { IconButton } from '../../widgets/kit/icon-button';
@@ -51,11 +52,15 @@ export function BatchUpdateDialog({
   const ids = batchIds(entries);
   const isTooMany = ids.length > MAX_BATCH_SIZE;
 
-  const handleAdd = (event: FormEvent<HTMLFormElement>) => {
-    event.preventDefault();
-    const added = addSerial(entries, products, serial);
+  const addText = (text: string) => {
+    const added = addSerial(entries, products, text);
     setEntries(added.entries);
     setRepeat(added.kind === 'repeat' ? added.entry.serial : null);
+  };
+
+  const handleAdd = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    addText(serial);
     setSerial('');
   };
 
@@ -120,6 +125,8 @@ export function BatchUpdateDialog({
             enterKeyHint="enter"
             hint={repeat ? t('alreadyListed', { serial: repeat }) : undefined}
             data-autofocus
+            // A camera reading joins the list; what was being typed stays in the field.
+            end={<CameraScanButton onScan={addText} />}
             className="min-w-0 flex-1"
           />
           <Button type="submit" variant="secondary" icon={Plus} className={repeat ? 'mb-6' : ''}>

@@ -1,53 +1,64 @@
 import { Camera } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
+import { canReadCodes, openBarcodeReader, type BarcodeReader } from './barcode-reader';
 import { useText, type TextKey } from '../../core/i18n/text';
-import { chooseFormats } from './camera-codes';
 import { cameraText } from './camera.text';
-
-// The browser's barcode reader is not in TypeScript's DOM library yet.
-interface DetectedBarcode {
-  rawValue: string;
-}
-interface BarcodeReader {
-  detect(source: HTMLVideoElement): Promise<DetectedBarcode[]>;
-}
-interface BarcodeReaderClass {
-  new (options?: { formats?: string[] }): BarcodeReader;
-  getSupportedFormats?: () => Promise<string[]>;
-}
-
-function readDetectorClass(): BarcodeReaderClass | undefined {
-  return (globalThis as { BarcodeDetector?: BarcodeReaderClass }).BarcodeDetector;
-}
+import { usePageShown } from './use-page-shown';
 
 export type CameraSupport = 'ready' | 'no-detector' | 'insecure' | 'no-camera-api';
 
 /** Whether this browser can read codes from its camera, and if not, why. */
 export function readCameraSupport(): CameraSupport {
-  if (!readDetectorClass()) return 'no-detector';
+  if (!canReadCodes()) return 'no-detector';
   if (!window.isSecureContext) return 'insecure';
   if (typeof navigator.mediaDevices?.getUserMedia !== 'function') return 'no-camera-api';
   return 'ready';
 }
 
+/** Why the camera cannot read codes here, said where a camera would be shown. */
+export const CAMERA_SUPPORT_TEXTS: Record<
+  Exclude<CameraSupport, 'ready'>,
+  TextKey<typeof cameraText>
+> = {
+  'no-detector': 'noDetector',
+  insecure: 'insecure',
+  'no-camera-api': 'noCameraApi',
+};
+
 /** Between two looks at the picture; often enough for a label held up, light on a phone. */
 const SCAN_INTERVAL_MS = 200;
 const HAVE_CURRENT_DATA = 2;
 
-type CameraPhase = 'starting' | 'running' | 'refused' | 'no-camera' | 'failed';
+type CameraPhase = 'starting' | 'running' | 'refused' | 'no-camera' | 'no-reader' | 'failed';
 
 const PHASE_TEXTS: Record<Exclude<CameraPhase, 'running'>, TextKey<typeof cameraText>> = {
   starting: 'starting',
   refused: 'refused',
   'no-camera': 'noCamera',
+  'no-reader': 'noReader',
   failed: 'failed',
 };
+
+/** The reader's load failed, as opposed to the camera's start. */
+class ReaderLoadError extends Error {
+  override name = 'ReaderLoadError';
+}
 
 function readFailurePhase(error: unknown): CameraPhase {
   const name = error instanceof Error || error instanceof DOMException ? error.name : '';
   if (name === 'NotAllowedError' || name === 'SecurityError') return 'refused';
   if (name === 'NotFoundError' || name === 'OverconstrainedError') return 'no-camera';
+  if (name === 'ReaderLoadError') return 'no-reader';
   return 'failed';
+}
+
+function loadReader(): Promise<BarcodeReader> {
+  return openBarcodeReader().then(
+    ({ reader }) => reader,
+    (error: unknown) => {
+      throw new ReaderLoadError('The barcode reader could not be loaded', { cause: error });
+    },
+  );
 }
 
 interface CameraViewProps {
@@ -55,13 +66,15 @@ interface CameraViewProps {
 }
 
 /**
- * The camera picture, read for barcodes while mounted. The camera is on only while this
- * view is shown: unmounting it (leaving the page, stopping the camera) switches it off.
+ * The camera picture, read for barcodes while mounted and the page is shown. The camera is on
+ * only then: unmounting the view (leaving the page, closing its dialog) or hiding the page
+ * (another app in front, the screen off) switches it off; showing the page again restarts it.
  */
 export function CameraView({ onCode }: CameraViewProps) {
   const t = useText(cameraText);
   const videoRef = useRef<HTMLVideoElement>(null);
   const [phase, setPhase] = useState<CameraPhase>('starting');
+  const isPageShown = usePageShown();
   const onCodeRef = useRef(onCode);
   useEffect(() => {
     onCodeRef.current = onCode;
@@ -69,8 +82,7 @@ export function CameraView({ onCode }: CameraViewProps) {
 
   useEffect(() => {
     const video = videoRef.current;
-    const Detector = readDetectorClass();
-    if (!video || !Detector) return;
+    if (!video || !isPageShown) return;
     let isStopped = false;
     let stream: MediaStream | null = null;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -97,13 +109,11 @@ export function CameraView({ onCode }: CameraViewProps) {
     };
 
     const start = async () => {
+      setPhase('starting');
+      // The reader (maybe a wasm to fetch) and the camera's permission are asked together.
+      const reading = loadReader();
+      reading.catch(() => undefined);
       try {
-        const supported = Detector.getSupportedFormats
-          ? await Detector.getSupportedFormats().catch(() => null)
-          : null;
-        const formats = chooseFormats(supported);
-        if (formats.length === 0) throw new Error('No barcode format this browser reads');
-        const reader = new Detector({ formats });
         const media = await navigator.mediaDevices.getUserMedia({
           video: { facingMode: { ideal: 'environment' } },
           audio: false,
@@ -115,6 +125,7 @@ export function CameraView({ onCode }: CameraViewProps) {
         }
         stream = media;
         video.srcObject = media;
+        const reader = await reading;
         await video.play();
         if (isStopped) return;
         setPhase('running');
@@ -129,7 +140,7 @@ export function CameraView({ onCode }: CameraViewProps) {
 
     void start();
     return stop;
-  }, []);
+  }, [isPageShown]);
 
   return (
     <div className="space-y-2">
