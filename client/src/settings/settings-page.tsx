@@ -1,8 +1,10 @@
 import { Save } from 'lucide-react';
 import { useState } from 'react';
 import type { OwnerPageProps } from '../core/pages';
-import { useText } from '../core/i18n/text';
+import { applyLanguage, type Language } from '../core/i18n/language';
+import { text, useText } from '../core/i18n/text';
 import { resolveUserId } from '../core/resolve-user-id';
+import { getSession, saveSession } from '../core/session-store';
 import { useSingleFlight } from '../core/use-single-flight';
 import { showBlockingAlert } from '../widgets/blocking-alert';
 import { Button } from '../widgets/kit/button';
@@ -13,7 +15,12 @@ import {
   type NotificationToggles,
   type ProfileForm,
 } from './profile-form';
-import { useProfileForm, useSaveProfile } from './settings-api';
+import {
+  useProfileForm,
+  useSaveLanguage,
+  useSaveProfile,
+  type LoadedProfile,
+} from './settings-api';
 import {
   NotificationsTab,
   panelId,
@@ -39,13 +46,19 @@ export function SettingsPage({ user }: OwnerPageProps) {
   const profile = useProfileForm(ownerId);
   const saving = useSaveProfile();
   const runSave = useSingleFlight();
+  const savingLanguage = useSaveLanguage();
+  const runLanguageSave = useSingleFlight();
 
   // The page's own copy, filled again by each profile that lands (another owner's included).
   const [form, setForm] = useState<ProfileForm>(EMPTY_PROFILE_FORM);
-  const [landed, setLanded] = useState<ProfileForm | undefined>(undefined);
+  const [language, setLanguage] = useState<Language>('en');
+  const [landed, setLanded] = useState<LoadedProfile | undefined>(undefined);
   if (profile.data !== landed) {
     setLanded(profile.data);
-    if (profile.data !== undefined) setForm(profile.data);
+    if (profile.data !== undefined) {
+      setForm(profile.data.form);
+      setLanguage(profile.data.language);
+    }
   }
 
   const handleSave = () => {
@@ -55,6 +68,32 @@ export function SettingsPage({ user }: OwnerPageProps) {
         { ownerId, form },
         {
           onSuccess: () => raiseNotice('success', t('saved')),
+          onError: (error) => showBlockingAlert(error.message),
+          onSettled: finish,
+        },
+      ),
+    );
+  };
+
+  /**
+   * A language applies at once and is saved on its own, never with "Save Changes". Once the
+   * service has it the screens switch, the stored session carries it to the next start, and
+   * the notice speaks the new language.
+   */
+  const handleLanguage = (chosen: Language) => {
+    if (ownerId === null || chosen === language) return;
+    runLanguageSave((finish) =>
+      savingLanguage.mutate(
+        { ownerId, language: chosen },
+        {
+          onSuccess: () => {
+            setLanguage(chosen);
+            const stored = getSession();
+            if (stored) saveSession({ ...stored, language: chosen });
+            void applyLanguage(chosen).then(() =>
+              raiseNotice('success', text(settingsText, 'saved')),
+            );
+          },
           onError: (error) => showBlockingAlert(error.message),
           onSettled: finish,
         },
@@ -89,6 +128,11 @@ export function SettingsPage({ user }: OwnerPageProps) {
               <ProfileTab
                 form={form}
                 onChange={(key, value) => setForm((current) => ({ ...current, [key]: value }))}
+                language={{
+                  language,
+                  isBusy: savingLanguage.isPending,
+                  onChoose: handleLanguage,
+                }}
               />
             ) : activeTab === 'notifications' ? (
               <NotificationsTab
