@@ -8,6 +8,8 @@ import type { RecordId, SessionUser } from '../core/records';
 import type { PageNoticeKind } from './page-notice';
 import { readStaffList } from '../core/staff-api';
 import { discardStaffSession, readOwnerId } from '../core/staff-session';
+import { text } from '../core/i18n/text';
+import { widgetsText } from './widgets.text';
 
 interface StaffListTexts {
   /** The notice when the service answers without a list. */
@@ -25,8 +27,6 @@ export type StaffListCall = (
   signal: AbortSignal,
   ifNoneMatch?: string,
 ) => Promise<ApiResult>;
-
-const UNREACHABLE_TEXT = 'Server connection failed';
 
 /** A failed load: its message is the page's notice, its `cause` what the diagnostic line says. */
 class StaffListFailure extends Error {
@@ -81,7 +81,7 @@ function readStaffListAnswer<T extends object>(result: ApiResult, refusedText: s
     case 'refused':
       throw new StaffListFailure(refusedText, false);
     case 'unreachable':
-      throw new StaffListFailure(UNREACHABLE_TEXT, true, outcome.cause);
+      throw new StaffListFailure(text(widgetsText, 'serverConnectionFailed'), true, outcome.cause);
     case 'aborted':
       // Given up by the data layer itself, which drops whatever this load ends with.
       throw new DOMException('The load was given up.', 'AbortError');
