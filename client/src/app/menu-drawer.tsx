@@ -3,7 +3,7 @@ import { useId, useRef, type ReactNode } from 'react';
 import { IconButton } from '../widgets/kit/icon-button';
 import { useDialogFocus } from '../widgets/use-dialog-focus';
 import { useText } from '../core/i18n/text';
-import { appText } from './app.text';
+import { workspaceText } from './workspace.text';
 
 interface MenuDrawerProps {
   onClose: () => void;
@@ -12,7 +12,7 @@ interface MenuDrawerProps {
 
 /** The phone menu: a dialog sliding in from the left over a dimmed backdrop. */
 export function MenuDrawer({ onClose, children }: MenuDrawerProps) {
-  const t = useText(appText);
+  const t = useText(workspaceText);
   const titleId = useId();
   const panelRef = useRef<HTMLDivElement>(null);
   useDialogFocus(panelRef, onClose);

@@ -16,11 +16,11 @@ import { pagePath, type OwnerPageId } from '../core/pages';
 import type { SessionUser } from '../core/records';
 import { Avatar } from './avatar';
 import { MenuLinks, MenuUserCard, SideMenu, type MenuEntry } from '../widgets/side-menu';
-import { appText } from './app.text';
+import { workspaceText } from './workspace.text';
 
 interface OwnerMenuEntry {
   pageId: OwnerPageId;
-  label: TextKey<typeof appText>;
+  label: TextKey<typeof workspaceText>;
   icon: LucideIcon;
 }
 
@@ -46,7 +46,7 @@ interface OwnerSidebarProps {
 }
 
 export function OwnerSidebar({ activePage, setActivePage, onLogout, user }: OwnerSidebarProps) {
-  const t = useText(appText);
+  const t = useText(workspaceText);
   const name = typeof user.name === 'string' && user.name !== '' ? user.name : t('userFallback');
   const email = typeof user.email === 'string' ? user.email : '';
   // Every entry is always shown: the owner's menu has no per-entry permissions.

@@ -14,7 +14,7 @@ import { MenuDrawer } from './menu-drawer';
 import { useReloadOnReconnect } from './pwa/reload-on-reconnect';
 import { OWNER_PAGES } from './owner-pages';
 import { useText } from '../core/i18n/text';
-import { appText } from './app.text';
+import { workspaceText } from './workspace.text';
 
 interface WorkspaceLayoutProps {
   user: SessionUser;
@@ -57,7 +57,7 @@ export function WorkspaceLayout({
   onOpenDrawer,
   onCloseDrawer,
 }: WorkspaceLayoutProps) {
-  const t = useText(appText);
+  const t = useText(workspaceText);
   const isStaff = isStaffUser(user);
   // Pages are bound to the user id: another user, or another page, gets fresh instances,
   // while a replaced record with the same id (the profile refresh) keeps the open page.

@@ -1,12 +1,12 @@
-import { coreText } from './core.text';
+import { whatsAppText } from './whatsapp.text';
 import { text, type TextKey } from './i18n/text';
 import { phoneDigits } from './phone-digits';
 
 /** English only: a screen shows `whatsAppRefusalText()`, in the language shown. */
-export const WHATSAPP_REFUSAL = coreText.en.whatsAppRefusal;
+export const WHATSAPP_REFUSAL = whatsAppText.en.whatsAppRefusal;
 
 export function whatsAppRefusalText(): string {
-  return text(coreText, 'whatsAppRefusal');
+  return text(whatsAppText, 'whatsAppRefusal');
 }
 
 // Only the marks people write inside one number; a text with letters or a second number
@@ -35,17 +35,17 @@ export interface StatusMessageInput {
 
 /** The customer's notice for a product's status, naming the product, the shop and the link. */
 export function statusMessage({ status, productName, shopName, link }: StatusMessageInput): string {
-  const product = productName.trim() || text(coreText, 'whatsAppProduct');
-  const shop = shopName.trim() || text(coreText, 'whatsAppShop');
-  const message = text(coreText, STATUS_SENTENCES.get(status) ?? 'whatsAppOther', {
+  const product = productName.trim() || text(whatsAppText, 'whatsAppProduct');
+  const shop = shopName.trim() || text(whatsAppText, 'whatsAppShop');
+  const message = text(whatsAppText, STATUS_SENTENCES.get(status) ?? 'whatsAppOther', {
     product,
     shop,
   });
-  return link ? text(coreText, 'whatsAppTrack', { message, link }) : message;
+  return link ? text(whatsAppText, 'whatsAppTrack', { message, link }) : message;
 }
 
 /** The sentence for each stored status word; any other word gets the neutral one. */
-const STATUS_SENTENCES: ReadonlyMap<string, TextKey<typeof coreText>> = new Map([
+const STATUS_SENTENCES: ReadonlyMap<string, TextKey<typeof whatsAppText>> = new Map([
   ['pending', 'whatsAppPending'],
   ['picked', 'whatsAppPicked'],
   ['delivered', 'whatsAppDelivered'],
