@@ -83,21 +83,21 @@ export function LanguageChoice({ language, isBusy, onChoose }: LanguageChoicePro
   const headingId = useId();
   const name = useId();
   return (
-    <div className="space-y-3 border-t border-line pt-5">
-      <h3 id={headingId} className="font-semibold text-ink">
+    <div className="flex flex-wrap items-center justify-between gap-3 border-b border-line pb-5">
+      <h2 id={headingId} className="font-semibold text-ink">
         {t('language')}
-      </h3>
+      </h2>
       <div
         role="radiogroup"
         aria-labelledby={headingId}
         aria-busy={isBusy || undefined}
-        className="inline-flex rounded-lg border border-line-strong bg-surface p-1"
+        className="inline-flex"
       >
         {LANGUAGE_OPTIONS.map((option) => (
           <label
             key={option.id}
             lang={option.lang}
-            className="inline-flex h-10 min-w-24 cursor-pointer items-center justify-center rounded-md px-4 text-sm font-semibold text-body has-checked:bg-primary-soft has-checked:text-primary-strong has-focus-visible:outline-2 has-focus-visible:outline-primary"
+            className="-ml-px inline-flex h-11 min-w-24 cursor-pointer items-center justify-center border border-line-strong bg-surface px-4 text-sm font-semibold text-body first:ml-0 first:rounded-l-lg last:rounded-r-lg has-checked:z-10 has-checked:border-primary has-checked:bg-primary-soft has-checked:text-primary-strong has-focus-visible:z-10 has-focus-visible:outline-2 has-focus-visible:outline-primary"
           >
             <input
               type="radio"
@@ -126,8 +126,11 @@ export function ProfileTab({ form, onChange, language }: ProfileTabProps) {
   const field = (key: keyof ProfileForm, label: SettingsTextKey) => (
     <InputField label={t(label)} value={form[key]} onChange={(value) => onChange(key, value)} />
   );
+  // The language comes first, apart from the fields "Save Changes" sends, and leaves the
+  // form's rows where they were on a phone.
   return (
     <div className="space-y-5">
+      <LanguageChoice {...language} />
       <h2 className="text-lg font-semibold text-ink">{t('businessProfile')}</h2>
       <div className="grid gap-4 sm:grid-cols-2">
         {field('fullName', 'fullName')}
@@ -156,7 +159,6 @@ export function ProfileTab({ form, onChange, language }: ProfileTabProps) {
         {field('state', 'state')}
         {field('zipCode', 'zip')}
       </div>
-      <LanguageChoice {...language} />
     </div>
   );
 }
