@@ -97,7 +97,7 @@ export function LanguageChoice({ language, isBusy, onChoose }: LanguageChoicePro
           <label
             key={option.id}
             lang={option.lang}
-            className="-ml-px inline-flex h-11 min-w-24 cursor-pointer items-center justify-center border border-line-strong bg-surface px-4 text-sm font-semibold text-body first:ml-0 first:rounded-l-lg last:rounded-r-lg has-checked:z-10 has-checked:border-primary has-checked:bg-primary-soft has-checked:text-primary-strong has-focus-visible:z-10 has-focus-visible:outline-2 has-focus-visible:outline-primary"
+            className="relative -ml-px inline-flex h-11 min-w-24 cursor-pointer items-center justify-center border border-line-strong bg-surface px-4 text-sm font-semibold text-body first:ml-0 first:rounded-l-lg last:rounded-r-lg has-checked:z-10 has-checked:border-primary has-checked:bg-primary-soft has-checked:text-primary-strong has-focus-visible:z-10 has-focus-visible:outline-2 has-focus-visible:outline-primary"
           >
             <input
               type="radio"
@@ -105,7 +105,8 @@ export function LanguageChoice({ language, isBusy, onChoose }: LanguageChoicePro
               value={option.id}
               checked={language === option.id}
               onChange={() => onChoose(option.id)}
-              className="sr-only"
+              // The whole option is the radio's own target, for a tap and a pointer alike.
+              className="absolute inset-0 size-full cursor-pointer appearance-none opacity-0"
             />
             {option.name}
           </label>
