@@ -1,5 +1,6 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { isSuccessStatus, onSessionRefused, SESSION_EXPIRED_TEXT } from '../core/api-client';
+import { isSuccessStatus, onSessionRefused } from '../core/api-client';
+import { useText, type TextKey } from '../core/i18n/text';
 import { isStaffUser, type SessionUser } from '../core/records';
 import { useSingleFlight } from '../core/use-single-flight';
 import { loadMessageFormatter } from '../core/i18n/format';
@@ -30,6 +31,7 @@ import { dropEarlyCalls } from '../core/early-answers';
 import { startPageCalls } from './early-calls';
 import { dropKeptAnswers } from '../core/kept-answers';
 import { checkSignedInUser, loadProfile, signOut } from './shell-api';
+import { appText } from './app.text';
 import { SignInLayout, type Banner } from './sign-in-layout';
 import { usePageAddress } from './use-page-address';
 import { WorkspaceGuard } from './workspace-guard';
@@ -106,11 +108,18 @@ async function readRefreshedProfile(record: SessionUser): Promise<SessionUser | 
   return { ...record, ...result.body };
 }
 
+/**
+ * The banner as the shell keeps it: one of its own texts by key, worded when it draws (a
+ * sign-in switches the language under it), or a failure's text as it came.
+ */
+type BannerState = { kind: Banner['kind'] } & ({ key: TextKey<typeof appText> } | { text: string });
+
 /** A status link opens its page before any sign-in decision; every other address, the app. */
 export function AppShell() {
   const statusToken = readStatusToken(window.location.pathname);
   if (statusToken !== null) {
     return (
+      // The customer's page speaks English, as its own texts do: it has no session to choose.
       <Suspense fallback={<Spinner label="Loading status..." className="min-h-dvh" />}>
         <PublicStatusPage token={statusToken} />
       </Suspense>
@@ -120,13 +129,14 @@ export function AppShell() {
 }
 
 function SignedInApp() {
+  const t = useText(appText);
   const [start] = useState(() => readStartState(window.location));
   const [screen, setScreen] = useState<Screen>(start.screen);
   const [activePage, setActivePage] = useState(start.activePage);
   const [user, setUser] = useState<SessionUser | null>(start.user);
   const [formValues, setFormValues] = useState<OwnerFormValues>(EMPTY_OWNER_FORM);
   const [isBusy, setIsBusy] = useState(false);
-  const [banner, setBanner] = useState<Banner | null>(null);
+  const [banner, setBanner] = useState<BannerState | null>(null);
   const [isDrawerOpen, setIsDrawerOpen] = useState(false);
 
   // Bumped whenever the signed-in user changes (sign-in, sign-out, expiry), so that a late
@@ -200,7 +210,7 @@ function SignedInApp() {
     // A reset link in progress keeps its form: its token has already left the address.
     if (screenRef.current === 'reset-password') return;
     setScreen('login');
-    setBanner({ kind: 'error', text: SESSION_EXPIRED_TEXT });
+    setBanner({ kind: 'error', key: 'sessionExpired' });
   }, []);
 
   /** Another tab of this browser signed in as someone else: this one follows the cookie. */
@@ -257,7 +267,7 @@ function SignedInApp() {
     dropKeptAnswers();
     saveSession(record);
     setUser(record);
-    setBanner({ kind: 'success', text: 'Successfully logged in' });
+    setBanner({ kind: 'success', key: 'loggedIn' });
     setFormValues((values) => ({ ...values, email: '', password: '' }));
     setActivePage(landingPage(record));
     setTimeout(() => {
@@ -286,7 +296,7 @@ function SignedInApp() {
         handleLoginSuccess(outcome.user);
         break;
       case 'signed-up':
-        setBanner({ kind: 'success', text: 'Account created! Please sign in.' });
+        setBanner({ kind: 'success', key: 'accountCreated' });
         runUnlessSignedInMeanwhile(SIGN_UP_DELAY_MS, () => {
           setBanner(null);
           setScreen('login');
@@ -294,10 +304,7 @@ function SignedInApp() {
         });
         break;
       case 'reset-requested':
-        setBanner({
-          kind: 'success',
-          text: 'If an account exists with that email, a reset link has been sent.',
-        });
+        setBanner({ kind: 'success', key: 'resetSent' });
         runUnlessSignedInMeanwhile(RESET_REQUEST_DELAY_MS, () => {
           setBanner(null);
           setScreen('login');
@@ -346,7 +353,7 @@ function SignedInApp() {
     content = <StaffLoginPage onLoginSuccess={handleLoginSuccess} onBack={showLogin} />;
   } else if (screen === 'dashboard_layout') {
     content = shownUser ? (
-      <Suspense fallback={<Spinner label="Loading workspace..." className="min-h-dvh" />}>
+      <Suspense fallback={<Spinner label={t('loadingWorkspace')} className="min-h-dvh" />}>
         <WorkspaceLayout
           user={shownUser}
           activePage={activePage}
@@ -373,7 +380,9 @@ function SignedInApp() {
       onScreenChange: (next: OwnerScreen) => setScreen(next),
     };
     content = (
-      <SignInLayout banner={banner}>
+      <SignInLayout
+        banner={banner && 'key' in banner ? { kind: banner.kind, text: t(banner.key) } : banner}
+      >
         {screen === 'signup' ? (
           <SignUpForm {...formProps} />
         ) : screen === 'forgot-password' ? (

@@ -2,6 +2,8 @@ import { X } from 'lucide-react';
 import { useId, useRef, type ReactNode } from 'react';
 import { IconButton } from '../widgets/kit/icon-button';
 import { useDialogFocus } from '../widgets/use-dialog-focus';
+import { useText } from '../core/i18n/text';
+import { workspaceText } from './workspace.text';
 
 interface MenuDrawerProps {
   onClose: () => void;
@@ -10,6 +12,7 @@ interface MenuDrawerProps {
 
 /** The phone menu: a dialog sliding in from the left over a dimmed backdrop. */
 export function MenuDrawer({ onClose, children }: MenuDrawerProps) {
+  const t = useText(workspaceText);
   const titleId = useId();
   const panelRef = useRef<HTMLDivElement>(null);
   useDialogFocus(panelRef, onClose);
@@ -32,9 +35,15 @@ export function MenuDrawer({ onClose, children }: MenuDrawerProps) {
       >
         <div className="flex h-14 shrink-0 items-center justify-between border-b border-line px-4">
           <h2 id={titleId} className="text-base font-semibold text-ink">
-            Menu
+            {t('menu')}
           </h2>
-          <IconButton label="Close menu" icon={X} tone="muted" onClick={onClose} data-autofocus />
+          <IconButton
+            label={t('closeMenu')}
+            icon={X}
+            tone="muted"
+            onClick={onClose}
+            data-autofocus
+          />
         </div>
         <div className="min-h-0 flex-1">{children}</div>
       </div>

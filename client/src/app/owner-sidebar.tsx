@@ -11,36 +11,30 @@ import {
   Wrench,
   type LucideIcon,
 } from 'lucide-react';
+import { useText, type TextKey } from '../core/i18n/text';
 import { pagePath, type OwnerPageId } from '../core/pages';
 import type { SessionUser } from '../core/records';
 import { Avatar } from './avatar';
 import { MenuLinks, MenuUserCard, SideMenu, type MenuEntry } from '../widgets/side-menu';
+import { workspaceText } from './workspace.text';
 
 interface OwnerMenuEntry {
   pageId: OwnerPageId;
-  label: string;
+  label: TextKey<typeof workspaceText>;
   icon: LucideIcon;
 }
 
 export const OWNER_MENU: readonly OwnerMenuEntry[] = [
-  { pageId: 'dashboard', label: 'Dashboard', icon: LayoutDashboard },
-  { pageId: 'search-warranty', label: 'Search Warranty', icon: Search },
-  { pageId: 'add-products', label: 'Add Products', icon: PackagePlus },
-  { pageId: 'add-customer', label: 'Add Customer', icon: UserPlus },
-  { pageId: 'service-center', label: 'Service Center', icon: Wrench },
-  { pageId: 'stock-price', label: 'Stock Price', icon: Tag },
-  { pageId: 'scan-price', label: 'Check Price', icon: ScanBarcode },
-  { pageId: 'shop-directory', label: 'Shop Directory', icon: Store },
-  { pageId: 'settings', label: 'Settings', icon: Settings },
+  { pageId: 'dashboard', label: 'menuDashboard', icon: LayoutDashboard },
+  { pageId: 'search-warranty', label: 'menuSearchWarranty', icon: Search },
+  { pageId: 'add-products', label: 'menuAddProducts', icon: PackagePlus },
+  { pageId: 'add-customer', label: 'menuAddCustomer', icon: UserPlus },
+  { pageId: 'service-center', label: 'menuServiceCenter', icon: Wrench },
+  { pageId: 'stock-price', label: 'menuStockPrice', icon: Tag },
+  { pageId: 'scan-price', label: 'menuCheckPrice', icon: ScanBarcode },
+  { pageId: 'shop-directory', label: 'menuShopDirectory', icon: Store },
+  { pageId: 'settings', label: 'menuSettings', icon: Settings },
 ];
-
-// Every entry is always shown: the owner's menu has no per-entry permissions.
-const OWNER_LINKS: readonly MenuEntry[] = OWNER_MENU.map(({ pageId, label, icon }) => ({
-  id: pageId,
-  label,
-  icon,
-  href: pagePath(pageId, false),
-}));
 
 interface OwnerSidebarProps {
   activePage: string;
@@ -52,10 +46,18 @@ interface OwnerSidebarProps {
 }
 
 export function OwnerSidebar({ activePage, setActivePage, onLogout, user }: OwnerSidebarProps) {
-  const name = typeof user.name === 'string' && user.name !== '' ? user.name : 'User';
+  const t = useText(workspaceText);
+  const name = typeof user.name === 'string' && user.name !== '' ? user.name : t('userFallback');
   const email = typeof user.email === 'string' ? user.email : '';
+  // Every entry is always shown: the owner's menu has no per-entry permissions.
+  const links: readonly MenuEntry[] = OWNER_MENU.map(({ pageId, label, icon }) => ({
+    id: pageId,
+    label: t(label),
+    icon,
+    href: pagePath(pageId, false),
+  }));
   return (
-    <SideMenu label="Main menu" signOutLabel="Logout" onSignOut={onLogout}>
+    <SideMenu label={t('mainMenu')} signOutLabel={t('logout')} onSignOut={onLogout}>
       <MenuUserCard name={name} email={email} avatar={<Avatar name={user.name} isUpperCased />} />
       <div className="flex items-center gap-2.5 px-5 pt-5 pb-3">
         <span className="flex size-8 items-center justify-center rounded-lg bg-primary text-white">
@@ -64,7 +66,7 @@ export function OwnerSidebar({ activePage, setActivePage, onLogout, user }: Owne
         <span className="text-lg font-bold tracking-tight text-ink">Kestrova</span>
       </div>
       <MenuLinks
-        entries={OWNER_LINKS}
+        entries={links}
         activeId={activePage}
         onChoose={setActivePage}
         look="edge"

@@ -1,6 +1,8 @@
 import { TriangleAlert } from 'lucide-react';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { useText } from '../core/i18n/text';
 import { Button } from '../widgets/kit/button';
+import { appText } from './app.text';
 
 interface RootErrorBoundaryState {
   hasFailed: boolean;
@@ -24,6 +26,7 @@ export class RootErrorBoundary extends Component<{ children: ReactNode }, RootEr
 }
 
 export function RootErrorFallback() {
+  const t = useText(appText);
   return (
     <main className="flex min-h-dvh items-center justify-center bg-surface-muted p-6">
       <div
@@ -33,13 +36,10 @@ export function RootErrorFallback() {
         <span className="mx-auto flex size-12 items-center justify-center rounded-full bg-danger-soft text-danger">
           <TriangleAlert aria-hidden="true" className="size-6" />
         </span>
-        <h1 className="mt-4 text-lg font-semibold text-ink">Something went wrong</h1>
-        <p className="mt-2 text-sm text-muted">
-          Kestrova ran into a problem. Reload the page to carry on; your records are safe on the
-          server.
-        </p>
+        <h1 className="mt-4 text-lg font-semibold text-ink">{t('somethingWrong')}</h1>
+        <p className="mt-2 text-sm text-muted">{t('errorHelp')}</p>
         <Button onClick={() => window.location.reload()} className="mt-6 w-full">
-          Reload
+          {t('reload')}
         </Button>
       </div>
     </main>

@@ -1,6 +1,9 @@
 import { ShieldCheck } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { useText } from '../core/i18n/text';
 import { Notice } from '../widgets/kit/notice';
+import { richText } from '../widgets/rich-text';
+import { appText } from './app.text';
 
 export interface Banner {
   kind: 'success' | 'error';
@@ -9,6 +12,7 @@ export interface Banner {
 
 /** Brand panel on wide screens; the banner and the form fill a phone's screen alone. */
 export function SignInLayout({ banner, children }: { banner: Banner | null; children: ReactNode }) {
+  const t = useText(appText);
   return (
     <div className="flex min-h-dvh bg-surface">
       <aside className="relative hidden flex-1 flex-col justify-between overflow-hidden bg-gradient-to-br from-primary-strong via-primary to-primary-blend p-12 text-white md:flex">
@@ -19,8 +23,9 @@ export function SignInLayout({ banner, children }: { banner: Banner | null; chil
           <h2 className="text-2xl font-bold tracking-tight">Kestrova</h2>
         </div>
         <p className="max-w-md text-4xl leading-tight font-bold lg:text-5xl">
-          Manage your warranties with <span className="text-primary-line">confidence</span> and
-          ease.
+          {richText((values) => t('brandLine', values), {
+            emphasis: <span className="text-primary-line">{t('brandEmphasis')}</span>,
+          })}
         </p>
         <span aria-hidden="true" />
         <div

@@ -13,6 +13,8 @@ import { Spinner } from '../widgets/spinner';
 import { MenuDrawer } from './menu-drawer';
 import { useReloadOnReconnect } from './pwa/reload-on-reconnect';
 import { OWNER_PAGES } from './owner-pages';
+import { useText } from '../core/i18n/text';
+import { workspaceText } from './workspace.text';
 
 interface WorkspaceLayoutProps {
   user: SessionUser;
@@ -55,6 +57,7 @@ export function WorkspaceLayout({
   onOpenDrawer,
   onCloseDrawer,
 }: WorkspaceLayoutProps) {
+  const t = useText(workspaceText);
   const isStaff = isStaffUser(user);
   // Pages are bound to the user id: another user, or another page, gets fresh instances,
   // while a replaced record with the same id (the profile refresh) keeps the open page.
@@ -98,7 +101,7 @@ export function WorkspaceLayout({
           >
             <div className="flex items-center gap-2">
               <IconButton
-                label="Open menu"
+                label={t('openMenu')}
                 icon={Menu}
                 tone="muted"
                 size="lg"
@@ -120,13 +123,13 @@ export function WorkspaceLayout({
             <div>
               {isStaff ? (
                 <span className="rounded-full bg-primary-soft px-3 py-1 text-xs font-semibold text-primary-strong ring-1 ring-primary-line">
-                  Staff View
+                  {t('staffView')}
                 </span>
               ) : null}
             </div>
             <div className="flex items-center gap-4">
               {/* No notifications exist yet: the button has no action. */}
-              <IconButton label="Notifications" icon={Bell} tone="muted" size="lg" />
+              <IconButton label={t('notifications')} icon={Bell} tone="muted" size="lg" />
               <Avatar name={user.name} />
             </div>
           </header>
@@ -142,7 +145,7 @@ export function WorkspaceLayout({
             ) : (
               <Suspense
                 key={`${userKey}:${activePage}`}
-                fallback={<Spinner label="Loading page..." className="py-24" />}
+                fallback={<Spinner label={t('loadingPage')} className="py-24" />}
               >
                 <OwnerPage user={user} activePage={activePage} setActivePage={onSelectPageOnly} />
               </Suspense>

@@ -1,8 +1,10 @@
 import { ArrowRight, Lock, Mail, User, UsersRound } from 'lucide-react';
 import { useId, type FormEvent, type ReactNode } from 'react';
+import { useText } from '../core/i18n/text';
 import { ActionButton } from '../widgets/action-button';
 import { InputField } from '../widgets/input-field';
 import { Button } from '../widgets/kit/button';
+import { authText } from './auth.text';
 import type { OwnerForm, OwnerFormValues } from './owner-submit';
 
 export type OwnerScreen = OwnerForm | 'staff-login';
@@ -52,21 +54,22 @@ export function SignInForm({
   onSubmit,
   onScreenChange,
 }: OwnerFormProps) {
+  const t = useText(authText);
   const passwordId = useId();
   return (
     <div className="space-y-6">
-      <FormHeading title="Welcome back" line="Sign in to access your dashboard." />
+      <FormHeading title={t('welcomeBack')} line={t('signInLine')} />
       <Button
         variant="soft"
         icon={UsersRound}
         onClick={() => onScreenChange('staff-login')}
         className="w-full"
       >
-        Are you a Staff Member? Login Here
+        {t('staffMember')}
       </Button>
       <OwnerFormFrame form="login" onSubmit={onSubmit}>
         <InputField
-          label="Email Address"
+          label={t('emailAddress')}
           type="email"
           icon={Mail}
           placeholder="owner@yourshop.com"
@@ -77,10 +80,10 @@ export function SignInForm({
         <div className="space-y-1.5">
           <div className="flex items-center justify-between">
             <label htmlFor={passwordId} className="text-sm font-medium text-body">
-              Password
+              {t('password')}
             </label>
             <Button variant="link" onClick={() => onScreenChange('forgot-password')}>
-              Forgot password?
+              {t('forgotPassword')}
             </Button>
           </div>
           <InputField
@@ -94,13 +97,13 @@ export function SignInForm({
           />
         </div>
         <ActionButton isLoading={isBusy} trailingIcon={ArrowRight}>
-          Sign In
+          {t('signIn')}
         </ActionButton>
       </OwnerFormFrame>
       <p className="text-center text-sm text-body-soft">
-        New to Kestrova?{' '}
+        {t('newToKestrova')}{' '}
         <Button variant="link" onClick={() => onScreenChange('signup')}>
-          Create account
+          {t('createAccountLink')}
         </Button>
       </p>
     </div>
@@ -114,21 +117,22 @@ export function ForgotPasswordForm({
   onSubmit,
   onScreenChange,
 }: OwnerFormProps) {
+  const t = useText(authText);
   return (
     <div className="space-y-6">
-      <FormHeading title="Reset Password" />
+      <FormHeading title={t('resetPassword')} />
       <OwnerFormFrame form="forgot-password" onSubmit={onSubmit}>
         <InputField
-          label="Email Address"
+          label={t('emailAddress')}
           type="email"
           icon={Mail}
           autoComplete="email"
           value={values.email}
           onChange={(text) => onValueChange('email', text)}
         />
-        <ActionButton isLoading={isBusy}>Send Reset Link</ActionButton>
+        <ActionButton isLoading={isBusy}>{t('sendResetLink')}</ActionButton>
         <Button variant="ghost" onClick={() => onScreenChange('login')} className="w-full">
-          Back to Login
+          {t('backToLogin')}
         </Button>
       </OwnerFormFrame>
     </div>
@@ -142,12 +146,13 @@ export function SignUpForm({
   onSubmit,
   onScreenChange,
 }: OwnerFormProps) {
+  const t = useText(authText);
   return (
     <div className="space-y-6">
-      <FormHeading title="Create Account" />
+      <FormHeading title={t('createAccount')} />
       <OwnerFormFrame form="signup" onSubmit={onSubmit}>
         <InputField
-          label="Full Name"
+          label={t('fullName')}
           type="text"
           icon={User}
           autoComplete="name"
@@ -155,7 +160,7 @@ export function SignUpForm({
           onChange={(text) => onValueChange('fullName', text)}
         />
         <InputField
-          label="Email Address"
+          label={t('emailAddress')}
           type="email"
           icon={Mail}
           autoComplete="email"
@@ -163,7 +168,7 @@ export function SignUpForm({
           onChange={(text) => onValueChange('email', text)}
         />
         <InputField
-          label="Password"
+          label={t('password')}
           icon={Lock}
           autoComplete="new-password"
           isPassword
@@ -171,19 +176,19 @@ export function SignUpForm({
           onChange={(text) => onValueChange('password', text)}
         />
         <InputField
-          label="Confirm Password"
+          label={t('confirmPassword')}
           icon={Lock}
           autoComplete="new-password"
           isPassword
           value={values.confirmPassword}
           onChange={(text) => onValueChange('confirmPassword', text)}
         />
-        <ActionButton isLoading={isBusy}>Create Account</ActionButton>
+        <ActionButton isLoading={isBusy}>{t('createAccount')}</ActionButton>
       </OwnerFormFrame>
       <p className="text-center text-sm text-body-soft">
-        Already have an account?{' '}
+        {t('haveAccount')}{' '}
         <Button variant="link" onClick={() => onScreenChange('login')}>
-          Sign in
+          {t('signInLink')}
         </Button>
       </p>
     </div>

@@ -1,7 +1,9 @@
 import { isSuccessStatus, readMessage } from '../core/api-client';
+import { text } from '../core/i18n/text';
 import type { SessionUser } from '../core/records';
 import { clearSession, hasUsableId } from '../core/session-store';
 import { requestReset, signIn, signUp } from './auth-api';
+import { authText } from './auth.text';
 
 export type OwnerForm = 'login' | 'signup' | 'forgot-password';
 
@@ -37,7 +39,7 @@ function readUser(body: unknown): SessionUser | null {
 
 async function send(form: OwnerForm, values: OwnerFormValues): Promise<OwnerSubmitOutcome> {
   if (form === 'signup' && values.password !== values.confirmPassword) {
-    return { kind: 'failed', message: 'Passwords do not match' };
+    return { kind: 'failed', message: text(authText, 'passwordsDiffer') };
   }
   if (form === 'login') clearSession();
 
@@ -50,14 +52,17 @@ async function send(form: OwnerForm, values: OwnerFormValues): Promise<OwnerSubm
 
   if (!result.ok) return { kind: 'failed', message: result.description };
   if (!isSuccessStatus(result.status)) {
-    return { kind: 'failed', message: readMessage(result.body) ?? 'Something went wrong' };
+    return {
+      kind: 'failed',
+      message: readMessage(result.body) ?? text(authText, 'somethingWrong'),
+    };
   }
   if (form === 'signup') return { kind: 'signed-up' };
   if (form === 'forgot-password') return { kind: 'reset-requested' };
   const user = readUser(result.body);
   return user
     ? { kind: 'signed-in', user }
-    : { kind: 'failed', message: 'Invalid user data received from server' };
+    : { kind: 'failed', message: text(authText, 'invalidUserData') };
 }
 
 /**

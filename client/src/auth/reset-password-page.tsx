@@ -1,12 +1,14 @@
 import { ArrowLeft, ArrowRight } from 'lucide-react';
 import { useState, type FormEvent } from 'react';
 import { isSuccessStatus, readMessage } from '../core/api-client';
+import { text, useText } from '../core/i18n/text';
 import { useSingleFlight } from '../core/use-single-flight';
 import { ActionButton } from '../widgets/action-button';
 import { InputField } from '../widgets/input-field';
 import { Button } from '../widgets/kit/button';
 import { Notice } from '../widgets/kit/notice';
 import { resetPassword } from './auth-api';
+import { authText } from './auth.text';
 
 export const RESET_SUCCESS_DELAY_MS = 2000;
 
@@ -18,13 +20,14 @@ interface ResetPasswordPageProps {
 }
 
 function checkPasswords(newPassword: string, confirmPassword: string): string | null {
-  if (newPassword === '' || confirmPassword === '') return 'Please fill in all fields';
-  if (newPassword !== confirmPassword) return 'Passwords do not match';
-  if (newPassword.length < 6) return 'Password must be at least 6 characters long';
+  if (newPassword === '' || confirmPassword === '') return text(authText, 'fillAllFields');
+  if (newPassword !== confirmPassword) return text(authText, 'passwordsDiffer');
+  if (newPassword.length < 6) return text(authText, 'passwordTooShort', { min: '6' });
   return null;
 }
 
 export function ResetPasswordPage({ email, token, onBack, onSuccess }: ResetPasswordPageProps) {
+  const t = useText(authText);
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const [isBusy, setIsBusy] = useState(false);
@@ -50,12 +53,12 @@ export function ResetPasswordPage({ email, token, onBack, onSuccess }: ResetPass
     }
     const result = await resetPassword(token, email, newPassword);
     if (!result.ok) {
-      setErrorText('Network error. Please try again.');
+      setErrorText(t('networkError'));
     } else if (isSuccessStatus(result.status)) {
-      setSuccessText('Password reset successfully! You can now login with your new password.');
+      setSuccessText(t('resetDone'));
       setTimeout(() => onSuccess?.(), RESET_SUCCESS_DELAY_MS);
     } else {
-      setErrorText(readMessage(result.body) ?? 'Failed to reset password');
+      setErrorText(readMessage(result.body) ?? t('resetFailed'));
     }
     setIsBusy(false);
   };
@@ -64,11 +67,13 @@ export function ResetPasswordPage({ email, token, onBack, onSuccess }: ResetPass
     <div className="space-y-6">
       {/* Pulled out by its own padding, so that the arrow lines up with the heading. */}
       <Button variant="ghost" icon={ArrowLeft} onClick={onBack} className="-ml-4">
-        Back to Login
+        {t('backToLogin')}
       </Button>
       <div className="space-y-1.5">
-        <h1 className="text-2xl font-bold tracking-tight text-ink sm:text-3xl">Set New Password</h1>
-        <p className="text-sm text-muted">Create a new password for your account</p>
+        <h1 className="text-2xl font-bold tracking-tight text-ink sm:text-3xl">
+          {t('setNewPassword')}
+        </h1>
+        <p className="text-sm text-muted">{t('setNewPasswordLine')}</p>
       </div>
       {successText ? (
         <Notice kind="success" placement="inline">
@@ -84,23 +89,23 @@ export function ResetPasswordPage({ email, token, onBack, onSuccess }: ResetPass
         {/* Lets a password manager file the new password under the right account; not shown. */}
         <input type="email" name="username" autoComplete="username" value={email} readOnly hidden />
         <InputField
-          label="New Password"
-          placeholder="Enter new password"
+          label={t('newPassword')}
+          placeholder={t('newPasswordPlaceholder')}
           autoComplete="new-password"
           isPassword
           value={newPassword}
           onChange={setNewPassword}
         />
         <InputField
-          label="Confirm New Password"
+          label={t('confirmNewPassword')}
           type="password"
-          placeholder="Confirm new password"
+          placeholder={t('confirmNewPasswordPlaceholder')}
           autoComplete="new-password"
           value={confirmPassword}
           onChange={setConfirmPassword}
         />
         <ActionButton isLoading={isBusy} trailingIcon={ArrowRight}>
-          Reset Password
+          {t('resetPassword')}
         </ActionButton>
       </form>
     </div>

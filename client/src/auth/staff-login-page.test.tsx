@@ -9,6 +9,7 @@ import {
   textResponse,
   type StubRequest,
 } from '../../test/fetch-stub';
+import { applyLanguage } from '../core/i18n/language';
 import { StaffLoginPage } from './staff-login-page';
 
 let warnSpy: MockInstance<typeof console.warn>;
@@ -134,4 +135,17 @@ test('the back button leaves without a request', async () => {
   await user.click(screen.getByRole('button', { name: 'Back to owner sign-in' }));
   expect(onBack).toHaveBeenCalledTimes(1);
   expect(requests).toHaveLength(0);
+});
+
+test('under a Hindi session the form speaks Hindi; the service message and the typed e-mail stay as they are', async () => {
+  await act(() => applyLanguage('hi'));
+  stubFetch(() => jsonResponse(401, { success: false, message: 'Invalid email or password' }));
+  const user = userEvent.setup();
+  renderPage();
+  expect(screen.getByRole('heading', { name: 'स्टाफ पोर्टल' })).toBeInTheDocument();
+  await user.type(screen.getByLabelText('ईमेल'), 'meena@shop.in');
+  await user.type(screen.getByLabelText('पासवर्ड'), 'secret1');
+  await user.click(screen.getByRole('button', { name: 'साइन इन करें' }));
+  expect(await screen.findByRole('alert')).toHaveTextContent('Invalid email or password');
+  expect(screen.getByLabelText('ईमेल')).toHaveValue('meena@shop.in');
 });

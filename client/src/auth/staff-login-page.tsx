@@ -1,6 +1,7 @@
 import { ArrowLeft, ArrowRight, IdCard, Lock, Mail } from 'lucide-react';
 import { useState, type FormEvent } from 'react';
 import { readMessage } from '../core/api-client';
+import { text, useText } from '../core/i18n/text';
 import { useSingleFlight } from '../core/use-single-flight';
 import type { SessionUser } from '../core/records';
 import { InputField } from '../widgets/input-field';
@@ -8,6 +9,7 @@ import { Button } from '../widgets/kit/button';
 import { IconButton } from '../widgets/kit/icon-button';
 import { Notice } from '../widgets/kit/notice';
 import { staffSignIn } from './auth-api';
+import { authText } from './auth.text';
 
 interface StaffLoginPageProps {
   onLoginSuccess: (user: SessionUser) => void;
@@ -22,10 +24,11 @@ function readStaffAnswer(body: unknown): { user: SessionUser } | { message: stri
     const isRecord = user !== null && typeof user === 'object' && !Array.isArray(user);
     return { user: isRecord ? (user as SessionUser) : {} };
   }
-  return { message: readMessage(body) ?? 'Login failed' };
+  return { message: readMessage(body) ?? text(authText, 'loginFailed') };
 }
 
 export function StaffLoginPage({ onLoginSuccess, onBack }: StaffLoginPageProps) {
+  const t = useText(authText);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [errorText, setErrorText] = useState('');
@@ -54,7 +57,7 @@ export function StaffLoginPage({ onLoginSuccess, onBack }: StaffLoginPageProps) 
     const result = await staffSignIn(email, password);
     if (!result.ok) {
       console.error('Staff login failed:', result.cause ?? result.description);
-      setErrorText('Cannot connect to server.');
+      setErrorText(t('cannotConnect'));
     } else {
       const answer = readStaffAnswer(result.body);
       if ('user' in answer) onLoginSuccess(answer.user);
@@ -69,7 +72,7 @@ export function StaffLoginPage({ onLoginSuccess, onBack }: StaffLoginPageProps) 
         <div className="relative bg-ink px-6 pt-10 pb-8 text-center text-white">
           <span className="absolute top-3 left-3 flex">
             <IconButton
-              label="Back to owner sign-in"
+              label={t('backToOwner')}
               icon={ArrowLeft}
               tone="inverse"
               size="lg"
@@ -79,8 +82,8 @@ export function StaffLoginPage({ onLoginSuccess, onBack }: StaffLoginPageProps) 
           <div className="mx-auto mb-4 flex size-14 items-center justify-center rounded-2xl bg-primary shadow-lg">
             <IdCard aria-hidden="true" className="size-7" />
           </div>
-          <h1 className="text-2xl font-bold">Staff Portal</h1>
-          <p className="mt-1 text-sm text-faint">Employee Access Only</p>
+          <h1 className="text-2xl font-bold">{t('staffPortal')}</h1>
+          <p className="mt-1 text-sm text-faint">{t('employeeOnly')}</p>
         </div>
         <form onSubmit={handleSubmit} className="space-y-5 px-6 py-8">
           {errorText ? (
@@ -89,7 +92,7 @@ export function StaffLoginPage({ onLoginSuccess, onBack }: StaffLoginPageProps) 
             </Notice>
           ) : null}
           <InputField
-            label="Email"
+            label={t('email')}
             type="email"
             icon={Mail}
             placeholder="staff@yourshop.com"
@@ -99,7 +102,7 @@ export function StaffLoginPage({ onLoginSuccess, onBack }: StaffLoginPageProps) 
             onChange={handleEmailChange}
           />
           <InputField
-            label="Password"
+            label={t('password')}
             type="password"
             icon={Lock}
             placeholder="••••••"
@@ -113,10 +116,10 @@ export function StaffLoginPage({ onLoginSuccess, onBack }: StaffLoginPageProps) 
             variant="dark"
             trailingIcon={ArrowRight}
             isBusy={isBusy}
-            busyText="Verifying..."
+            busyText={t('verifying')}
             className="w-full"
           >
-            Login
+            {t('login')}
           </Button>
         </form>
       </div>

@@ -1,3 +1,5 @@
+import { coreText } from './core.text';
+import { text } from './i18n/text';
 import { expireSession } from './session-store';
 
 // The one backend client. Failures are returned as values with a description a shop owner
@@ -62,15 +64,29 @@ export interface ApiFailure {
 
 export type ApiResult = ApiAnswer | ApiFailure;
 
-export const FAILURE_TEXTS = {
-  network: 'Cannot reach the server. Check your internet connection.',
-  timeout: 'The server took too long to answer.',
-  unreadable: "The server's answer could not be read.",
-  aborted: 'The request was cancelled.',
-  status: 'The server could not complete the request.',
-} as const satisfies Record<ApiFailureReason, string>;
+/** Each failure's line, in the language shown when it is read. */
+export const FAILURE_TEXTS: Readonly<Record<ApiFailureReason, string>> = {
+  get network() {
+    return text(coreText, 'network');
+  },
+  get timeout() {
+    return text(coreText, 'timeout');
+  },
+  get unreadable() {
+    return text(coreText, 'unreadable');
+  },
+  get aborted() {
+    return text(coreText, 'aborted');
+  },
+  get status() {
+    return text(coreText, 'status');
+  },
+};
 
-export const SESSION_EXPIRED_TEXT = 'Your session has expired. Please sign in again.';
+/** "The server could not complete the request. (error 500)" */
+export function statusFailureText(status: number): string {
+  return text(coreText, 'statusWithCode', { status: String(status) });
+}
 
 /**
  * A session call the service refused: 401 (no session) or 403 (the session is not allowed
@@ -307,8 +323,7 @@ async function send(path: string, options: RequestOptions, isStrict: boolean): P
       statusText,
       ...(parseError === undefined ? { body } : {}),
       description:
-        (parseError === undefined ? readMessage(body) : undefined) ??
-        `${FAILURE_TEXTS.status} (error ${status})`,
+        (parseError === undefined ? readMessage(body) : undefined) ?? statusFailureText(status),
     });
   }
   if (parseError !== undefined) {

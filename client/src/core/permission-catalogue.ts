@@ -1,18 +1,31 @@
 import { ScanBarcode, Search, Store, Tag, Wrench, type LucideIcon } from 'lucide-react';
+import { coreText } from './core.text';
+import { text, type TextKey } from './i18n/text';
 
 export interface StaffPermission {
   id: string;
-  label: string;
+  /** The page's name, in the language shown when it is read. */
+  readonly label: string;
   icon: LucideIcon;
+}
+
+function permission(id: string, key: TextKey<typeof coreText>, icon: LucideIcon): StaffPermission {
+  return {
+    id,
+    get label() {
+      return text(coreText, key);
+    },
+    icon,
+  };
 }
 
 /** The grantable staff pages, in menu order; each id is its owner page id with "_" for "-". */
 export const PermissionCatalogue: readonly StaffPermission[] = [
-  { id: 'search_warranty', label: 'Search Warranty', icon: Search },
-  { id: 'stock_price', label: 'Stock Price List', icon: Tag },
-  { id: 'shop_directory', label: 'Shop Directory', icon: Store },
-  { id: 'service_center', label: 'Service Center', icon: Wrench },
-  { id: 'scan_price', label: 'Check Price Scanner', icon: ScanBarcode },
+  permission('search_warranty', 'permissionSearchWarranty', Search),
+  permission('stock_price', 'permissionStockPrice', Tag),
+  permission('shop_directory', 'permissionShopDirectory', Store),
+  permission('service_center', 'permissionServiceCenter', Wrench),
+  permission('scan_price', 'permissionScanPrice', ScanBarcode),
 ];
 
 /** A missing or malformed list counts as no permissions. */

@@ -1,5 +1,13 @@
 import { describe, expect, test } from 'vitest';
-import { statusMessage, WHATSAPP_REFUSAL, whatsAppLink, whatsAppNumber } from './whatsapp';
+import { FAILURE_TEXTS } from './api-client';
+import { applyLanguage } from './i18n/language';
+import {
+  statusMessage,
+  WHATSAPP_REFUSAL,
+  whatsAppLink,
+  whatsAppNumber,
+  whatsAppRefusalText,
+} from './whatsapp';
 
 describe('whatsAppNumber', () => {
   test.each<[string, string | null | undefined, string | null]>([
@@ -74,5 +82,26 @@ describe('whatsAppLink', () => {
       'https://wa.me/919876543210?text=A%20%26%20B%20%231%0Ahttps%3A%2F%2Fx.example%2Fs%2Ft%3Fx%3D1',
     );
     expect(new URL(href).searchParams.get('text')).toBe('A & B #1\nhttps://x.example/s/t?x=1');
+  });
+});
+
+describe('in Hindi', () => {
+  test('the message and the refusal speak Hindi; the product, shop and link stay as they are', async () => {
+    await applyLanguage('hi');
+    expect(
+      statusMessage({
+        status: 'picked',
+        productName: 'iPhone 13',
+        shopName: 'Star Mobiles',
+        link: 'https://shop.example/s/abc',
+      }),
+    ).toBe(
+      'नमस्ते! आपका iPhone 13 Star Mobiles पर लेने के लिए तैयार है।\nइसकी स्थिति यहाँ देखें: https://shop.example/s/abc',
+    );
+    expect(
+      statusMessage({ status: 'constructor', productName: ' ', shopName: '', link: null }),
+    ).toBe('नमस्ते! हमारी दुकान से आपके प्रोडक्ट की ताज़ा जानकारी।');
+    expect(whatsAppRefusalText()).toContain('WhatsApp पर नहीं चल सकता');
+    expect(FAILURE_TEXTS.network).toBe('सर्वर से संपर्क नहीं हो पा रहा। अपना इंटरनेट कनेक्शन जाँचें।');
   });
 });

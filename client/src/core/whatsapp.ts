@@ -1,7 +1,13 @@
+import { whatsAppText } from './whatsapp.text';
+import { text, type TextKey } from './i18n/text';
 import { phoneDigits } from './phone-digits';
 
-export const WHATSAPP_REFUSAL =
-  'This phone number cannot be used on WhatsApp. Please check it (10 digits, starting with 6, 7, 8 or 9).';
+/** English only: a screen shows `whatsAppRefusalText()`, in the language shown. */
+export const WHATSAPP_REFUSAL = whatsAppText.en.whatsAppRefusal;
+
+export function whatsAppRefusalText(): string {
+  return text(whatsAppText, 'whatsAppRefusal');
+}
 
 // Only the marks people write inside one number; a text with letters or a second number
 // after "/" is not something we can safely dial.
@@ -29,24 +35,21 @@ export interface StatusMessageInput {
 
 /** The customer's notice for a product's status, naming the product, the shop and the link. */
 export function statusMessage({ status, productName, shopName, link }: StatusMessageInput): string {
-  const product = productName.trim() || 'product';
-  const shop = shopName.trim() || 'our shop';
-  const body = statusSentence(status, product, shop);
-  return link ? `${body}\nTrack its status here: ${link}` : body;
+  const product = productName.trim() || text(whatsAppText, 'whatsAppProduct');
+  const shop = shopName.trim() || text(whatsAppText, 'whatsAppShop');
+  const message = text(whatsAppText, STATUS_SENTENCES.get(status) ?? 'whatsAppOther', {
+    product,
+    shop,
+  });
+  return link ? text(whatsAppText, 'whatsAppTrack', { message, link }) : message;
 }
 
-function statusSentence(status: string, product: string, shop: string): string {
-  switch (status) {
-    case 'pending':
-      return `Hello! ${shop} has received your ${product}. We will let you know when it is ready.`;
-    case 'picked':
-      return `Hello! Your ${product} is ready for pickup at ${shop}.`;
-    case 'delivered':
-      return `Hello! Your ${product} has been delivered by ${shop}. Thank you!`;
-    default:
-      return `Hello! Here is the latest on your ${product} from ${shop}.`;
-  }
-}
+/** The sentence for each stored status word; any other word gets the neutral one. */
+const STATUS_SENTENCES: ReadonlyMap<string, TextKey<typeof whatsAppText>> = new Map([
+  ['pending', 'whatsAppPending'],
+  ['picked', 'whatsAppPicked'],
+  ['delivered', 'whatsAppDelivered'],
+]);
 
 /** The wa.me address that opens a chat with the text ready to send. */
 export function whatsAppLink(number: string, text: string): string {

@@ -3,6 +3,7 @@ import {
   FAILURE_TEXTS,
   readMessage,
   reportSessionRefusal,
+  statusFailureText,
   type QueryValue,
 } from '../core/api-client';
 import type { RecordId } from '../core/records';
@@ -55,9 +56,7 @@ async function readJson(response: Response): Promise<unknown> {
 }
 
 async function failureText(response: Response): Promise<string> {
-  return (
-    readMessage(await readJson(response)) ?? `${FAILURE_TEXTS.status} (error ${response.status})`
-  );
+  return readMessage(await readJson(response)) ?? statusFailureText(response.status);
 }
 
 /** Saves a file the service hands out, under the name it gives. */
@@ -124,8 +123,5 @@ export async function importStock(
   const body = await readJson(response);
   const answer = readImportAnswer(body);
   if (status >= 200 && status < 300 && answer !== null) return answer;
-  throw new ImportRefusedError(
-    readMessage(body) ?? `${FAILURE_TEXTS.status} (error ${status})`,
-    answer,
-  );
+  throw new ImportRefusedError(readMessage(body) ?? statusFailureText(status), answer);
 }

@@ -1,8 +1,9 @@
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { deferred, jsonResponse, stubFetch, type StubRequest } from '../../test/fetch-stub';
 import { onSessionRefused, type SessionRefusal } from '../core/api-client';
+import { applyLanguage } from '../core/i18n/language';
 import { DataTab } from './data-tab';
 import { readFileName } from './data-transfer';
 
@@ -331,4 +332,30 @@ test.each([
   expect(requests.map((r) => [r.method, r.path, r.query.get('userId'), r.rawBody])).toEqual([
     ['POST', '/api/backup/restore', '7', file],
   ]);
+});
+
+describe('in Hindi', () => {
+  test.each([
+    [1, '1 पंक्ति में गलती है'],
+    [1500, '1,500 पंक्तियों में गलती है'],
+  ])(
+    'a preview with %i bad rows reads "%s"; the row texts stay as the file has them',
+    async (bad, line) => {
+      await act(() => applyLanguage('hi'));
+      const user = userEvent.setup();
+      const rows = [row(2, 'Cable'), row(3, 'Charger', ['Price must be a number.'])];
+      serveImport(() =>
+        jsonResponse(200, { success: true, rows, valid: 1, invalid: bad, added: 1, applied: 0 }),
+      );
+      render(<DataTab ownerId={7} />);
+      expect(screen.getByRole('heading', { name: 'बैकअप' })).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'बैकअप डाउनलोड करें' })).toBeInTheDocument();
+      await user.upload(screen.getByLabelText('स्टॉक प्राइस लिस्ट इंपोर्ट करें (CSV)'), csv('x'));
+      expect(await screen.findByText(new RegExp(line))).toBeInTheDocument();
+      const table = screen.getByRole('table', { name: 'स्टॉक प्राइस लिस्ट का प्रीव्यू' });
+      expect(within(table).getByText('Charger')).toBeInTheDocument();
+      expect(within(table).getAllByText('Price must be a number.')).toHaveLength(1);
+      expect(screen.getByRole('button', { name: 'लागू करें' })).toBeDisabled();
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import { Download, FileUp, Upload } from 'lucide-react';
 import { useId, useState, type ChangeEvent } from 'react';
+import { useText, type TextKey } from '../core/i18n/text';
 import type { RecordId } from '../core/records';
 import { isSessionExpired } from '../core/session-store';
 import { useSingleFlight } from '../core/use-single-flight';
@@ -20,6 +21,7 @@ import {
   rowsInError,
   type ImportAnswer,
 } from './data-transfer';
+import { dataText } from './data.text';
 
 type Outcome = { kind: 'success' | 'error'; text: string } | null;
 
@@ -81,30 +83,35 @@ function OutcomeLine({ outcome }: { outcome: Outcome }) {
   );
 }
 
-const PREVIEW_COLUMNS = [
-  ['product_name', 'Product Name'],
-  ['model_code', 'Model'],
-  ['category', 'Category'],
-  ['price', 'Price'],
-  ['stock', 'Stock'],
-  ['barcode_value', 'Barcode'],
-  ['unique_code', 'Code'],
-] as const;
+const PREVIEW_COLUMNS: readonly (readonly [
+  keyof ImportAnswer['rows'][number]['values'],
+  TextKey<typeof dataText>,
+])[] = [
+  ['product_name', 'columnProductName'],
+  ['model_code', 'columnModel'],
+  ['category', 'columnCategory'],
+  ['price', 'columnPrice'],
+  ['stock', 'columnStock'],
+  ['barcode_value', 'columnBarcode'],
+  ['unique_code', 'columnCode'],
+];
 
 const count = (value: number) => value.toLocaleString('en-IN');
 
 /** The rows to fix first, each as one line that wraps on a phone. */
 function ErrorList({ preview }: { preview: ImportAnswer }) {
+  const t = useText(dataText);
   const rows = rowsInError(preview);
   if (rows.length === 0) return null;
   return (
     <ul
-      aria-label="Rows with errors"
+      aria-label={t('rowsWithErrors')}
       className="max-h-60 space-y-1 overflow-y-auto rounded-lg border border-danger-line bg-danger-soft p-3 text-sm text-danger-ink"
     >
       {rows.map((row) => (
         <li key={row.line} className="break-words">
-          <span className="font-semibold">Line {row.line}:</span> {row.errors.join('; ')}
+          <span className="font-semibold">{t('line', { line: String(row.line) })}</span>{' '}
+          {row.errors.join('; ')}
         </li>
       ))}
     </ul>
@@ -112,38 +119,42 @@ function ErrorList({ preview }: { preview: ImportAnswer }) {
 }
 
 function ImportPreview({ preview }: { preview: ImportAnswer }) {
+  const t = useText(dataText);
   return (
     <div className="space-y-2">
       <p className="text-sm font-semibold text-ink">
-        {preview.invalid > 0 ? errorCountText(preview.invalid) : 'No errors'} ·{' '}
-        {count(preview.rows.length)} rows
+        {preview.invalid > 0 ? errorCountText(preview.invalid) : t('noErrors')} ·{' '}
+        {t('rowCount', { count: count(preview.rows.length) })}
       </p>
       <ErrorList preview={preview} />
       <p className="text-sm text-body">
-        Will change: {count(preview.added)} added, {count(preview.updated)} updated,{' '}
-        {count(preview.unchanged)} unchanged
+        {t('willChange', {
+          added: count(preview.added),
+          updated: count(preview.updated),
+          unchanged: count(preview.unchanged),
+        })}
       </p>
       {/* Focusable, so that a keyboard can scroll a table wider than a phone. */}
       <div
         role="region"
-        aria-label="Preview rows"
+        aria-label={t('previewRows')}
         tabIndex={0}
         className="overflow-x-auto rounded-lg border border-line focus-visible:outline-2 focus-visible:outline-primary"
       >
         <table className="w-full text-left text-sm">
-          <caption className="sr-only">Stock price list preview</caption>
+          <caption className="sr-only">{t('previewCaption')}</caption>
           <thead className="bg-surface-muted text-xs text-muted uppercase">
             <tr>
               <th scope="col" className="px-3 py-2">
-                Line
+                {t('columnLine')}
               </th>
               {PREVIEW_COLUMNS.map(([key, label]) => (
                 <th key={key} scope="col" className="px-3 py-2">
-                  {label}
+                  {t(label)}
                 </th>
               ))}
               <th scope="col" className="px-3 py-2">
-                Errors
+                {t('columnErrors')}
               </th>
             </tr>
           </thead>
@@ -172,6 +183,7 @@ interface DataTabProps {
 
 /** The owner's data out (CSV exports, a full backup) and in (a restore, a stock price list). */
 export function DataTab({ ownerId }: DataTabProps) {
+  const t = useText(dataText);
   const [busy, setBusy] = useState<string | null>(null);
   const [exportOutcome, setExportOutcome] = useState<Outcome>(null);
   const [backupOutcome, setBackupOutcome] = useState<Outcome>(null);
@@ -243,7 +255,10 @@ export function DataTab({ ownerId }: DataTabProps) {
       setImportOutcome(null);
       try {
         const answer = await importStock(ownerId, importFile, true);
-        setImportOutcome({ kind: 'success', text: `${answer.applied} items imported` });
+        setImportOutcome({
+          kind: 'success',
+          text: t('imported', { shown: String(answer.applied) }),
+        });
         setPreview(null);
         setImportFile(null);
       } catch (error) {
@@ -255,11 +270,11 @@ export function DataTab({ ownerId }: DataTabProps) {
 
   return (
     <div className="space-y-5">
-      <h2 className="text-lg font-semibold text-ink">Data</h2>
+      <h2 className="text-lg font-semibold text-ink">{t('heading')}</h2>
 
-      <section aria-label="Export" className={SECTION}>
-        <h3 className="font-semibold text-ink">Export</h3>
-        <p className="text-sm text-muted">Spreadsheet files (CSV) of your records.</p>
+      <section aria-label={t('export')} className={SECTION}>
+        <h3 className="font-semibold text-ink">{t('export')}</h3>
+        <p className="text-sm text-muted">{t('exportHelp')}</p>
         {/* One column of one width, as wide as the longest label needs. */}
         <div className="grid gap-2 sm:max-w-md">
           {EXPORTS.map(({ id, label }) => (
@@ -271,19 +286,16 @@ export function DataTab({ ownerId }: DataTabProps) {
               disabled={busy !== null}
               onClick={() => handleExport(id)}
             >
-              {label}
+              {t(label)}
             </Button>
           ))}
         </div>
         <OutcomeLine outcome={exportOutcome} />
       </section>
 
-      <section aria-label="Backup" className={SECTION}>
-        <h3 className="font-semibold text-ink">Backup</h3>
-        <p className="text-sm text-muted">
-          One file with all your shop&apos;s data. A backup can be restored only into an account
-          that has no data yet.
-        </p>
+      <section aria-label={t('backup')} className={SECTION}>
+        <h3 className="font-semibold text-ink">{t('backup')}</h3>
+        <p className="text-sm text-muted">{t('backupHelp')}</p>
         <div className="flex flex-wrap gap-2">
           <Button
             icon={Download}
@@ -291,10 +303,10 @@ export function DataTab({ ownerId }: DataTabProps) {
             disabled={busy !== null}
             onClick={() => handleBackup()}
           >
-            Download backup
+            {t('downloadBackup')}
           </Button>
           <FilePicker
-            label="Restore backup"
+            label={t('restoreBackup')}
             accept="application/json,.json"
             isBusy={busy !== null}
             onPick={(file) => handleRestore(file)}
@@ -303,15 +315,12 @@ export function DataTab({ ownerId }: DataTabProps) {
         <OutcomeLine outcome={backupOutcome} />
       </section>
 
-      <section aria-label="Import" className={SECTION}>
-        <h3 className="font-semibold text-ink">Import</h3>
-        <p className="text-sm text-muted">
-          A stock price list with the columns of the stock export. Check the preview, then apply:
-          either every row is imported or none.
-        </p>
+      <section aria-label={t('import')} className={SECTION}>
+        <h3 className="font-semibold text-ink">{t('import')}</h3>
+        <p className="text-sm text-muted">{t('importHelp')}</p>
         <div className="flex flex-wrap gap-2">
           <FilePicker
-            label="Import stock price list (CSV)"
+            label={t('importStock')}
             accept="text/csv,.csv"
             isBusy={busy !== null}
             onPick={(file) => handlePreview(file)}
@@ -323,7 +332,7 @@ export function DataTab({ ownerId }: DataTabProps) {
               disabled={busy !== null || !canApplyImport(preview)}
               onClick={() => handleApply()}
             >
-              Apply
+              {t('apply')}
             </Button>
           ) : null}
         </div>

@@ -1,10 +1,12 @@
 // Pure parts of the Data tab: file names, the import answer, the restore summary.
+import { text } from '../core/i18n/text';
+import { dataText } from './data.text';
 
 export const EXPORTS = [
-  { id: 'customers', label: 'Export customers (CSV)' },
-  { id: 'products', label: 'Export products (CSV)' },
-  { id: 'service-centers', label: 'Export service-center records (CSV)' },
-  { id: 'stock', label: 'Export stock (CSV)' },
+  { id: 'customers', label: 'exportCustomers' },
+  { id: 'products', label: 'exportProducts' },
+  { id: 'service-centers', label: 'exportServiceCenters' },
+  { id: 'stock', label: 'exportStock' },
 ] as const;
 
 export type ExportId = (typeof EXPORTS)[number]['id'];
@@ -105,7 +107,7 @@ export function rowsInError(preview: ImportAnswer): ImportRow[] {
 
 /** "1 row has errors" / "3 rows have errors". */
 export function errorCountText(count: number): string {
-  return count === 1 ? '1 row has errors' : `${count.toLocaleString('en-IN')} rows have errors`;
+  return text(dataText, 'errorCount', { count });
 }
 
 /** A preview may be applied only when it has rows and none of them is wrong. */
@@ -118,12 +120,13 @@ export function canApplyImport(preview: ImportAnswer | null): boolean {
   );
 }
 
+/** Each count of the restore's answer with its argument in the summary. */
 const RESTORED = [
   ['customers', 'customers'],
   ['products', 'products'],
-  ['service_records', 'service-center records'],
-  ['stock_items', 'stock items'],
-  ['directory_contacts', 'directory contacts'],
+  ['service_records', 'serviceRecords'],
+  ['stock_items', 'stockItems'],
+  ['directory_contacts', 'directoryContacts'],
 ] as const;
 
 /** "Restored 2 customers, 5 products, …" from the restore's answer. */
@@ -132,9 +135,11 @@ export function describeRestore(body: unknown): string {
     body !== null && typeof body === 'object'
       ? ((body as { restored?: unknown }).restored as Record<string, unknown> | undefined)
       : undefined;
-  const parts = RESTORED.map(([key, label]) => {
-    const value = restored?.[key];
-    return `${typeof value === 'number' ? value : 0} ${label}`;
-  });
-  return `Backup restored: ${parts.join(', ')}.`;
+  const counts = Object.fromEntries(
+    RESTORED.map(([key, name]) => {
+      const value = restored?.[key];
+      return [name, String(typeof value === 'number' ? value : 0)];
+    }),
+  );
+  return text(dataText, 'restored', counts);
 }

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { fillProfileForm, toProfileBody, toToggleLabel, type ProfileForm } from './profile-form';
+import { fillProfileForm, toProfileBody, type ProfileForm } from './profile-form';
+import { settingsText } from './settings.text';
 
 describe('fillProfileForm', () => {
   test('every form key loads from its profile key', () => {
@@ -69,6 +70,6 @@ test.each([
   ['warrantyExpiryAlerts', 'Warranty Expiry Alerts'],
   ['newCustomerAlerts', 'New Customer Alerts'],
   ['monthlyReports', 'Monthly Reports'],
-])('the toggle %s reads %s', (key, expected) => {
-  expect(toToggleLabel(key)).toBe(expected);
+] as const)('the toggle %s reads %s', (key, expected) => {
+  expect(settingsText.en[key]).toBe(expected);
 });

@@ -1,3 +1,4 @@
+import { readLanguage, type Language } from '../core/i18n/language';
 import { readText } from '../core/read-text';
 import type { RecordId } from '../core/records';
 import type { Profile, ProfileUpdate } from '../core/wire';
@@ -51,6 +52,13 @@ export function fillProfileForm(profile: unknown): ProfileForm {
   return form;
 }
 
+/** The shop's language as a profile answer gives it: English unless it says "hi". */
+export function readProfileLanguage(profile: unknown): Language {
+  return profile !== null && typeof profile === 'object'
+    ? readLanguage((profile as Record<string, unknown>).language)
+    : 'en';
+}
+
 /** The save body, keys in the service's order, values as typed; the e-mail is left out. */
 export function toProfileBody(userId: RecordId, form: ProfileForm): Required<ProfileUpdate> {
   return {
@@ -73,15 +81,6 @@ export const NOTIFICATION_TOGGLES = {
   monthlyReports: true,
 } as const;
 
+/** Each toggle's key is also its label's key in the settings' texts. */
 export type NotificationKey = keyof typeof NOTIFICATION_TOGGLES;
 export type NotificationToggles = Record<NotificationKey, boolean>;
-
-/** "warrantyExpiryAlerts" reads "Warranty Expiry Alerts": a blank before each capital. */
-export function toToggleLabel(key: string): string {
-  return key
-    .replace(/([A-Z])/g, ' $1')
-    .trim()
-    .split(' ')
-    .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
-    .join(' ');
-}

@@ -1,15 +1,17 @@
 import { keepPreviousData, skipToken, useMutation, useQuery } from '@tanstack/react-query';
 import { isSuccessStatus, requestPlain, type ApiResult } from '../core/api-client';
+import type { Language } from '../core/i18n/language';
+import { text } from '../core/i18n/text';
 import type { RecordId } from '../core/records';
 import type { ProfileUpdate } from '../core/wire';
 import {
   EMPTY_PROFILE_FORM,
   fillProfileForm,
+  readProfileLanguage,
   toProfileBody,
   type ProfileForm,
 } from './profile-form';
-
-export const SAVE_FAILED_TEXT = 'Save failed';
+import { settingsText } from './settings.text';
 
 /** The settings' query keys. */
 export const settingsKeys = {
@@ -29,22 +31,33 @@ export function putProfile(body: Required<ProfileUpdate>): Promise<ApiResult> {
   return requestPlain('/user/profile', { method: 'PUT', body });
 }
 
+export function putLanguage(userId: RecordId, language: Language): Promise<ApiResult> {
+  return requestPlain('/user/language', { method: 'PUT', body: { userId, language } });
+}
+
+/** One profile load: the form's copy, and the shop's language, which the form never sends. */
+export interface LoadedProfile {
+  form: ProfileForm;
+  language: Language;
+}
+
 /**
  * The form as the service's profile fills it: a new one for every load, which the page
- * takes in. A load that fails leaves the form empty and shows nothing; without a readable
- * answer it writes a diagnostic line.
+ * takes in. A load that fails leaves the form empty (and the language English) and shows
+ * nothing; without a readable answer it writes a diagnostic line.
  */
-export async function loadProfileForm(userId: RecordId, signal: AbortSignal): Promise<ProfileForm> {
+export async function loadProfileForm(
+  userId: RecordId,
+  signal: AbortSignal,
+): Promise<LoadedProfile> {
   const result = await fetchProfile(userId, signal);
-  if (result.ok) {
-    return isSuccessStatus(result.status)
-      ? fillProfileForm(result.body)
-      : { ...EMPTY_PROFILE_FORM };
+  if (result.ok && isSuccessStatus(result.status)) {
+    return { form: fillProfileForm(result.body), language: readProfileLanguage(result.body) };
   }
   // A load given up because the page left has nothing to fill and nothing to report.
-  if (result.reason === 'aborted') throw new Error(result.description);
-  console.error('Fetch Error:', result.cause ?? result.description);
-  return { ...EMPTY_PROFILE_FORM };
+  if (!result.ok && result.reason === 'aborted') throw new Error(result.description);
+  if (!result.ok) console.error('Fetch Error:', result.cause ?? result.description);
+  return { form: { ...EMPTY_PROFILE_FORM }, language: 'en' };
 }
 
 /**
@@ -81,7 +94,23 @@ export function useSaveProfile() {
   return useMutation({
     mutationFn: async ({ ownerId, form }: SaveProfileInput) => {
       if (!isSaved(await putProfile(toProfileBody(ownerId, form)))) {
-        throw new Error(SAVE_FAILED_TEXT);
+        throw new Error(text(settingsText, 'saveFailed'));
+      }
+    },
+  });
+}
+
+export interface SaveLanguageInput {
+  ownerId: RecordId;
+  language: Language;
+}
+
+/** Saves the shop's language on its own path, at once; the profile form never carries it. */
+export function useSaveLanguage() {
+  return useMutation({
+    mutationFn: async ({ ownerId, language }: SaveLanguageInput) => {
+      if (!isSaved(await putLanguage(ownerId, language))) {
+        throw new Error(text(settingsText, 'saveFailed'));
       }
     },
   });

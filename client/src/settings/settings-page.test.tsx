@@ -12,7 +12,9 @@ import {
   type StubRequest,
 } from '../../test/fetch-stub';
 import { renderWithQuery } from '../../test/render-with-query';
+import { currentLanguage } from '../core/i18n/language';
 import type { SessionUser } from '../core/records';
+import { getSession, saveSession } from '../core/session-store';
 import { SettingsPage } from './settings-page';
 
 const OWNER: SessionUser = { id: 7, name: 'Asha', email: 'asha@example.test', role: 'owner' };
@@ -35,8 +37,13 @@ beforeEach(() => {
   alertSpy = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
 });
 
-function stubService(answers: { load?: StubHandler; save?: StubHandler } = {}) {
+function stubService(
+  answers: { load?: StubHandler; save?: StubHandler; language?: StubHandler } = {},
+) {
   return stubFetch((request) => {
+    if (request.path === '/api/user/language' && request.method === 'PUT') {
+      return answers.language ? answers.language(request) : jsonResponse(200, { success: true });
+    }
     if (request.path === '/api/user/profile' && request.method === 'GET') {
       return answers.load ? answers.load(request) : jsonResponse(200, PROFILE);
     }
@@ -297,5 +304,82 @@ describe('tabs', () => {
     renderWithQuery(<SettingsPage user={OWNER} />);
     await user.click(await screen.findByRole('tab', { name: 'Notifications' }));
     expect(screen.getByLabelText('Email Notifications')).toBeChecked();
+  });
+});
+
+describe('the language', () => {
+  const languageSaves = (requests: StubRequest[]) =>
+    requests.filter((request) => request.path === '/api/user/language');
+
+  test('the profile answer chooses the option, named in its own script', async () => {
+    stubService({ load: () => jsonResponse(200, { ...PROFILE, language: 'hi' }) });
+    await openPage();
+    const group = screen.getByRole('radiogroup', { name: 'Language' });
+    expect(within(group).getByRole('radio', { name: 'हिन्दी' })).toBeChecked();
+    expect(within(group).getByText('हिन्दी')).toHaveAttribute('lang', 'hi');
+  });
+
+  test('an older profile without a language is English', async () => {
+    stubService();
+    await openPage();
+    expect(screen.getByRole('radio', { name: 'English' })).toBeChecked();
+  });
+
+  test('choosing Hindi saves it at once, shows Hindi and keeps it in the stored session', async () => {
+    saveSession({ ...OWNER, language: 'en' });
+    const { requests } = stubService();
+    const user = await openPage();
+    await user.click(screen.getByRole('radio', { name: 'हिन्दी' }));
+    expect(await screen.findByRole('heading', { name: 'सेटिंग्स' })).toBeInTheDocument();
+    expect(document.documentElement.lang).toBe('hi');
+    expect(await screen.findByText('सेटिंग्स सेव हो गईं!')).toBeInTheDocument();
+    expect(languageSaves(requests).map((request) => request.body)).toEqual([
+      { userId: 7, language: 'hi' },
+    ]);
+    expect(getSession()).toEqual({ ...OWNER, language: 'hi' });
+    // The language's own names stay as they are in every language.
+    expect(screen.getByRole('radio', { name: 'English' })).not.toBeChecked();
+    expect(screen.getByRole('radio', { name: 'हिन्दी' })).toBeChecked();
+    expect(screen.getByRole('radiogroup', { name: 'भाषा' })).toBeInTheDocument();
+  });
+
+  test.each<[string, StubHandler]>([
+    ['a non-success status', () => jsonResponse(400, { success: false, message: 'Bad language' })],
+    ['no answer', () => networkFailure()],
+  ])('%s alerts "Save failed" and keeps English', async (_case, language) => {
+    saveSession({ ...OWNER, language: 'en' });
+    stubService({ language });
+    const user = await openPage();
+    await user.click(screen.getByRole('radio', { name: 'हिन्दी' }));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Save failed'));
+    expect(currentLanguage()).toBe('en');
+    expect(screen.getByRole('heading', { name: 'Settings' })).toBeInTheDocument();
+    expect(screen.getByRole('radio', { name: 'English' })).toBeChecked();
+    expect(getSession()).toEqual({ ...OWNER, language: 'en' });
+    expect(screen.queryByText('Settings Saved!')).not.toBeInTheDocument();
+  });
+
+  test('a double tap sends one save', async () => {
+    const answer = deferred<Response>();
+    const { requests } = stubService({ language: () => answer.promise });
+    await openPage();
+    const user = userEvent.setup({ delay: null });
+    await user.dblClick(screen.getByRole('radio', { name: 'हिन्दी' }));
+    answer.resolve(jsonResponse(200, { success: true }));
+    expect(await screen.findByRole('heading', { name: 'सेटिंग्स' })).toBeInTheDocument();
+    expect(languageSaves(requests)).toHaveLength(1);
+  });
+
+  test('"Save Changes" afterwards sends the profile as before, with no language', async () => {
+    const { requests } = stubService();
+    const user = await openPage();
+    await user.click(screen.getByRole('radio', { name: 'हिन्दी' }));
+    await user.click(await screen.findByRole('button', { name: 'बदलाव सेव करें' }));
+    await waitFor(() =>
+      expect(requests.filter((request) => request.path === '/api/user/profile')).toHaveLength(2),
+    );
+    const profileSave = saves(requests).find((request) => request.path === '/api/user/profile');
+    expect(Object.keys(profileSave?.body as object)).not.toContain('language');
+    expect(languageSaves(requests)).toHaveLength(1);
   });
 });

@@ -1,8 +1,10 @@
 import { Save } from 'lucide-react';
 import { useState } from 'react';
 import type { OwnerPageProps } from '../core/pages';
-import { useText } from '../core/i18n/text';
+import { applyLanguage, type Language } from '../core/i18n/language';
+import { text, useText } from '../core/i18n/text';
 import { resolveUserId } from '../core/resolve-user-id';
+import { getSession, saveSession } from '../core/session-store';
 import { useSingleFlight } from '../core/use-single-flight';
 import { showBlockingAlert } from '../widgets/blocking-alert';
 import { Button } from '../widgets/kit/button';
@@ -13,7 +15,12 @@ import {
   type NotificationToggles,
   type ProfileForm,
 } from './profile-form';
-import { useProfileForm, useSaveProfile } from './settings-api';
+import {
+  useProfileForm,
+  useSaveLanguage,
+  useSaveProfile,
+  type LoadedProfile,
+} from './settings-api';
 import {
   NotificationsTab,
   panelId,
@@ -39,13 +46,21 @@ export function SettingsPage({ user }: OwnerPageProps) {
   const profile = useProfileForm(ownerId);
   const saving = useSaveProfile();
   const runSave = useSingleFlight();
+  const savingLanguage = useSaveLanguage();
+  const runLanguageSave = useSingleFlight();
 
   // The page's own copy, filled again by each profile that lands (another owner's included).
   const [form, setForm] = useState<ProfileForm>(EMPTY_PROFILE_FORM);
-  const [landed, setLanded] = useState<ProfileForm | undefined>(undefined);
+  const [language, setLanguage] = useState<Language>('en');
+  // The option tapped shows as chosen while it is saved; a failure puts the saved one back.
+  const [pendingLanguage, setPendingLanguage] = useState<Language | null>(null);
+  const [landed, setLanded] = useState<LoadedProfile | undefined>(undefined);
   if (profile.data !== landed) {
     setLanded(profile.data);
-    if (profile.data !== undefined) setForm(profile.data);
+    if (profile.data !== undefined) {
+      setForm(profile.data.form);
+      setLanguage(profile.data.language);
+    }
   }
 
   const handleSave = () => {
@@ -60,6 +75,36 @@ export function SettingsPage({ user }: OwnerPageProps) {
         },
       ),
     );
+  };
+
+  /**
+   * A language applies at once and is saved on its own, never with "Save Changes". Once the
+   * service has it the screens switch, the stored session carries it to the next start, and
+   * the notice speaks the new language.
+   */
+  const handleLanguage = (chosen: Language) => {
+    if (ownerId === null || chosen === language) return;
+    runLanguageSave((finish) => {
+      setPendingLanguage(chosen);
+      savingLanguage.mutate(
+        { ownerId, language: chosen },
+        {
+          onSuccess: () => {
+            setLanguage(chosen);
+            const stored = getSession();
+            if (stored) saveSession({ ...stored, language: chosen });
+            void applyLanguage(chosen).then(() =>
+              raiseNotice('success', text(settingsText, 'saved')),
+            );
+          },
+          onError: (error) => showBlockingAlert(error.message),
+          onSettled: () => {
+            setPendingLanguage(null);
+            finish();
+          },
+        },
+      );
+    });
   };
 
   if (profile.isPending) {
@@ -89,6 +134,11 @@ export function SettingsPage({ user }: OwnerPageProps) {
               <ProfileTab
                 form={form}
                 onChange={(key, value) => setForm((current) => ({ ...current, [key]: value }))}
+                language={{
+                  language: pendingLanguage ?? language,
+                  isBusy: savingLanguage.isPending,
+                  onChoose: handleLanguage,
+                }}
               />
             ) : activeTab === 'notifications' ? (
               <NotificationsTab

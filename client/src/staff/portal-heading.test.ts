@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { formatPageHeading } from './portal-heading';
+import { applyLanguage } from '../core/i18n/language';
+import { formatPageHeading, pageHeading } from './portal-heading';
 
 describe('formatPageHeading', () => {
   test.each([
@@ -14,5 +15,23 @@ describe('formatPageHeading', () => {
     ['a__b', 'A  B'],
   ])('%j reads %j', (pageId, expected) => {
     expect(formatPageHeading(pageId)).toBe(expected);
+  });
+});
+
+describe('pageHeading', () => {
+  test('each catalogue page reads as its id in English, and in Hindi once chosen', async () => {
+    for (const id of [
+      'search_warranty',
+      'stock_price',
+      'scan_price',
+      'shop_directory',
+      'service_center',
+    ]) {
+      expect(pageHeading(id)).toBe(formatPageHeading(id));
+    }
+    await applyLanguage('hi');
+    expect(pageHeading('search_warranty')).toBe('वारंटी खोजें');
+    // An id outside the catalogue is a wire value: its words as they are.
+    expect(pageHeading('VIP_list')).toBe('VIP List');
   });
 });

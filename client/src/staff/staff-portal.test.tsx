@@ -1,8 +1,9 @@
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, test, vi } from 'vitest';
 import { jsonResponse, stubFetch } from '../../test/fetch-stub';
 import { renderWithQuery } from '../../test/render-with-query';
+import { applyLanguage } from '../core/i18n/language';
 import type { SessionUser } from '../core/records';
 import { StaffPortalPage } from './staff-portal-page';
 import { StaffSidebar } from './staff-sidebar';
@@ -156,4 +157,29 @@ describe('StaffSidebar', () => {
     const { container } = renderSidebar(null);
     expect(container).toBeEmptyDOMElement();
   });
+});
+
+test('in Hindi the frame and the menu speak Hindi; the member name and a page id stay as they are', async () => {
+  await act(() => applyLanguage('hi'));
+  render(
+    <StaffSidebar
+      user={staff(['stock_price', 'search_warranty'])}
+      activePage="stock_price"
+      setActivePage={() => undefined}
+      onLogout={() => undefined}
+    />,
+  );
+  const menu = screen.getByRole('navigation', { name: 'स्टाफ मेन्यू' });
+  expect(
+    within(menu)
+      .getAllByRole('link')
+      .map((link) => link.textContent),
+  ).toEqual(['वारंटी खोजें', 'स्टॉक प्राइस लिस्ट']);
+  expect(within(menu).getByText('Meena Iyer')).toBeInTheDocument();
+  expect(within(menu).getByRole('button', { name: 'साइन आउट' })).toBeInTheDocument();
+
+  renderWithQuery(<StaffPortalPage user={staff(['stock_price'])} activePage="search_warranty" />);
+  expect(screen.getByRole('alert')).toHaveTextContent(
+    'अनुमति नहीं: आपको search_warranty की अनुमति नहीं है।',
+  );
 });

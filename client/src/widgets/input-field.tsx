@@ -2,6 +2,8 @@ import { Eye, EyeOff, type LucideIcon } from 'lucide-react';
 import { useId, useState } from 'react';
 import { Field } from './kit/field';
 import { IconButton } from './kit/icon-button';
+import { useText } from '../core/i18n/text';
+import { widgetsText } from './widgets.text';
 
 interface InputFieldProps {
   label?: string;
@@ -33,6 +35,7 @@ export function InputField({
   autoComplete,
   required,
 }: InputFieldProps) {
+  const t = useText(widgetsText);
   const generatedId = useId();
   const inputId = id ?? generatedId;
   // Each field owns its flag, so two password fields on one form reveal independently.
@@ -54,7 +57,7 @@ export function InputField({
       end={
         isPassword ? (
           <IconButton
-            label={isRevealed ? 'Hide password' : 'Show password'}
+            label={isRevealed ? t('hidePassword') : t('showPassword')}
             icon={isRevealed ? EyeOff : Eye}
             aria-controls={inputId}
             onClick={() => setIsRevealed((shown) => !shown)}

@@ -3,6 +3,8 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { isSessionExpired } from '../core/session-store';
 import { useNoticeRoom } from './notice-room';
 import { IconButton } from './kit/icon-button';
+import { useText } from '../core/i18n/text';
+import { widgetsText } from './widgets.text';
 
 export type ToastKind = 'success' | 'error' | 'info';
 
@@ -70,6 +72,7 @@ export function ToastHost() {
 }
 
 function ToastBox({ toast }: { toast: Toast }) {
+  const t = useText(widgetsText);
   const boxRef = useRef<HTMLDivElement>(null);
   useNoticeRoom(boxRef);
   const look = LOOKS[toast.kind];
@@ -93,7 +96,7 @@ function ToastBox({ toast }: { toast: Toast }) {
         <p className="min-w-0 flex-1 text-sm font-semibold break-words">{toast.message}</p>
         <span className="pointer-events-auto flex">
           <IconButton
-            label="Close notice"
+            label={t('closeNotice')}
             icon={X}
             tone="current"
             size="sm"

@@ -8,6 +8,8 @@ import type { RecordId, SessionUser } from '../core/records';
 import type { PageNoticeKind } from './page-notice';
 import { readStaffList } from '../core/staff-api';
 import { discardStaffSession, readOwnerId } from '../core/staff-session';
+import { text } from '../core/i18n/text';
+import { widgetsText } from './widgets.text';
 
 interface StaffListTexts {
   /** The notice when the service answers without a list. */
@@ -26,18 +28,21 @@ export type StaffListCall = (
   ifNoneMatch?: string,
 ) => Promise<ApiResult>;
 
-const UNREACHABLE_TEXT = 'Server connection failed';
-
 /**
  * A failed load: the service answered without a list (which each page words itself), or it
- * could not be reached; `cause` is what the diagnostic line says.
+ * could not be reached; `cause` is what the diagnostic line says. The notice is worded when
+ * it is raised, in the language shown then.
  */
 class StaffListFailure extends Error {
   constructor(
     readonly isUnreachable: boolean,
     override readonly cause?: unknown,
   ) {
-    super(isUnreachable ? UNREACHABLE_TEXT : 'The service answered without the list.');
+    super(
+      isUnreachable
+        ? 'The service could not be reached.'
+        : 'The service answered without the list.',
+    );
   }
 }
 
@@ -120,7 +125,10 @@ export function useStaffList<T extends object>(
   useLoadFailure(list, (error) => {
     if (!(error instanceof StaffListFailure)) return;
     if (error.isUnreachable) console.error(logLabel, error.cause);
-    raiseNotice('error', error.isUnreachable ? error.message : refusedText);
+    raiseNotice(
+      'error',
+      error.isUnreachable ? text(widgetsText, 'serverConnectionFailed') : refusedText,
+    );
   });
 
   // A second press gives up the load under way: only the latest answer sets the list.

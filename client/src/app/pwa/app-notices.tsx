@@ -1,32 +1,30 @@
 import { useRef, useState } from 'react';
+import { useText, type TextKey } from '../../core/i18n/text';
 import { useNoticeRoom } from '../../widgets/notice-room';
 import { Button } from '../../widgets/kit/button';
 import { Notice } from '../../widgets/kit/notice';
 import { applyUpdate, useWaitingUpdate, type WaitingWorker } from './app-update';
 import { useConnection, type Connection } from './connection';
 import { useHasFailedLoad } from './reload-on-reconnect';
+import { appText } from '../app.text';
 
-export const OFFLINE_TEXT =
-  'You are offline. Kestrova still opens, but lists and changes need the internet. ' +
-  'It will reconnect by itself.';
-export const UNREACHABLE_TEXT =
-  'Kestrova cannot reach its server right now. Lists and changes need it; ' +
-  'Kestrova will try again by itself.';
+// The English of each notice, as the checks read it; the screen shows the language chosen.
+export const OFFLINE_TEXT = appText.en.offline;
+export const UNREACHABLE_TEXT = appText.en.unreachable;
 /** The texts while the open page shows a load that failed for want of the connection. */
-export const OFFLINE_LOAD_FAILED_TEXT =
-  'You are offline, so the list on this page could not be loaded. ' +
-  'It loads again by itself when the connection is back.';
-export const UNREACHABLE_LOAD_FAILED_TEXT =
-  'Kestrova cannot reach its server right now, so the list on this page could not be loaded. ' +
-  'It loads again by itself once the server answers.';
-export const UPDATE_TEXT = 'A new version of Kestrova is ready.';
+export const OFFLINE_LOAD_FAILED_TEXT = appText.en.offlineLoadFailed;
+export const UNREACHABLE_LOAD_FAILED_TEXT = appText.en.unreachableLoadFailed;
+export const UPDATE_TEXT = appText.en.update;
 
-function connectionTextOf(connection: Connection, hasFailedLoad: boolean): string {
-  if (connection === 'offline') return hasFailedLoad ? OFFLINE_LOAD_FAILED_TEXT : OFFLINE_TEXT;
+function connectionTextOf(
+  connection: Connection,
+  hasFailedLoad: boolean,
+): TextKey<typeof appText> | null {
+  if (connection === 'offline') return hasFailedLoad ? 'offlineLoadFailed' : 'offline';
   if (connection === 'unreachable') {
-    return hasFailedLoad ? UNREACHABLE_LOAD_FAILED_TEXT : UNREACHABLE_TEXT;
+    return hasFailedLoad ? 'unreachableLoadFailed' : 'unreachable';
   }
-  return '';
+  return null;
 }
 
 function reloadPage(): void {
@@ -41,6 +39,7 @@ function reloadPage(): void {
  * notice comes back when the connection is lost again.
  */
 export function AppNotices() {
+  const t = useText(appText);
   const connection = useConnection();
   const hasFailedLoad = useHasFailedLoad();
   const update = useWaitingUpdate();
@@ -50,7 +49,7 @@ export function AppNotices() {
   if (connection === 'online' && closedFor !== null) setClosedFor(null);
 
   const connectionText = connectionTextOf(connection, hasFailedLoad);
-  const showsConnection = connectionText !== '' && closedFor !== connection;
+  const showsConnection = connectionText !== null && closedFor !== connection;
   const showsUpdate = update !== null && update !== closedUpdate;
   useNoticeRoom(stackRef, showsConnection || showsUpdate, 'first');
   if (!showsConnection && !showsUpdate) return null;
@@ -68,7 +67,7 @@ export function AppNotices() {
           className="w-full max-w-md"
           onClose={() => setClosedFor(connection)}
         >
-          {connectionText}
+          {connectionText === null ? null : t(connectionText)}
         </Notice>
       ) : null}
       {showsUpdate ? (
@@ -78,13 +77,13 @@ export function AppNotices() {
           className="w-full max-w-md"
           onClose={() => setClosedUpdate(update)}
         >
-          <span className="mr-3 inline-block py-2">{UPDATE_TEXT}</span>
+          <span className="mr-3 inline-block py-2">{t('update')}</span>
           <span className="pointer-events-auto inline-flex">
             <Button
               size="sm"
               onClick={() => applyUpdate(update, navigator.serviceWorker, reloadPage)}
             >
-              Reload
+              {t('reload')}
             </Button>
           </span>
         </Notice>

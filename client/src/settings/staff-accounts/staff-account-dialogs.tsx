@@ -1,4 +1,5 @@
 import { useState, type FormEvent, type ReactNode } from 'react';
+import { useText } from '../../core/i18n/text';
 import { PermissionCatalogue } from '../../core/permission-catalogue';
 import type { StaffAccount } from '../../core/wire';
 import { ActionButton } from '../../widgets/action-button';
@@ -6,6 +7,7 @@ import { InputField } from '../../widgets/input-field';
 import { Dialog } from '../../widgets/kit/dialog';
 import { Field } from '../../widgets/kit/field';
 import { Notice } from '../../widgets/kit/notice';
+import { richText } from '../../widgets/rich-text';
 import {
   checkNewPassword,
   checkStaffForm,
@@ -14,6 +16,7 @@ import {
   toggleGranted,
   type StaffAccountForm,
 } from './staff-account-form';
+import { staffAccountsText } from './staff-accounts.text';
 
 function ErrorBox({ text }: { text: string | null }) {
   if (!text) return null;
@@ -33,10 +36,11 @@ function DialogButtons({
   isBusy: boolean;
   children: ReactNode;
 }) {
+  const t = useText(staffAccountsText);
   return (
     <div className="flex gap-3 pt-2">
       <ActionButton type="button" variant="secondary" onClick={onCancel}>
-        Cancel
+        {t('cancel')}
       </ActionButton>
       <ActionButton isLoading={isBusy}>{children}</ActionButton>
     </div>
@@ -64,6 +68,7 @@ export function StaffAccountDialog({
   onSubmit,
   onClose,
 }: StaffAccountDialogProps) {
+  const t = useText(staffAccountsText);
   const isNew = account === null;
   const [form, setForm] = useState<StaffAccountForm>(() =>
     account ? fillFromAccount(account) : EMPTY_STAFF_FORM,
@@ -86,7 +91,7 @@ export function StaffAccountDialog({
 
   return (
     <Dialog
-      title={isNew ? 'Add Staff' : 'Edit Staff'}
+      title={isNew ? t('addStaff') : t('editStaff')}
       onClose={onClose}
       size="lg"
       closeOnBackdrop={false}
@@ -94,7 +99,7 @@ export function StaffAccountDialog({
       <form onSubmit={handleSubmit} className="space-y-4">
         <ErrorBox text={checkText ?? errorText} />
         <InputField
-          label="Full Name"
+          label={t('fullName')}
           value={form.fullName}
           onChange={(value) => set('fullName', value)}
           autoComplete="off"
@@ -103,7 +108,7 @@ export function StaffAccountDialog({
         {isNew ? (
           <>
             <InputField
-              label="Email"
+              label={t('email')}
               type="email"
               value={form.email}
               onChange={(value) => set('email', value)}
@@ -113,7 +118,7 @@ export function StaffAccountDialog({
             />
             <div className="grid gap-4 sm:grid-cols-2">
               <InputField
-                label="Password"
+                label={t('password')}
                 isPassword
                 value={form.password}
                 onChange={(value) => set('password', value)}
@@ -121,7 +126,7 @@ export function StaffAccountDialog({
                 required
               />
               <InputField
-                label="Confirm Password"
+                label={t('confirmPassword')}
                 isPassword
                 value={form.confirmPassword}
                 onChange={(value) => set('confirmPassword', value)}
@@ -132,12 +137,14 @@ export function StaffAccountDialog({
           </>
         ) : (
           <p className="text-sm text-muted">
-            Signs in as <span className="font-medium text-body">{form.email}</span>
+            {richText((values) => t('signsInAs', values), {
+              email: <span className="font-medium text-body">{form.email}</span>,
+            })}
           </p>
         )}
 
         <fieldset>
-          <legend className="text-sm font-medium text-body">Pages this staff may see</legend>
+          <legend className="text-sm font-medium text-body">{t('pagesLegend')}</legend>
           <div className="mt-2 grid gap-2 sm:grid-cols-2">
             {PermissionCatalogue.map(({ id, label, icon: Icon }) => (
               <label
@@ -162,13 +169,13 @@ export function StaffAccountDialog({
 
         <Field
           as="select"
-          label="Landing page"
-          hint="The page the staff member sees after signing in."
+          label={t('landingPage')}
+          hint={t('landingHint')}
           value={form.landing}
           disabled={grantedEntries.length === 0}
           onChange={(event) => setForm((current) => ({ ...current, landing: event.target.value }))}
         >
-          {grantedEntries.length === 0 ? <option value="">No page granted</option> : null}
+          {grantedEntries.length === 0 ? <option value="">{t('noPageGranted')}</option> : null}
           {grantedEntries.map((entry) => (
             <option key={entry.id} value={entry.id}>
               {entry.label}
@@ -177,7 +184,7 @@ export function StaffAccountDialog({
         </Field>
 
         <DialogButtons onCancel={onClose} isBusy={isBusy}>
-          {isNew ? 'Create Staff' : 'Update Staff'}
+          {isNew ? t('createStaff') : t('updateStaff')}
         </DialogButtons>
       </form>
     </Dialog>
@@ -195,6 +202,7 @@ export function ResetPasswordDialog({
   onSubmit,
   onClose,
 }: ResetPasswordDialogProps) {
+  const t = useText(staffAccountsText);
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const [checkText, setCheckText] = useState<string | null>(null);
@@ -207,15 +215,16 @@ export function ResetPasswordDialog({
   };
 
   return (
-    <Dialog title="Reset Password" onClose={onClose} closeOnBackdrop={false}>
+    <Dialog title={t('resetPassword')} onClose={onClose} closeOnBackdrop={false}>
       <form onSubmit={handleSubmit} className="space-y-4">
         <p className="text-sm text-body-soft">
-          A new password for <span className="font-semibold text-ink">{account.full_name}</span>. It
-          signs them out on every device.
+          {richText((values) => t('newPasswordFor', values), {
+            name: <span className="font-semibold text-ink">{account.full_name}</span>,
+          })}
         </p>
         <ErrorBox text={checkText ?? errorText} />
         <InputField
-          label="New Password"
+          label={t('newPassword')}
           isPassword
           value={password}
           onChange={(value) => {
@@ -226,7 +235,7 @@ export function ResetPasswordDialog({
           required
         />
         <InputField
-          label="Confirm Password"
+          label={t('confirmPassword')}
           isPassword
           value={confirmPassword}
           onChange={(value) => {
@@ -237,7 +246,7 @@ export function ResetPasswordDialog({
           required
         />
         <DialogButtons onCancel={onClose} isBusy={isBusy}>
-          Reset Password
+          {t('resetPassword')}
         </DialogButtons>
       </form>
     </Dialog>
@@ -255,8 +264,9 @@ export function RemoveStaffDialog({
   onSubmit,
   onClose,
 }: RemoveStaffDialogProps) {
+  const t = useText(staffAccountsText);
   return (
-    <Dialog title="Remove Staff?" onClose={onClose} size="sm">
+    <Dialog title={t('removeStaff')} onClose={onClose} size="sm">
       <form
         onSubmit={(event) => {
           event.preventDefault();
@@ -265,12 +275,15 @@ export function RemoveStaffDialog({
         className="space-y-4"
       >
         <p className="text-sm text-body-soft">
-          Remove <span className="font-semibold text-ink">{account.full_name}</span> (
-          {account.email})? The account is deleted and signed out at once. This cannot be undone.
+          {richText(
+            (values) => t('removeQuestion', values),
+            { name: <span className="font-semibold text-ink">{account.full_name}</span> },
+            { email: account.email },
+          )}
         </p>
         <ErrorBox text={errorText} />
         <DialogButtons onCancel={onClose} isBusy={isBusy}>
-          Remove
+          {t('removeButton')}
         </DialogButtons>
       </form>
     </Dialog>

@@ -1,6 +1,8 @@
+import { text } from '../../core/i18n/text';
 import { PermissionCatalogue } from '../../core/permission-catalogue';
 import type { RecordId } from '../../core/records';
 import type { StaffAccount } from '../../core/wire';
+import { staffAccountsText } from './staff-accounts.text';
 
 export const MIN_PASSWORD_LENGTH = 6;
 
@@ -68,17 +70,17 @@ export function fillFromAccount(account: StaffAccount): StaffAccountForm {
 /** What keeps a password from being set, or null when it may be sent. */
 export function checkNewPassword(password: string, confirmPassword: string): string | null {
   if (password.length < MIN_PASSWORD_LENGTH) {
-    return `Password must be at least ${MIN_PASSWORD_LENGTH} characters`;
+    return text(staffAccountsText, 'passwordTooShort', { min: String(MIN_PASSWORD_LENGTH) });
   }
-  if (password !== confirmPassword) return 'Passwords do not match';
+  if (password !== confirmPassword) return text(staffAccountsText, 'passwordsDiffer');
   return null;
 }
 
 /** What keeps the dialog from being sent, or null. An account needs no page to exist. */
 export function checkStaffForm(form: StaffAccountForm, isNew: boolean): string | null {
-  if (form.fullName.trim() === '') return 'Full name is required';
+  if (form.fullName.trim() === '') return text(staffAccountsText, 'nameRequired');
   if (!isNew) return null;
-  if (form.email.trim() === '') return 'Email is required';
+  if (form.email.trim() === '') return text(staffAccountsText, 'emailRequired');
   return checkNewPassword(form.password, form.confirmPassword);
 }
 

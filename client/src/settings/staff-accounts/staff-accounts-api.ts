@@ -3,7 +3,9 @@ import { readMessage, requestStrict, type ApiResult } from '../../core/api-clien
 import { reloadQuery } from '../../core/query-client';
 import type { RecordId } from '../../core/records';
 import type { StaffAccount, StaffAccountListAnswer, StaffAccountSaved } from '../../core/wire';
+import { text } from '../../core/i18n/text';
 import { settingsKeys } from '../settings-api';
+import { staffAccountsText } from './staff-accounts.text';
 import type { StaffCreateBody, StaffUpdateBody } from './staff-account-form';
 
 // Strict readings: an error status is a failure whose description is the service's own
@@ -35,7 +37,7 @@ export function readWriteOutcome(
   if (!result.ok) return { ok: false, message: result.description };
   const body = result.body as Partial<StaffAccountSaved> | null;
   if (body?.success === true) return { ok: true, account: body.staff ?? null };
-  return { ok: false, message: readMessage(result.body) ?? 'The change was not saved.' };
+  return { ok: false, message: readMessage(result.body) ?? text(staffAccountsText, 'notSaved') };
 }
 
 /** The list, or an error whose message is the panel's reason. */
@@ -48,7 +50,7 @@ export async function loadStaffAccounts(
   // A 2xx that is not the service's list is a failure too.
   const body = result.body as Partial<StaffAccountListAnswer> | null;
   if (body?.success !== true || !Array.isArray(body.staff)) {
-    throw new Error(readMessage(result.body) ?? 'The staff list could not be read.');
+    throw new Error(readMessage(result.body) ?? text(staffAccountsText, 'listUnreadable'));
   }
   return body.staff;
 }

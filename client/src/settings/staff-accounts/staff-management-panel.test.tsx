@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import {
@@ -11,6 +11,7 @@ import {
   type StubRequest,
 } from '../../../test/fetch-stub';
 import { renderWithQuery } from '../../../test/render-with-query';
+import { applyLanguage } from '../../core/i18n/language';
 import type { SessionUser } from '../../core/records';
 import type { StaffAccount } from '../../core/wire';
 import { StaffManagementPanel } from './staff-management-panel';
@@ -368,4 +369,21 @@ test('leaving the panel gives up the list still loading', () => {
   expect(requests[0]?.signal?.aborted).toBe(false);
   unmount();
   expect(requests[0]?.signal?.aborted).toBe(true);
+});
+
+test('in Hindi the panel and its dialogs speak Hindi; names and e-mails stay as typed', async () => {
+  await act(() => applyLanguage('hi'));
+  stubService();
+  const user = userEvent.setup();
+  renderWithQuery(<StaffManagementPanel owner={OWNER} />);
+  expect(screen.getByText('स्टाफ लोड हो रहा है...')).toBeInTheDocument();
+  const chips = within(await screen.findByRole('list', { name: 'Meena Iyer के पेज' })).getAllByRole(
+    'listitem',
+  );
+  expect(chips.map((chip) => chip.textContent)).toEqual(['पहला पेज: स्टॉक प्राइस लिस्ट', 'वारंटी खोजें']);
+  expect(screen.getByText('किसी पेज की अनुमति नहीं')).toBeInTheDocument();
+  await user.click(screen.getByRole('button', { name: 'Meena Iyer हटाएँ' }));
+  const dialog = screen.getByRole('dialog', { name: 'स्टाफ हटाएँ?' });
+  expect(dialog).toHaveTextContent('Meena Iyer (meena@shop.in) को हटाएँ?');
+  expect(within(dialog).getByText('Meena Iyer')).toHaveClass('font-semibold');
 });

@@ -1,6 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { House, KeyRound, Pencil, RefreshCw, Trash2, UserPlus } from 'lucide-react';
 import { useState } from 'react';
+import { useText } from '../../core/i18n/text';
 import { PermissionCatalogue } from '../../core/permission-catalogue';
 import { reloadQuery } from '../../core/query-client';
 import type { SessionUser } from '../../core/records';
@@ -24,6 +25,7 @@ import {
   useStaffAccounts,
   useUpdateStaffAccount,
 } from './staff-accounts-api';
+import { staffAccountsText } from './staff-accounts.text';
 
 export const STAFF_NOTICE_MS = 3000;
 
@@ -50,6 +52,7 @@ function StaffRow({
   account: StaffAccount;
   onOpen: (dialog: OpenDialog) => void;
 }) {
+  const t = useText(staffAccountsText);
   const name = account.full_name;
   return (
     <li className="flex flex-col gap-3 p-4 sm:flex-row sm:items-start sm:justify-between">
@@ -59,9 +62,9 @@ function StaffRow({
           <p className="text-sm break-all text-muted">{account.email}</p>
         </div>
         {account.permissions.length === 0 ? (
-          <p className="text-xs text-muted italic">No pages granted</p>
+          <p className="text-xs text-muted italic">{t('noPages')}</p>
         ) : (
-          <ul aria-label={`Pages of ${name}`} className="flex flex-wrap gap-1.5">
+          <ul aria-label={t('pagesOf', { name })} className="flex flex-wrap gap-1.5">
             {account.permissions.map((id, index) => (
               <li
                 key={id}
@@ -70,7 +73,7 @@ function StaffRow({
                 {index === 0 ? (
                   <>
                     <House aria-hidden="true" className="size-3" />
-                    <span className="sr-only">Landing page: </span>
+                    <span className="sr-only">{t('landingPageMark')}</span>
                   </>
                 ) : null}
                 {labelOf(id)}
@@ -81,19 +84,19 @@ function StaffRow({
       </div>
       <div className="flex shrink-0 gap-1 self-end sm:self-start">
         <IconButton
-          label={`Edit ${name}`}
+          label={t('edit', { name })}
           icon={Pencil}
           tone="primary"
           onClick={() => onOpen({ kind: 'edit', account })}
         />
         <IconButton
-          label={`Reset password of ${name}`}
+          label={t('resetPasswordOf', { name })}
           icon={KeyRound}
           tone="primary"
           onClick={() => onOpen({ kind: 'password', account })}
         />
         <IconButton
-          label={`Remove ${name}`}
+          label={t('remove', { name })}
           icon={Trash2}
           tone="danger"
           onClick={() => onOpen({ kind: 'remove', account })}
@@ -109,6 +112,7 @@ interface StaffManagementPanelProps {
 
 /** The owner's staff accounts: list, add, edit, new password, remove. */
 export function StaffManagementPanel({ owner }: StaffManagementPanelProps) {
+  const t = useText(staffAccountsText);
   const ownerId = resolveUserId(owner);
   const queryClient = useQueryClient();
   const list = useStaffAccounts(ownerId);
@@ -163,7 +167,7 @@ export function StaffManagementPanel({ owner }: StaffManagementPanelProps) {
             account={null}
             {...common}
             onSubmit={(form) =>
-              startChange('Staff account created', (effects) =>
+              startChange(t('created'), (effects) =>
                 adding.mutate({ ownerId, body: toCreateBody(ownerId, form) }, effects),
               )
             }
@@ -175,7 +179,7 @@ export function StaffManagementPanel({ owner }: StaffManagementPanelProps) {
             account={dialog.account}
             {...common}
             onSubmit={(form) =>
-              startChange('Staff account updated', (effects) =>
+              startChange(t('updated'), (effects) =>
                 updating.mutate(
                   { ownerId, staffId: dialog.account.id, body: toUpdateBody(ownerId, form) },
                   effects,
@@ -190,7 +194,7 @@ export function StaffManagementPanel({ owner }: StaffManagementPanelProps) {
             account={dialog.account}
             {...common}
             onSubmit={(password) =>
-              startChange('Password reset', (effects) =>
+              startChange(t('passwordReset'), (effects) =>
                 updating.mutate(
                   {
                     ownerId,
@@ -209,7 +213,7 @@ export function StaffManagementPanel({ owner }: StaffManagementPanelProps) {
             account={dialog.account}
             {...common}
             onSubmit={(account) =>
-              startChange('Staff account removed', (effects) =>
+              startChange(t('removed'), (effects) =>
                 removing.mutate({ ownerId, staffId: account.id }, effects),
               )
             }
@@ -224,13 +228,11 @@ export function StaffManagementPanel({ owner }: StaffManagementPanelProps) {
 
       <div className="flex flex-col gap-3 sm:flex-row sm:items-start sm:justify-between">
         <div>
-          <h2 className="text-lg font-semibold text-ink">Staff Management</h2>
-          <p className="text-sm text-muted">
-            Staff sign in on the staff form and see only the pages you grant, view only.
-          </p>
+          <h2 className="text-lg font-semibold text-ink">{t('heading')}</h2>
+          <p className="text-sm text-muted">{t('help')}</p>
         </div>
         <Button icon={UserPlus} onClick={() => openDialog({ kind: 'add' })} className="shrink-0">
-          Add Staff
+          {t('addStaff')}
         </Button>
       </div>
 
@@ -244,23 +246,23 @@ export function StaffManagementPanel({ owner }: StaffManagementPanelProps) {
               icon={RefreshCw}
               onClick={() => void reloadQuery(queryClient, settingsKeys.staffAccounts(ownerId))}
             >
-              Try again
+              {t('tryAgain')}
             </Button>
           </span>
         </Notice>
       ) : null}
 
       {isLoading ? (
-        <p className="py-8 text-center text-sm text-muted">Loading staff...</p>
+        <p className="py-8 text-center text-sm text-muted">{t('loading')}</p>
       ) : accounts.length === 0 ? (
         listError ? null : (
           <p className="rounded-lg border border-dashed border-line-strong py-8 text-center text-sm text-muted">
-            No staff accounts yet.
+            {t('empty')}
           </p>
         )
       ) : (
         <ul
-          aria-label="Staff accounts"
+          aria-label={t('list')}
           className="divide-y divide-line-soft rounded-lg border border-line"
         >
           {accounts.map((account) => (

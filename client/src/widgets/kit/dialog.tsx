@@ -3,6 +3,8 @@ import { useId, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useDialogFocus } from '../use-dialog-focus';
 import { IconButton } from './icon-button';
+import { useText } from '../../core/i18n/text';
+import { widgetsText } from '../widgets.text';
 
 interface DialogFrameProps {
   /** The id of the element that names the dialog (its title). */
@@ -107,6 +109,7 @@ export function Dialog({
   size = 'md',
   closeOnBackdrop = true,
 }: DialogProps) {
+  const t = useText(widgetsText);
   const titleId = useId();
   return (
     <DialogFrame
@@ -119,7 +122,7 @@ export function Dialog({
         <h2 id={titleId} className="text-lg font-semibold text-ink">
           {title}
         </h2>
-        <IconButton label="Close" icon={X} onClick={onClose} />
+        <IconButton label={t('close')} icon={X} onClick={onClose} />
       </div>
       <div className="overflow-y-auto px-5 py-4">{children}</div>
       {footer ? (

@@ -3,6 +3,8 @@ import { useRef, type ReactNode } from 'react';
 import { useNoticeRoom } from '../notice-room';
 import { IconButton } from './icon-button';
 import { NOTICE_TONES, SOFT_BOX, SOLID_BOX, type NoticeKind, type Tone } from './tones';
+import { useText } from '../../core/i18n/text';
+import { widgetsText } from '../widgets.text';
 
 interface NoticeProps {
   /** How it went: the icon, the colour and how it is announced (an error interrupts). */
@@ -47,6 +49,7 @@ export function Notice({
   tone,
   className = '',
 }: NoticeProps) {
+  const t = useText(widgetsText);
   const boxRef = useRef<HTMLDivElement>(null);
   useNoticeRoom(boxRef, placement === 'corner');
   const Icon = ICONS[kind];
@@ -63,7 +66,13 @@ export function Notice({
       <p className="min-w-0 flex-1 break-words">{children}</p>
       {onClose ? (
         <span className="pointer-events-auto flex">
-          <IconButton label="Close notice" icon={X} tone="current" size="sm" onClick={onClose} />
+          <IconButton
+            label={t('closeNotice')}
+            icon={X}
+            tone="current"
+            size="sm"
+            onClick={onClose}
+          />
         </span>
       ) : null}
     </div>

@@ -1,18 +1,18 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { Printer } from 'lucide-react';
 import { useState } from 'react';
+import { text, useText, type TextKey } from '../../core/i18n/text';
 import type { RecordId } from '../../core/records';
 import { useSingleFlight } from '../../core/use-single-flight';
 import { Button } from '../kit/button';
 import { printSlip, type Slip, type SlipSize } from './slip';
 import { assembleSlip, type SlipSource } from './slip-api';
+import { slipText } from './slip.text';
 import { STATUS_LINKS, statusLinkKey } from './use-status-link';
 
-export const SLIP_FAILED_TEXT = 'The slip could not be prepared. Please try again.';
-
-const SIZES: readonly { size: SlipSize; label: string }[] = [
-  { size: '80mm', label: 'Print slip (80 mm)' },
-  { size: 'a5', label: 'Print slip (A5)' },
+const SIZES: readonly { size: SlipSize; label: TextKey<typeof slipText> }[] = [
+  { size: '80mm', label: 'print80' },
+  { size: 'a5', label: 'printA5' },
 ];
 
 interface PrintSlipButtonsProps {
@@ -25,6 +25,7 @@ interface PrintSlipButtonsProps {
 
 /** "Print slip" on a roll or on A5; each press reads the shop and the links afresh. */
 export function PrintSlipButtons({ userId, customer, products, onError }: PrintSlipButtonsProps) {
+  const t = useText(slipText);
   const [busySize, setBusySize] = useState<SlipSize | null>(null);
   const queryClient = useQueryClient();
   // One slip at a time, both sizes together: a second press would make a second print window.
@@ -46,7 +47,7 @@ export function PrintSlipButtons({ userId, customer, products, onError }: PrintS
         // Some links may have been made before the failure: what shows them reads them again.
         void queryClient.invalidateQueries({ queryKey: [STATUS_LINKS] });
         console.error('Slip failed:', error);
-        onError(SLIP_FAILED_TEXT);
+        onError(text(slipText, 'failed'));
       } finally {
         setBusySize(null);
       }
@@ -63,7 +64,7 @@ export function PrintSlipButtons({ userId, customer, products, onError }: PrintS
           disabled={busySize !== null}
           onClick={() => handlePrint(size)}
         >
-          {label}
+          {t(label)}
         </Button>
       ))}
     </>

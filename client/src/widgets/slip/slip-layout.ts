@@ -61,7 +61,7 @@ export function buildSlipPrintCss(size: SlipSize, rollHeightMm: number): string 
   const qr = size === '80mm' ? '30mm' : '26mm';
   return [
     page,
-    `${area} { position: fixed; left: -10000px; top: 0; visibility: hidden; pointer-events: none; width: ${SLIP_WIDTH_MM[size]}mm; box-sizing: border-box; padding: ${size === '80mm' ? '4mm' : '0'}; color: #000; background: #fff; font-family: ui-sans-serif, system-ui, sans-serif; font-size: ${size === '80mm' ? '11px' : '12px'}; line-height: 1.35; }`,
+    `${area} { position: fixed; left: -10000px; top: 0; visibility: hidden; pointer-events: none; width: ${SLIP_WIDTH_MM[size]}mm; box-sizing: border-box; padding: ${size === '80mm' ? '4mm' : '0'}; color: #000; background: #fff; font-family: ui-sans-serif, system-ui, 'Noto Sans Devanagari', sans-serif; font-size: ${size === '80mm' ? '11px' : '12px'}; line-height: 1.35; }`,
     `${area} h1 { margin: 0; font-size: 1.4em; font-weight: 700; text-align: center; }`,
     `${area} p { margin: 0; }`,
     `${area} .slip-shop { text-align: center; padding-bottom: 2mm; border-bottom: 1px dashed #000; }`,

@@ -1,5 +1,6 @@
 import { beforeEach, expect, test, vi } from 'vitest';
 import { jsonResponse, stubFetch } from '../../../test/fetch-stub';
+import { applyLanguage } from '../../core/i18n/language';
 import { ensureStatusLink, printSlip, type Slip } from './slip';
 
 beforeEach(() => {
@@ -36,4 +37,21 @@ test('the slip shows record texts as text and prints A5 on its own page size', a
   expect(document.querySelectorAll('[data-testid="slip-print-area"]')).toHaveLength(1);
   window.dispatchEvent(new Event('afterprint'));
   expect(document.querySelector('[data-testid="slip-print-area"]')).toBeNull();
+});
+
+test('in Hindi the slip says so and speaks Hindi; the shop, customer and product stay as typed', async () => {
+  await applyLanguage('hi');
+  vi.stubGlobal('print', vi.fn());
+  await printSlip(
+    { ...SLIP, products: [{ ...SLIP.products[0]!, notes: 'Screen cracked' }] },
+    '80mm',
+  );
+  const area = document.querySelector<HTMLElement>('[data-testid="slip-print-area"]');
+  expect(area).toHaveAttribute('lang', 'hi');
+  expect(area?.textContent).toContain('ग्राहक: Ravi <img src=x onerror=alert(1)>');
+  expect(area?.textContent).toContain('सीरियल नंबर: S1');
+  expect(area?.textContent).toContain('नोट्स: Screen cracked');
+  expect(area?.querySelector('h1')?.textContent).toBe('<b>Asha</b>');
+  expect(area?.querySelector('style')?.textContent).toContain("'Noto Sans Devanagari'");
+  window.dispatchEvent(new Event('afterprint'));
 });

@@ -1,5 +1,7 @@
 import { toString as renderQr } from 'qrcode';
-import { requestStrict } from '../../core/api-client';
+import { FAILURE_TEXTS, requestStrict } from '../../core/api-client';
+import { currentLanguage } from '../../core/i18n/language';
+import { text } from '../../core/i18n/text';
 import type { RecordId } from '../../core/records';
 import {
   buildSlipPrintCss,
@@ -8,6 +10,7 @@ import {
   SLIP_PRINT_CLASS,
   type SlipSize,
 } from './slip-layout';
+import { slipText } from './slip.text';
 
 export type { SlipSize } from './slip-layout';
 
@@ -46,7 +49,7 @@ export async function ensureStatusLink(userId: RecordId, productId: RecordId): P
   const made = await requestStrict(path, { method: 'POST', query: { userId } });
   if (!made.ok) throw new Error(made.description);
   const url = readUrl(made.body);
-  if (url === null) throw new Error("The server's answer could not be read.");
+  if (url === null) throw new Error(FAILURE_TEXTS.unreadable);
   return url;
 }
 
@@ -66,9 +69,10 @@ async function buildSlip(slip: Slip): Promise<HTMLElement> {
   const root = element('div', 'slip');
 
   const shop = element('header', 'slip-shop');
-  shop.append(element('h1', null, slip.shop.name || 'Our shop'));
+  shop.append(element('h1', null, slip.shop.name || text(slipText, 'ourShop')));
   if (slip.shop.address) shop.append(element('p', null, slip.shop.address));
-  if (slip.shop.whatsapp) shop.append(element('p', null, `WhatsApp: ${slip.shop.whatsapp}`));
+  if (slip.shop.whatsapp)
+    shop.append(element('p', null, text(slipText, 'whatsApp', { number: slip.shop.whatsapp })));
   root.append(shop);
 
   const meta = element('div', 'slip-meta');
@@ -79,18 +83,19 @@ async function buildSlip(slip: Slip): Promise<HTMLElement> {
   root.append(meta);
 
   const customer = element('div', 'slip-customer');
-  customer.append(element('p', null, `Customer: ${slip.customer.name}`));
-  customer.append(element('p', null, `Phone: ${slip.customer.phone}`));
+  customer.append(element('p', null, text(slipText, 'customer', { name: slip.customer.name })));
+  customer.append(element('p', null, text(slipText, 'phone', { phone: slip.customer.phone })));
   root.append(customer);
 
   const list = element('ol', null);
   for (const product of slip.products) {
     const item = element('li', null);
-    const text = element('div', 'slip-product');
-    text.append(element('p', 'slip-name', product.product_name));
-    text.append(element('p', null, `Serial: ${product.serial_number}`));
-    if (product.notes.trim() !== '') text.append(element('p', null, `Notes: ${product.notes}`));
-    item.append(text);
+    const lines = element('div', 'slip-product');
+    lines.append(element('p', 'slip-name', product.product_name));
+    lines.append(element('p', null, text(slipText, 'serial', { serial: product.serial_number })));
+    if (product.notes.trim() !== '')
+      lines.append(element('p', null, text(slipText, 'notes', { notes: product.notes })));
+    item.append(lines);
     const qr = element('div', 'slip-qr');
     qr.dataset.testid = 'slip-qr';
     qr.dataset.url = product.statusUrl;
@@ -104,7 +109,7 @@ async function buildSlip(slip: Slip): Promise<HTMLElement> {
     list.append(item);
   }
   root.append(list);
-  root.append(element('p', 'slip-footer', 'Scan a code to see the status of that product.'));
+  root.append(element('p', 'slip-footer', text(slipText, 'footer')));
   return root;
 }
 
@@ -123,6 +128,8 @@ function removeSlipArea() {
 export async function printSlip(slip: Slip, size: SlipSize): Promise<void> {
   removeSlipArea();
   const area = element('div', SLIP_PRINT_CLASS);
+  // The slip speaks the language shown, and says so to the printer's text shaping.
+  area.lang = currentLanguage() === 'hi' ? 'hi' : 'en-IN';
   area.dataset.testid = 'slip-print-area';
   area.dataset.slipSize = size;
   const style = element('style', null, buildSlipPrintCss(size, rollPageHeightMm(0)));

@@ -1,0 +1,41 @@
+import { defineText } from '../core/i18n/text';
+
+export const dataText = defineText('settings.data', {
+  heading: 'Data',
+  export: 'Export',
+  exportHelp: 'Spreadsheet files (CSV) of your records.',
+  exportCustomers: 'Export customers (CSV)',
+  exportProducts: 'Export products (CSV)',
+  exportServiceCenters: 'Export service-center records (CSV)',
+  exportStock: 'Export stock (CSV)',
+  backup: 'Backup',
+  backupHelp:
+    "One file with all your shop's data. A backup can be restored only into an account that has no data yet.",
+  downloadBackup: 'Download backup',
+  restoreBackup: 'Restore backup',
+  import: 'Import',
+  importHelp:
+    'A stock price list with the columns of the stock export. Check the preview, then apply: either every row is imported or none.',
+  importStock: 'Import stock price list (CSV)',
+  apply: 'Apply',
+  imported: '{shown} items imported',
+  rowsWithErrors: 'Rows with errors',
+  line: 'Line {line}:',
+  noErrors: 'No errors',
+  errorCount: '{count, plural, one {# row has errors} other {# rows have errors}}',
+  rowCount: '{count} rows',
+  willChange: 'Will change: {added} added, {updated} updated, {unchanged} unchanged',
+  previewRows: 'Preview rows',
+  previewCaption: 'Stock price list preview',
+  columnLine: 'Line',
+  columnProductName: 'Product Name',
+  columnModel: 'Model',
+  columnCategory: 'Category',
+  columnPrice: 'Price',
+  columnStock: 'Stock',
+  columnBarcode: 'Barcode',
+  columnCode: 'Code',
+  columnErrors: 'Errors',
+  restored:
+    'Backup restored: {customers} customers, {products} products, {serviceRecords} service-center records, {stockItems} stock items, {directoryContacts} directory contacts.',
+});
