@@ -6,21 +6,6 @@ import { openAsOwner, openOwnerPage, signUpOwner } from './fixtures.js';
 
 test('an owner switches the shop to Hindi and back in Settings', async ({ page }) => {
   const owner = await signUpOwner(page.request);
-  // Until this service keeps the language itself, its two answers are stood in for as they
-  // are specified; once it does, both calls go through untouched.
-  let kept: unknown;
-  await page.route('**/api/user/language', async (route) => {
-    const answer = await route.fetch();
-    if (answer.status() !== 404) return route.fulfill({ response: answer });
-    kept = (route.request().postDataJSON() as { language?: unknown }).language;
-    return route.fulfill({ json: { success: true } });
-  });
-  await page.route('**/api/user/profile?*', async (route) => {
-    const answer = await route.fetch();
-    const profile = (await answer.json()) as Record<string, unknown>;
-    if ('language' in profile || kept === undefined) return route.fulfill({ response: answer });
-    return route.fulfill({ response: answer, json: { ...profile, language: kept } });
-  });
   await openAsOwner(page, owner);
   await openOwnerPage(page, 'Settings');
 
@@ -55,5 +40,9 @@ test('an owner switches the shop to Hindi and back in Settings', async ({ page }
   await page.getByRole('radio', { name: 'English' }).check();
   await expect(page.getByRole('heading', { name: 'Settings', level: 1 })).toBeVisible();
   await expect(page.getByText('Settings Saved!')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en-IN');
+  // The service keeps it: the next start is English too.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Dashboard', level: 1 })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'en-IN');
 });

@@ -4,7 +4,13 @@ import { useText, type TextKey } from '../core/i18n/text';
 import { isStaffUser, type SessionUser } from '../core/records';
 import { useSingleFlight } from '../core/use-single-flight';
 import { loadMessageFormatter } from '../core/i18n/format';
-import { applyLanguage, languageSettled, sessionLanguage } from '../core/i18n/language';
+import {
+  applyLanguage,
+  currentLanguage,
+  languageSettled,
+  sessionLanguage,
+  subscribeLanguage,
+} from '../core/i18n/language';
 import {
   clearSession,
   expireSession,
@@ -175,6 +181,20 @@ function SignedInApp() {
   useEffect(() => {
     void applyLanguage(language);
   }, [language]);
+  // An owner's choice in Settings reaches the shell's record too, so that the record it
+  // stores again (after a refusal that was a race) keeps the choice.
+  useEffect(
+    () =>
+      subscribeLanguage(() => {
+        const shown = currentLanguage();
+        setUser((current) =>
+          current && !isStaffUser(current) && sessionLanguage(current) !== shown
+            ? { ...current, language: shown }
+            : current,
+        );
+      }),
+    [],
+  );
 
   useEffect(() => {
     if (hasStarted.current) return;

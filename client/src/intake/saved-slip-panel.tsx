@@ -3,7 +3,7 @@ import { useId, useRef, useState, type MouseEvent } from 'react';
 import { text, useText } from '../core/i18n/text';
 import type { RecordId } from '../core/records';
 import type { ReceivedProduct } from '../core/wire';
-import { statusMessage, WHATSAPP_REFUSAL, whatsAppLink, whatsAppNumber } from '../core/whatsapp';
+import { statusMessage, whatsAppLink, whatsAppRefusalText, whatsAppNumber } from '../core/whatsapp';
 import { IconButton } from '../widgets/kit/icon-button';
 import { intakeText } from './intake.text';
 import { useBringIntoView } from './use-bring-into-view';
@@ -137,7 +137,7 @@ export function SavedSlipPanel({
         )}
       </div>
       {number === null ? (
-        <p className="mt-2 text-sm text-warning-deep">{WHATSAPP_REFUSAL}</p>
+        <p className="mt-2 text-sm text-warning-deep">{whatsAppRefusalText()}</p>
       ) : null}
     </section>
   );

@@ -3,7 +3,12 @@ import { useState } from 'react';
 import { useText } from '../../core/i18n/text';
 import type { RecordId } from '../../core/records';
 import { useSingleFlight } from '../../core/use-single-flight';
-import { statusMessage, WHATSAPP_REFUSAL, whatsAppLink, whatsAppNumber } from '../../core/whatsapp';
+import {
+  statusMessage,
+  whatsAppLink,
+  whatsAppRefusalText,
+  whatsAppNumber,
+} from '../../core/whatsapp';
 import type { ReceivedProduct } from '../../core/wire';
 import { PrintSlipButtons } from '../../widgets/slip/print-slip-buttons';
 import { Button } from '../../widgets/kit/button';
@@ -78,7 +83,7 @@ export function ProductLinksPanel({ ownerId, product }: ProductLinksPanelProps) 
             WhatsApp
           </a>
         ) : (
-          <p className="text-sm text-danger">{WHATSAPP_REFUSAL}</p>
+          <p className="text-sm text-danger">{whatsAppRefusalText()}</p>
         )}
         {number && url === null && !link.isPending ? (
           <p className="mt-2 text-xs text-muted">{t('noLinkInMessage')}</p>
