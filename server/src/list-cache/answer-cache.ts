@@ -57,8 +57,8 @@ interface Queued {
  */
 interface Builds {
   running: Build;
-  /** The answer of the build started before `running`. */
-  earlier: Promise<unknown>;
+  /** Settles when the build started before `running` ends (holding none of its bytes). */
+  earlier: Promise<void>;
   /** Builds started and not settled. */
   unsettled: number;
   queued?: Queued;
@@ -111,8 +111,8 @@ function lazyGzip(json: Buffer): () => Promise<Buffer> {
 }
 
 /**
- * Compresses on the thread pool (zlib's callback forms), so that a list of megabytes does not
- * hold up every other request while it is made.
+ * Compresses a long answer on the thread pool (zlib's callback forms), so that a list of
+ * megabytes does not hold up every other request while it is made; a short one in place.
  */
 export async function finishAnswer(text: AnswerText): Promise<FinishedAnswer> {
   const json =
@@ -200,7 +200,10 @@ export class AnswerCache {
       revision,
       answer: Promise.allSettled([builds.running.text, builds.earlier]).then(() => {
         builds.queued = undefined;
-        builds.earlier = builds.running.answer;
+        builds.earlier = builds.running.answer.then(
+          () => undefined,
+          () => undefined,
+        );
         // Read when it starts: requests that joined meanwhile raised it.
         return this.#start(slot, ownerId, queued.revision, build).answer;
       }),
