@@ -4,6 +4,7 @@
 // each one up afterwards.
 //
 //   node --import tsx bench/shared-load-client.ts < plan.json      (a LoadClientPlan)
+import { performance } from 'node:perf_hooks';
 import autocannon from 'autocannon';
 
 export interface LoadClientPlan {
@@ -32,6 +33,8 @@ export interface LoadClientSummary {
   statuses: Record<string, number>;
   /** Products created and acknowledged with 201: id and serial. */
   created: [number, string][];
+  /** The share of the run this process's event loop was busy. */
+  busy: number;
 }
 
 let input = '';
@@ -112,6 +115,7 @@ const requests: Request[] = [
   health,
 ];
 
+const idle = performance.eventLoopUtilization();
 const result = await autocannon({
   url: plan.url,
   connections: plan.connections,
@@ -134,5 +138,6 @@ const summary: LoadClientSummary = {
     Object.entries(result.statusCodeStats ?? {}).map(([code, stats]) => [code, stats.count ?? 0]),
   ),
   created,
+  busy: performance.eventLoopUtilization(idle).utilization,
 };
 console.log(JSON.stringify(summary));

@@ -24,8 +24,12 @@ import { seedWarranty } from './seed-warranty.js';
 
 const loadSeconds = Number(process.env.BENCH_LOAD_SECONDS ?? 60);
 const loadConnections = 200;
-/** Client processes sharing the connections, so that the load generator is not the limit. */
-const clientProcesses = 4;
+/**
+ * Client processes sharing the connections, so that the load generator is not the limit: with
+ * four, each ran its event loop full (autocannon gathers every body as text) and the figure
+ * measured the clients' own waiting. Each prints how busy it was.
+ */
+const clientProcesses = Number(process.env.BENCH_CLIENTS ?? 8);
 const idleSeconds = Number(process.env.BENCH_IDLE_SECONDS ?? 30);
 const exportsAtOnce = 20;
 const importRows = 100_000;
@@ -274,11 +278,15 @@ async function mixedLoad(
     }
   }
   const failures = errors + non2xx;
+  const busiest = Math.max(...summaries.map((s) => s.busy));
   console.log(
     `${`${loadConnections} conn, 30% writes, ${loadSeconds} s (${db})`.padEnd(58)} ` +
       `${Math.round(requests / loadSeconds)} req/s, p99 ${p99} ms, max ${max} ms, ` +
       `${failures} errors (${JSON.stringify(statuses)}), ${created.length} products acknowledged, ${lost} lost | ` +
       `${goal(p99, { atMost: 500 }, { unit: 'ms' })}; ${goal(failures, { atMost: 0 }, { unit: 'errors' })}; ${goal(lost, { atMost: 0 }, { unit: 'lost' })}`,
+  );
+  console.log(
+    `  ${clientProcesses} load processes, the busiest ${Math.round(busiest * 100)}% busy (near 100%: the load generator is the limit)`,
   );
 
   await sleep(idleSeconds * 1000);

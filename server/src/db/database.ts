@@ -12,6 +12,7 @@ import {
 } from 'kysely';
 import pg from 'pg';
 import type { Config } from '../config.js';
+import { attachListReader, ListReader } from './list-reader.js';
 import { watchedPool, type ReachabilityWatch } from './outage-watch.js';
 import type { DB } from './schema.js';
 import { reusingStatements } from './statement-cache.js';
@@ -124,7 +125,15 @@ export function openDatabase(
     return { db, dialect: 'postgres' };
   }
   const database = reusingStatements(openSqlite(config.dataDir));
-  return { db: new Kysely<DB>({ dialect: new SqliteDialect({ database }) }), dialect: 'sqlite' };
+  const reader = new ListReader(sqliteFileOf(config.dataDir));
+  const db = new (class extends Kysely<DB> {
+    override async destroy(): Promise<void> {
+      await reader.stop();
+      await super.destroy();
+    }
+  })({ dialect: new SqliteDialect({ database }) });
+  attachListReader(db, reader);
+  return { db, dialect: 'sqlite' };
 }
 
 /** The embedded database's file in `dataDir`. */

@@ -1,3 +1,4 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, test } from 'vitest';
 import { AnswerCache, type FinishedAnswer } from './answer-cache.js';
 import { chooseEncoding, matchesEtag } from './cached-answer.js';
@@ -56,6 +57,37 @@ describe('AnswerCache', () => {
     // Kept as of revision 3, it serves a request that read an earlier one.
     expect(await cache.obtain(1, 2, 'k', unused.run)).toBe(two);
     expect(unused.runs).toBe(0);
+  });
+
+  test('the build behind starts once the one before has its text, and never a third', async () => {
+    const cache = new AnswerCache(100_000_000);
+    // Large enough to be compressed on the thread pool, whose answer needs a turn of the loop:
+    // while the test only runs microtasks, it is still being compressed.
+    const first = slowBuild(JSON.stringify(Array.from({ length: 60_000 }, (_, i) => i)));
+    const second = slowBuild('[2]');
+    const third = slowBuild('[3]');
+    let isFirstDone = false;
+    const atOne = cache.obtain(1, 1, 'k', first.run).then((answer) => {
+      isFirstDone = true;
+      return answer;
+    });
+    const atTwo = cache.obtain(1, 2, 'k', second.run);
+    const microtasks = async (count: number) => {
+      for (let i = 0; i < count; i++) await Promise.resolve();
+    };
+    first.release();
+    await microtasks(20);
+    expect([second.runs, isFirstDone]).toEqual([1, false]);
+    const atThree = cache.obtain(1, 3, 'k', third.run);
+    second.release();
+    expect((await atTwo).json.toString()).toBe('[2]');
+    await microtasks(20);
+    // The second has its answer, but the first is still compressed: the third waits for it.
+    expect([third.runs, isFirstDone]).toEqual([0, false]);
+    await atOne;
+    while (third.runs === 0) await new Promise((resolve) => setImmediate(resolve));
+    third.release();
+    expect((await atThree).json.toString()).toBe('[3]');
   });
 
   test('an older revision joins the build of a newer one under way', async () => {
@@ -121,6 +153,18 @@ describe('AnswerCache', () => {
     expect((await large.gzip?.())?.length).toBeLessThan(100);
     // Made once, when first asked for.
     expect(await large.gzip?.()).toBe(await large.gzip?.());
+  });
+
+  test.each([
+    { name: 'made on the event loop', rows: 200 },
+    { name: 'made on the thread pool', rows: 60_000 },
+  ])('br and gzip forms carry the same bytes, $name', async ({ rows }) => {
+    const text = JSON.stringify(
+      Array.from({ length: rows }, (_, i) => ({ id: i, name: `Row ${i} रवि 📱` })),
+    );
+    const answer = await new AnswerCache(100_000_000).obtain(1, 1, 'k', answerWith(text));
+    expect(brotliDecompressSync(answer.br!).toString('utf8')).toBe(text);
+    expect(gunzipSync(await answer.gzip!()).toString('utf8')).toBe(text);
   });
 });
 

@@ -1,5 +1,13 @@
 import { promisify } from 'node:util';
-import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+import {
+  brotliCompress,
+  brotliCompressSync,
+  constants as zlib,
+  gzip,
+  gzipSync,
+  type BrotliOptions,
+  type ZlibOptions,
+} from 'node:zlib';
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
@@ -29,16 +37,31 @@ interface Entry {
   size: number;
 }
 
-/** A build under way, or one waiting for it, serving every request up to `revision`. */
+/** A build started, serving every request up to `revision`. */
 interface Build {
+  revision: number;
+  /** Settles when the build has its text, before that is compressed. */
+  text: Promise<unknown>;
+  answer: Promise<FinishedAnswer>;
+}
+
+/** The build queued behind the running one, serving every request up to `revision`. */
+interface Queued {
   revision: number;
   answer: Promise<FinishedAnswer>;
 }
 
-/** The builds of one (owner, key): at most one running and one waiting behind it. */
+/**
+ * The builds of one (owner, key): the newest one started, the one before it while it is still
+ * compressing, and at most one queued.
+ */
 interface Builds {
   running: Build;
-  next?: Build & { start: () => void };
+  /** Settles when the build started before `running` ends (holding none of its bytes). */
+  earlier: Promise<void>;
+  /** Builds started and not settled. */
+  unsettled: number;
+  queued?: Queued;
 }
 
 /** The bytes an entry holds, its key included; a gzip form, made or not, as its br form's. */
@@ -46,28 +69,64 @@ function sizeOf(key: string, answer: FinishedAnswer): number {
   return key.length + answer.json.length + 2 * (answer.br?.length ?? 0);
 }
 
+/**
+ * Answers up to this size are compressed on the event loop (a quarter of a millisecond at
+ * most): on the thread pool a small one waited several turns of a busy loop for its callbacks.
+ */
+const compressedInPlace = 32 * 1024;
+
+/**
+ * The output buffer of a compression on the thread pool: large enough for the whole result of
+ * a JSON list in one piece. Node hands each filled buffer back through the event loop before
+ * going on, so the default 16 KiB made a 7 MB list wait for some fifty turns of a busy loop.
+ */
+function outputChunk(inputBytes: number): number {
+  return Math.min(Math.max(Math.ceil(inputBytes / 4), 16 * 1024), 8 * 1_048_576);
+}
+
+function compressed(
+  json: Buffer,
+  sync: (json: Buffer, options: object) => Buffer,
+  async: (json: Buffer, options: object) => Promise<Buffer>,
+  options: BrotliOptions | ZlibOptions,
+): Promise<Buffer> {
+  if (json.length <= compressedInPlace) {
+    try {
+      return Promise.resolve(sync(json, options));
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
+  }
+  return async(json, { ...options, chunkSize: outputChunk(json.length) });
+}
+
 /** The gzip form of `json`, made once when first asked for; a failed one is tried again. */
 function lazyGzip(json: Buffer): () => Promise<Buffer> {
   let made: Promise<Buffer> | undefined;
   return () =>
-    (made ??= gzipAsync(json, { level: 6 }).catch((error: unknown) => {
+    (made ??= compressed(json, gzipSync, gzipAsync, { level: 6 }).catch((error: unknown) => {
       made = undefined;
       throw error;
     }));
 }
 
 /**
- * Compresses on the thread pool (zlib's callback forms), so that a list of megabytes does not
- * hold up every other request while it is made.
+ * Compresses a long answer on the thread pool (zlib's callback forms), so that a list of
+ * megabytes does not hold up every other request while it is made; a short one in place.
  */
 export async function finishAnswer(text: AnswerText): Promise<FinishedAnswer> {
   const json =
     typeof text === 'string'
       ? Buffer.from(text, 'utf8')
-      : Buffer.from(text instanceof ArrayBuffer ? new Uint8Array(text) : text);
+      : Buffer.isBuffer(text)
+        ? text
+        : Buffer.from(text instanceof ArrayBuffer ? new Uint8Array(text) : text);
   if (json.length < compressionThreshold) return { json, br: undefined, gzip: undefined };
-  const br = await brotli(json, {
+  const br = await compressed(json, brotliCompressSync, brotli, {
     params: {
+      // A window no larger than the answer: brotli sets up its state by the window, which for
+      // the default 4 MiB cost a small answer more than compressing it.
+      [zlib.BROTLI_PARAM_LGWIN]: Math.min(22, Math.max(10, Math.ceil(Math.log2(json.length)))),
       // Quality 4 makes a 7 MB list in ~40 ms and 4% larger than 5 does, which takes ~75 ms
       // (a list under constant writes is rebuilt back to back, and each request may wait for
       // two builds); the default 11 takes seconds.
@@ -128,54 +187,55 @@ export class AnswerCache {
       return entry.answer;
     }
     const builds = this.#builds.get(slot);
-    if (!builds) return this.#run(slot, ownerId, revision, build).answer;
+    if (!builds) return this.#start(slot, ownerId, revision, build).answer;
     if (builds.running.revision >= revision) return builds.running.answer;
-    if (builds.next) {
+    if (builds.queued) {
       // It starts after every request waiting for it has read its revision.
-      builds.next.revision = Math.max(builds.next.revision, revision);
-      return builds.next.answer;
+      builds.queued.revision = Math.max(builds.queued.revision, revision);
+      return builds.queued.answer;
     }
-    let start = () => {};
-    const started = new Promise<void>((resolve) => (start = resolve));
-    const next: Build & { start: () => void } = {
+    // Queued until the running build has its text and the one before it is done: one build
+    // reads while the one before it compresses, and no more are under way at once.
+    const queued: Queued = {
       revision,
-      start,
-      answer: started.then(() => {
+      answer: Promise.allSettled([builds.running.text, builds.earlier]).then(() => {
+        builds.queued = undefined;
+        builds.earlier = builds.running.answer.then(
+          () => undefined,
+          () => undefined,
+        );
         // Read when it starts: requests that joined meanwhile raised it.
-        const { answer } = this.#run(slot, ownerId, next.revision, build);
+        return this.#start(slot, ownerId, queued.revision, build).answer;
+      }),
+    };
+    builds.queued = queued;
+    return queued.answer;
+  }
+
+  #start(slot: string, ownerId: number, revision: number, build: () => Promise<AnswerText>): Build {
+    const text = build();
+    const started: Build = {
+      revision,
+      text,
+      answer: text.then(finishAnswer).then((answer) => {
+        this.#store(slot, { ownerId, revision, answer, size: sizeOf(slot, answer) });
         return answer;
       }),
     };
-    builds.next = next;
-    return next.answer;
-  }
-
-  #run(slot: string, ownerId: number, revision: number, build: () => Promise<AnswerText>): Build {
-    const running: Build = {
-      revision,
-      answer: build()
-        .then(finishAnswer)
-        .then((answer) => {
-          this.#store(slot, { ownerId, revision, answer, size: sizeOf(slot, answer) });
-          return answer;
-        }),
-    };
-    const builds = this.#builds.get(slot);
-    if (builds) builds.running = running;
-    else this.#builds.set(slot, { running });
+    let builds = this.#builds.get(slot);
+    if (builds) {
+      builds.running = started;
+      builds.unsettled++;
+    } else {
+      builds = { running: started, earlier: Promise.resolve(), unsettled: 1 };
+      this.#builds.set(slot, builds);
+    }
     const settled = () => {
-      const current = this.#builds.get(slot);
-      if (current?.running !== running) return;
-      const { next } = current;
-      if (!next) {
-        this.#builds.delete(slot);
-        return;
-      }
-      current.next = undefined;
-      next.start();
+      builds.unsettled--;
+      if (builds.unsettled === 0 && !builds.queued) this.#builds.delete(slot);
     };
-    running.answer.then(settled, settled);
-    return running;
+    started.answer.then(settled, settled);
+    return started;
   }
 
   #store(slot: string, entry: Entry): void {

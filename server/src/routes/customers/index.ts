@@ -1,13 +1,14 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { HttpError } from '../../answers/errors.js';
 import { checkOwnerId } from '../../auth/guards.js';
+import { jsonWithRows } from '../../db/list-reader.js';
 import { answerKey, sendCachedAnswer } from '../../list-cache/cached-answer.js';
 import { recordId } from '../record-id.js';
 import { isValidPhone, phoneRuleMessage } from './phone-digits.js';
 import {
   forceDeleteCustomer,
   insertCustomer,
-  listCustomers,
+  listCustomersAsJson,
   updateCustomer,
   type NewCustomerFields,
 } from './repo.js';
@@ -49,7 +50,9 @@ export const customerRoutes: FastifyPluginCallbackTypebox = (app, _options, done
       return sendCachedAnswer(request, reply, {
         ownerId,
         key: answerKey('customers', search),
-        build: async () => reply.serialize(await listCustomers(app.db, ownerId, search)),
+        // The rows are JSON texts already, with the schema's keys: no serialiser runs.
+        build: async () =>
+          jsonWithRows('[', await listCustomersAsJson(app.db, ownerId, search), ']'),
       });
     },
   );

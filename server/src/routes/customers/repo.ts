@@ -1,4 +1,6 @@
 import { sql, type Kysely, type RawBuilder, type SqlBool } from 'kysely';
+import { jsonObjectText } from '../../db/dialect-sql.js';
+import { readJsonRows, type JsonRows } from '../../db/list-reader.js';
 import type { CustomerRow, DB } from '../../db/schema.js';
 import { containsEveryWord, searchWords } from '../../db/word-search.js';
 import { bumpRevision } from '../../list-cache/revisions.js';
@@ -24,6 +26,21 @@ const customerColumns = [
   'created_at',
 ] as const;
 
+// The keys of `customerColumns` again, for rows the database writes as JSON.
+const customerJsonFields = [
+  ['id', 'id'],
+  ['user_id', 'owner_id'],
+  ['name', 'name'],
+  ['shop_name', 'shop_name'],
+  ['phone', 'phone'],
+  ['email', 'email'],
+  ['address', 'address'],
+  ['city', 'city'],
+  ['state', 'state'],
+  ['zip_code', 'zip_code'],
+  ['created_at', 'created_at'],
+] as const;
+
 const searchedColumns = ['name', 'shop_name', 'phone'] as const;
 
 /**
@@ -44,16 +61,23 @@ export function matchesSearch(
   return sql<SqlBool>`(${byWords} or ${sql.ref(digitsColumn)} like ${`%${digits}%`})`;
 }
 
-/** The owner's customers, newest first, matching `search` (see `matchesSearch`). */
-export async function listCustomers(
+/**
+ * The owner's customers, newest first, matching `search` (see `matchesSearch`), each as the
+ * JSON text of a `Customer`: a search scans every customer of the shop, which on SQLite is
+ * read beside the event loop.
+ */
+export async function listCustomersAsJson(
   db: Kysely<DB>,
   ownerId: number,
   search = '',
-): Promise<Customer[]> {
+): Promise<JsonRows> {
   const matches = matchesSearch(searchedColumns, 'phone_digits', search);
-  let query = db.selectFrom('customers').select(customerColumns).where('owner_id', '=', ownerId);
+  let query = db
+    .selectFrom('customers')
+    .select(jsonObjectText(db, customerJsonFields).as('json'))
+    .where('owner_id', '=', ownerId);
   if (matches) query = query.where(matches);
-  return query.orderBy('created_at', 'desc').orderBy('id', 'desc').execute();
+  return readJsonRows(db, query.orderBy('created_at', 'desc').orderBy('id', 'desc'));
 }
 
 export async function insertCustomer(

@@ -1,6 +1,7 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { HttpError } from '../../answers/errors.js';
 import { checkOwnerId } from '../../auth/guards.js';
+import { jsonWithRows } from '../../db/list-reader.js';
 import { answerKey, sendCachedAnswer } from '../../list-cache/cached-answer.js';
 import { recordId } from '../record-id.js';
 import { insertProduct, listProductsAsJson } from './repo.js';
@@ -69,8 +70,12 @@ export const productRoutes: FastifyPluginCallbackTypebox = (app, _options, done)
         build: async () => {
           const products = await listProductsAsJson(app.db, ownerId, search);
           const message =
-            products.length === 1 ? 'Found 1 product' : `Found ${products.length} products`;
-          return `{"success":true,"products":[${products.join(',')}],"message":${JSON.stringify(message)}}`;
+            products.count === 1 ? 'Found 1 product' : `Found ${products.count} products`;
+          return jsonWithRows(
+            '{"success":true,"products":[',
+            products,
+            `],"message":${JSON.stringify(message)}}`,
+          );
         },
       });
     },

@@ -1,6 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import type { DB, ProductRow } from '../../db/schema.js';
 import { jsonObjectText } from '../../db/dialect-sql.js';
+import { readJsonRows, type JsonRows } from '../../db/list-reader.js';
 import { bumpRevision } from '../../list-cache/revisions.js';
 import { matchesSearch } from '../customers/repo.js';
 import type { ReceivedProduct } from './schemas.js';
@@ -76,20 +77,21 @@ export function ownerProducts(db: Kysely<DB>, ownerId: number, search = '') {
 /**
  * The owner's products matching `search`, newest first, each as the JSON text of a
  * `ReceivedProduct`: a busy shop's list is tens of thousands of rows, which the database
- * writes as JSON several times faster than rows become objects and objects become JSON.
- * Staff reads of the owner's list use it too.
+ * writes as JSON several times faster than rows become objects and objects become JSON (and
+ * on SQLite reads beside the event loop). Staff reads of the owner's list use it too.
  */
 export async function listProductsAsJson(
   db: Kysely<DB>,
   ownerId: number,
   search = '',
-): Promise<string[]> {
-  const rows = await ownerProducts(db, ownerId, search)
-    .select(jsonObjectText(db, productJsonFields).as('json'))
-    .orderBy('p.created_at', 'desc')
-    .orderBy('p.id', 'desc')
-    .execute();
-  return rows.map((row) => row.json);
+): Promise<JsonRows> {
+  return readJsonRows(
+    db,
+    ownerProducts(db, ownerId, search)
+      .select(jsonObjectText(db, productJsonFields).as('json'))
+      .orderBy('p.created_at', 'desc')
+      .orderBy('p.id', 'desc'),
+  );
 }
 
 export async function findProduct(

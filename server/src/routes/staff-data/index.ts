@@ -1,6 +1,7 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { checkStaffAccess } from '../../auth/guards.js';
 import { listContacts } from '../directory/repo.js';
+import { jsonWithRows } from '../../db/list-reader.js';
 import { answerKey, sendCachedAnswer } from '../../list-cache/cached-answer.js';
 import { sendServiceRecords, statusFilter } from '../service-centers/index.js';
 import { ServiceRecordList } from '../service-centers/schemas.js';
@@ -32,7 +33,7 @@ export const staffDataRoutes: FastifyPluginCallbackTypebox = (app, _options, don
         // The rows are JSON already, with the warranty list's keys.
         build: async () => {
           const products = await listProductsBySerialAsJson(app.db, ownerId, serial);
-          return `{"success":true,"data":[${products.join(',')}]}`;
+          return jsonWithRows('{"success":true,"data":[', products, ']}');
         },
       });
     },
@@ -49,7 +50,7 @@ export const staffDataRoutes: FastifyPluginCallbackTypebox = (app, _options, don
         key: answerKey('staff-stock'),
         build: async () => {
           const data = await listStaffStockAsJson(app.db, ownerId);
-          return `{"success":true,"data":[${data.join(',')}]}`;
+          return jsonWithRows('{"success":true,"data":[', data, ']}');
         },
       });
     },

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import { jsonObjectText } from '../../db/dialect-sql.js';
+import { readJsonRows, type JsonRows } from '../../db/list-reader.js';
 import type { DB } from '../../db/schema.js';
 import { containsEveryWord } from '../../db/word-search.js';
 import { listProductsAsJson, ownerProducts, productJsonFields } from '../products/repo.js';
@@ -14,15 +15,16 @@ export async function listProductsBySerialAsJson(
   db: Kysely<DB>,
   ownerId: number,
   serial: string,
-): Promise<string[]> {
+): Promise<JsonRows> {
   if (serial === '') return listProductsAsJson(db, ownerId);
-  const rows = await ownerProducts(db, ownerId)
-    .where(containsEveryWord(['p.serial_number'], [serial]))
-    .select(jsonObjectText(db, productJsonFields).as('json'))
-    .orderBy('p.created_at', 'desc')
-    .orderBy('p.id', 'desc')
-    .execute();
-  return rows.map((row) => row.json);
+  return readJsonRows(
+    db,
+    ownerProducts(db, ownerId)
+      .where(containsEveryWord(['p.serial_number'], [serial]))
+      .select(jsonObjectText(db, productJsonFields).as('json'))
+      .orderBy('p.created_at', 'desc')
+      .orderBy('p.id', 'desc'),
+  );
 }
 
 // A price-list entry as staff read it: the model under `model`, no creation instant.
@@ -38,6 +40,6 @@ const staffStockJsonFields = [
 ] as const;
 
 /** The owner's price list in entry order, each entry as the JSON text of a `StaffStockItem`. */
-export async function listStaffStockAsJson(db: Kysely<DB>, ownerId: number): Promise<string[]> {
+export async function listStaffStockAsJson(db: Kysely<DB>, ownerId: number): Promise<JsonRows> {
   return listStockItemsAsJson(db, ownerId, staffStockJsonFields);
 }

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import { isUniqueViolation } from '../../db/database.js';
 import { jsonObjectText, type JsonFields } from '../../db/dialect-sql.js';
+import { readJsonRows, type JsonRows } from '../../db/list-reader.js';
 import type { DB, StockItemRow } from '../../db/schema.js';
 import { bumpRevision, deleteOwnedRow } from '../../list-cache/revisions.js';
 import type { StockItem } from './schemas.js';
@@ -53,14 +54,15 @@ export async function listStockItemsAsJson(
   db: Kysely<DB>,
   ownerId: number,
   fields: JsonFields = stockJsonFields,
-): Promise<string[]> {
-  const rows = await db
-    .selectFrom('stock_items')
-    .select(jsonObjectText(db, fields).as('json'))
-    .where('owner_id', '=', ownerId)
-    .orderBy('id', 'asc')
-    .execute();
-  return rows.map((row) => row.json);
+): Promise<JsonRows> {
+  return readJsonRows(
+    db,
+    db
+      .selectFrom('stock_items')
+      .select(jsonObjectText(db, fields).as('json'))
+      .where('owner_id', '=', ownerId)
+      .orderBy('id', 'asc'),
+  );
 }
 
 /**

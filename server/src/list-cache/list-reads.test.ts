@@ -1,0 +1,132 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { listReaderOf } from '../db/list-reader.js';
+import {
+  createTestApp,
+  dialects,
+  ownerRequest,
+  signUpOwner,
+  type TestApp,
+  type TestOwner,
+} from '../../test/helpers.js';
+import { addCustomer, productBody, type ProductRecord } from '../../test/warranty-fixtures.js';
+
+// The long lists are read through their own connection on SQLite (a worker thread) and on
+// the pool on PostgreSQL; these hold what a read must show however it was read.
+
+describe.each(dialects)('list reads on %s', (dialect) => {
+  let t: TestApp;
+
+  beforeAll(async () => {
+    t = await createTestApp(dialect);
+  });
+  afterAll(async () => {
+    await t.close();
+  });
+
+  async function warrantyIds(owner: TestOwner): Promise<{ ids: number[]; owners: number[] }> {
+    const answer = await ownerRequest(t.app, owner).get(`/api/search/warranty?userId=${owner.id}`);
+    expect(answer.statusCode).toBe(200);
+    const { products } = answer.json<{ products: ProductRecord[] }>();
+    return { ids: products.map((p) => p.id), owners: products.map((p) => p.user_id) };
+  }
+
+  test('each read shows every write acknowledged before it, and only its own shop', async () => {
+    const [a, b] = [await signUpOwner(t.app), await signUpOwner(t.app)];
+    const customers = new Map([
+      [a.id, await addCustomer(t.app, a)],
+      [b.id, await addCustomer(t.app, b)],
+    ]);
+    const acknowledged = new Map<number, number[]>([
+      [a.id, []],
+      [b.id, []],
+    ]);
+    const add = async (owner: TestOwner, serial: string) => {
+      const answer = await ownerRequest(t.app, owner).post(
+        '/api/products',
+        productBody(owner, customers.get(owner.id)!, { serial_number: serial }),
+      );
+      expect(answer.statusCode).toBe(201);
+      acknowledged.get(owner.id)!.push(answer.json<{ product: ProductRecord }>().product.id);
+    };
+    for (let round = 0; round < 12; round++) {
+      // Both shops write while both read: a read waits for a build started before the last
+      // write, or is served by one started after it, never by an older one.
+      await Promise.all([add(a, `A-${round}`), add(b, `B-${round}`)]);
+      const seenBefore = new Map([...acknowledged].map(([id, ids]) => [id, [...ids]]));
+      const [listA, listB] = await Promise.all([
+        warrantyIds(a),
+        warrantyIds(b),
+        add(a, `A-${round}-more`),
+        add(b, `B-${round}-more`),
+      ]);
+      for (const [owner, list] of [
+        [a, listA],
+        [b, listB],
+      ] as const) {
+        expect(list.ids).toEqual(expect.arrayContaining(seenBefore.get(owner.id)!));
+        expect(new Set(list.owners)).toEqual(new Set([owner.id]));
+      }
+    }
+    const final = await warrantyIds(a);
+    expect(final.ids.toSorted((x, y) => x - y)).toEqual(acknowledged.get(a.id));
+  });
+
+  test('customers read as JSON texts carry what was written, whatever the characters', async () => {
+    const owner = await signUpOwner(t.app);
+    const awkward = {
+      name: 'Ravi "Raju" Kumar \\ रवि',
+      shop_name: 'Tab\there, emoji 📱, nul-free',
+      address: 'Shop 4,\nMG Road\r\nBengaluru',
+      city: 'Café < & >',
+      state: '\u2028line\u2029separators',
+      zip_code: '',
+      email: 'ravi@example.com',
+    };
+    const created = await addCustomer(t.app, owner, awkward);
+    const asOwner = ownerRequest(t.app, owner);
+    for (const url of [
+      `/api/customers?userId=${owner.id}`,
+      `/api/customers?userId=${owner.id}&search=${encodeURIComponent('Raju रवि')}`,
+    ]) {
+      const answer = await asOwner.get(url);
+      expect(answer.statusCode).toBe(200);
+      expect(answer.json()).toEqual([created]);
+    }
+  });
+
+  test.runIf(dialect === 'sqlite')(
+    'a list read that fails in its thread answers 500 as any failure does, and the service still answers',
+    async () => {
+      const other = await createTestApp(dialect);
+      try {
+        const owner = await signUpOwner(other.app);
+        await addCustomer(other.app, owner);
+        // The reading threads end under it, as they do when the service stops.
+        await listReaderOf(other.app.db)!.stop();
+        const asOwner = ownerRequest(other.app, owner);
+        const list = await asOwner.get(`/api/search/warranty?userId=${owner.id}`);
+        expect(list.statusCode).toBe(500);
+        expect(list.json()).toEqual({
+          success: false,
+          message: 'Something went wrong on our side. Please try again.',
+        });
+        const profile = await asOwner.get(`/api/user/profile?userId=${owner.id}`);
+        expect(profile.statusCode).toBe(200);
+      } finally {
+        await other.close();
+      }
+    },
+  );
+
+  test.runIf(dialect === 'sqlite')('closing the service ends its reading threads', async () => {
+    const other = await createTestApp(dialect);
+    const owner = await signUpOwner(other.app);
+    await addCustomer(other.app, owner);
+    const answer = await ownerRequest(other.app, owner).get(`/api/customers?userId=${owner.id}`);
+    expect(answer.statusCode).toBe(200);
+    const reader = listReaderOf(other.app.db)!;
+    expect(reader.running).toBeGreaterThan(0);
+    await other.close();
+    expect(reader.running).toBe(0);
+  });
+});
