@@ -3,7 +3,7 @@ import { Worker } from 'node:worker_threads';
 import type { CompiledQuery, Compilable, Kysely } from 'kysely';
 import type { DB } from './schema.js';
 
-// See docs/decisions/027-long-lists-read-beside-the-event-loop.md. On SQLite a long list is
+// See docs/decisions/029-long-lists-read-beside-the-event-loop.md. On SQLite a long list is
 // read on a worker thread through a connection of its own to the same WAL file: the query,
 // the join of its rows and their encoding hold neither the event loop nor the service's
 // connection, which every other request waits for. PostgreSQL reads on its pool, which waits
