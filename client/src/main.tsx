@@ -5,6 +5,7 @@ import { startEarlyCalls } from './app/early-calls';
 import { AppNotices } from './app/pwa/app-notices';
 import { startAppWorker } from './app/pwa/app-update';
 import { RootErrorBoundary } from './app/root-error-fallback';
+import { loadDevanagariFaces } from './core/i18n/devanagari-faces';
 import { loadMessageFormatter } from './core/i18n/format';
 import { applyLanguage, registerLanguage, sessionLanguage } from './core/i18n/language';
 import { getSession, isValidSession } from './core/session-store';
@@ -14,7 +15,9 @@ const rootElement = document.getElementById('root');
 if (!rootElement) throw new Error('The page has no #root element.');
 
 registerLanguage('hi', () =>
-  Promise.all([import('./app/hindi'), loadMessageFormatter()]).then(([hindi]) => hindi.default),
+  Promise.all([import('./app/hindi'), loadMessageFormatter(), loadDevanagariFaces()]).then(
+    ([hindi]) => hindi.default,
+  ),
 );
 
 // The opened page's chunks, its first calls and a stored session's language start before the

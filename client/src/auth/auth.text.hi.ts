@@ -22,7 +22,7 @@ export default defineTranslation<typeof authText>('auth', {
   passwordsDiffer: 'पासवर्ड मेल नहीं खाते',
   somethingWrong: 'कुछ गड़बड़ हो गई',
   invalidUserData: 'सर्वर से उपयोगकर्ता की गलत जानकारी मिली',
-  fillAllFields: 'कृपया सभी खाने भरें',
+  fillAllFields: 'कृपया सभी फ़ील्ड भरें',
   passwordTooShort: 'पासवर्ड कम से कम {min} अक्षर का होना चाहिए',
   networkError: 'नेटवर्क की गड़बड़ी। कृपया फिर से कोशिश करें।',
   resetDone: 'पासवर्ड रीसेट हो गया! अब आप नए पासवर्ड से साइन इन कर सकते हैं।',

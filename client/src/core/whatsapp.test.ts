@@ -102,6 +102,6 @@ describe('in Hindi', () => {
       statusMessage({ status: 'constructor', productName: ' ', shopName: '', link: null }),
     ).toBe('नमस्ते! हमारी दुकान से आपके प्रोडक्ट की ताज़ा जानकारी।');
     expect(whatsAppRefusalText()).toContain('WhatsApp पर नहीं चल सकता');
-    expect(FAILURE_TEXTS.network).toBe('सर्वर से संपर्क नहीं हो पा रहा। अपना इंटरनेट कनेक्शन जाँचें।');
+    expect(FAILURE_TEXTS.network).toBe('सर्वर से कनेक्ट नहीं हो पा रहा। अपना इंटरनेट कनेक्शन जाँचें।');
   });
 });

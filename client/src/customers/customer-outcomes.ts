@@ -1,4 +1,5 @@
 import { isSuccessStatus, readMessage, type ApiResult } from '../core/api-client';
+import { currentLanguage } from '../core/i18n/language';
 import { text } from '../core/i18n/text';
 import type { Customer, CustomerCreated } from '../core/wire';
 import { customersText } from './customers.text';
@@ -78,7 +79,11 @@ export function readDeleteAnswer(result: ApiResult): Outcome {
   if (!result.ok) return networkError(result.description);
   return {
     kind: 'success',
-    text: readMessage(result.body) ?? text(customersText, 'deleted'),
+    // The service's own success line is English only.
+    text:
+      currentLanguage() === 'en'
+        ? (readMessage(result.body) ?? text(customersText, 'deleted'))
+        : text(customersText, 'deleted'),
     value: undefined,
   };
 }

@@ -779,6 +779,8 @@ describe('in Hindi', () => {
     const user = userEvent.setup();
     await renderLoaded({
       'POST /api/customers': () => jsonResponse(201, { success: true }),
+      'DELETE /api/customers/12/force': () =>
+        jsonResponse(200, { success: true, message: 'Customer deleted successfully' }),
     });
 
     expect(screen.getByRole('heading', { name: 'ग्राहक' })).toBeVisible();
@@ -800,6 +802,9 @@ describe('in Hindi', () => {
     const dialog = screen.getByRole('dialog', { name: 'ग्राहक हटाएँ' });
     expect(dialog).toHaveTextContent('दुकान: दुकान का नाम नहीं');
     expect(dialog).toHaveTextContent('फ़ोन: 080 2233');
+    // The service's success line is English; the notice is the screen's own.
+    await user.click(within(dialog).getByRole('button', { name: 'ग्राहक हटाएँ' }));
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('ग्राहक हटा दिया गया'));
   });
 
   test('a search that matches nobody says so in Hindi', async () => {

@@ -4,7 +4,7 @@ import type { customersText } from './customers.text';
 export default defineTranslation<typeof customersText>('customers', {
   heading: 'ग्राहक',
   subtitle: 'अपने ग्राहकों की जानकारी सँभालें',
-  testConnection: 'बैकएंड कनेक्शन जाँचें',
+  testConnection: 'सर्वर कनेक्शन जाँचें',
   addCustomer: 'ग्राहक जोड़ें',
   searchLabel: 'ग्राहक खोजें',
   searchPrompt: 'नाम, दुकान या फ़ोन से खोजें...',
@@ -16,7 +16,7 @@ export default defineTranslation<typeof customersText>('customers', {
   columnPhone: 'फ़ोन',
   columnEmail: 'ईमेल',
   columnCity: 'शहर',
-  columnActions: 'काम',
+  columnActions: 'विकल्प',
   loading: 'ग्राहक लोड हो रहे हैं...',
   noMatches: 'आपकी खोज से कोई ग्राहक नहीं मिला।',
   noCustomers: 'कोई ग्राहक नहीं मिला। अपना पहला ग्राहक जोड़ें!',
@@ -46,7 +46,7 @@ export default defineTranslation<typeof customersText>('customers', {
   loadFailed: 'ग्राहक लोड नहीं हो सके: {reason}',
   loadUnreadable: 'ग्राहक लोड नहीं हो सके: सर्वर का जवाब पढ़ा नहीं जा सका।',
   added: 'ग्राहक जुड़ गया!',
-  networkError: 'नेटवर्क एरर: {reason}',
+  networkError: 'नेटवर्क की गड़बड़ी: {reason}',
   addFailed: 'ग्राहक नहीं जुड़ सका',
   updated: 'ग्राहक की जानकारी सेव हो गई!',
   updateFailed: 'ग्राहक की जानकारी सेव नहीं हो सकी',
@@ -55,5 +55,5 @@ export default defineTranslation<typeof customersText>('customers', {
   deleted: 'ग्राहक हटा दिया गया',
   connectionFailed: 'कनेक्शन नहीं हो सका: {reason}',
   cannotConnect: 'सर्वर से कनेक्ट नहीं हो सका। अपना इंटरनेट कनेक्शन जाँचें।',
-  serverNotRunning: 'बैकएंड सर्वर नहीं चल रहा।',
+  serverNotRunning: 'सर्वर नहीं चल रहा।',
 });

@@ -258,6 +258,6 @@ test('in Hindi the figures, the activity and the error box speak Hindi; the reco
 
   await user.click(screen.getByRole('button', { name: 'रीफ़्रेश करें' }));
   expect(await screen.findByRole('alert')).toHaveTextContent(
-    'कनेक्शन एररडैशबोर्ड का डेटा लोड नहीं हो सका। क्या बैकएंड चल रहा है?',
+    'कनेक्शन की गड़बड़ीडैशबोर्ड का डेटा लोड नहीं हो सका। क्या सर्वर चल रहा है?',
   );
 });

@@ -349,7 +349,7 @@ describe('in Hindi', () => {
     await user.type(within(rows()[0]!).getByLabelText('प्रोडक्ट का नाम *'), 'iPhone 13');
     await user.type(within(rows()[0]!).getByLabelText('सीरियल / IMEI *'), 'SN-A');
     await user.click(screen.getByRole('button', { name: 'एक और प्रोडक्ट जोड़ें' }));
-    expect(screen.getByText('2 आइटम जोड़ रहे हैं')).toBeVisible();
+    expect(screen.getByText('2 प्रोडक्ट जोड़ रहे हैं')).toBeVisible();
     await user.type(within(rows()[1]!).getByLabelText('प्रोडक्ट का नाम *'), 'Galaxy A5');
     await user.type(within(rows()[1]!).getByLabelText('सीरियल / IMEI *'), 'SN-B');
     await user.click(screen.getByRole('button', { name: 'प्रोडक्ट सेव करें' }));

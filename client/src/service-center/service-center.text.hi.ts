@@ -24,7 +24,7 @@ export default defineTranslation<typeof serviceCenterText>('serviceCenter', {
   fetchFailed: 'रिकॉर्ड नहीं मिल सके',
   updateStatusFailed: 'स्थिति अपडेट नहीं हो सकी',
   deleteFailed: 'हटाया नहीं जा सका',
-  networkError: 'नेटवर्क में गड़बड़ी',
+  networkError: 'नेटवर्क की गड़बड़ी',
   staffLoadFailed: 'सर्विस रिकॉर्ड लोड नहीं हो सके',
   serverConnectionFailed: 'सर्वर कनेक्शन नहीं हो सका',
 });

@@ -16,5 +16,5 @@ export default defineTranslation<typeof staffText>('staff', {
   headingStockPrice: 'स्टॉक कीमत',
   headingShopDirectory: 'दुकान डायरेक्टरी',
   headingServiceCenter: 'सर्विस सेंटर',
-  headingScanPrice: 'कीमत स्कैन',
+  headingScanPrice: 'प्राइस स्कैन',
 });

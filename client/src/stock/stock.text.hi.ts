@@ -7,7 +7,7 @@ export default defineTranslation<typeof stockText>('stock', {
   addProduct: 'आइटम जोड़ें',
   searchLabel: 'आइटम खोजें',
   searchPlaceholder: 'नाम, मॉडल या बारकोड खोजें...',
-  userNotIdentified: 'यूज़र पहचाना नहीं गया। फिर से साइन इन करें।',
+  userNotIdentified: 'उपयोगकर्ता पहचाना नहीं गया। कृपया फिर से साइन इन करें।',
   productUpdated: 'आइटम अपडेट हो गया!',
   productAdded: 'आइटम जुड़ गया!',
   deleteFailed: 'हटाया नहीं जा सका।',

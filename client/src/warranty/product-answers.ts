@@ -1,4 +1,5 @@
 import { isSuccessStatus, readMessage, type ApiResult } from '../core/api-client';
+import { currentLanguage } from '../core/i18n/language';
 import { text } from '../core/i18n/text';
 import type { BatchStatusChanged, ReceivedProduct } from '../core/wire';
 import { warrantyText } from './warranty.text';
@@ -53,7 +54,13 @@ function readList(result: ApiResult, texts: ListTexts): ListOutcome {
 
 export function readLoadAnswer(result: ApiResult): ListOutcome {
   return readList(result, {
-    success: (body) => `✅ ${readMessage(body) ?? text(warrantyText, 'loaded')}`,
+    success: (body, products) => {
+      const message = readMessage(body);
+      if (message === undefined) return `✅ ${text(warrantyText, 'loaded')}`;
+      // The service words its count in English only: another language counts the list itself.
+      if (currentLanguage() === 'en') return `✅ ${message}`;
+      return `✅ ${text(warrantyText, 'found', { count: String(products.length) })}`;
+    },
     invalid: text(warrantyText, 'invalidAnswer'),
     refused: (status) => text(warrantyText, 'httpError', { status }),
   });

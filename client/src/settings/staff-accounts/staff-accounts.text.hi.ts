@@ -3,7 +3,7 @@ import type { staffAccountsText } from './staff-accounts.text';
 
 export default defineTranslation<typeof staffAccountsText>('settings.staff', {
   heading: 'स्टाफ मैनेजमेंट',
-  help: 'स्टाफ, स्टाफ फ़ॉर्म से साइन इन करता है और सिर्फ़ वही पेज देखता है जिनकी आप अनुमति दें, सिर्फ़ देखने के लिए।',
+  help: 'स्टाफ अपने साइन इन फ़ॉर्म से आता है और सिर्फ़ वही पेज देख सकता है जिनकी आप अनुमति दें; बदल कुछ नहीं सकता।',
   addStaff: 'स्टाफ जोड़ें',
   tryAgain: 'फिर से कोशिश करें',
   loading: 'स्टाफ लोड हो रहा है...',
@@ -44,5 +44,5 @@ export default defineTranslation<typeof staffAccountsText>('settings.staff', {
   nameRequired: 'पूरा नाम ज़रूरी है',
   emailRequired: 'ईमेल ज़रूरी है',
   notSaved: 'बदलाव सेव नहीं हुआ।',
-  listUnreadable: 'स्टाफ की सूची पढ़ी नहीं जा सकी।',
+  listUnreadable: 'स्टाफ की लिस्ट पढ़ी नहीं जा सकी।',
 });

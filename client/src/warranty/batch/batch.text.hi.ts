@@ -7,7 +7,7 @@ export default defineTranslation<typeof warrantyBatchText>('warranty.batch', {
   updating: 'अपडेट हो रहा है...',
   update: '{count, plural, one {{shown} प्रोडक्ट अपडेट करें} other {{shown} प्रोडक्ट अपडेट करें}}',
   serialNumber: 'सीरियल नंबर',
-  serialPrompt: 'स्कैन करें या लिखें, फिर Enter',
+  serialPrompt: 'स्कैन या टाइप करके Enter',
   alreadyListed: '{serial} पहले से लिस्ट में है।',
   add: 'जोड़ें',
   noSerials: 'अभी कोई सीरियल नहीं।',

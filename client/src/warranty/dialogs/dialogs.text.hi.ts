@@ -32,7 +32,7 @@ export default defineTranslation<typeof warrantyDialogsText>('warranty.dialogs',
   customerLine: 'ग्राहक:',
   viewing: '👁️ {name} देख रहे हैं',
   editing: '✏️ {name} बदल रहे हैं',
-  noResponse: 'बैकएंड से कोई जवाब नहीं - सर्वर शायद बंद है',
+  noResponse: 'सर्वर से कोई जवाब नहीं - शायद वह बंद है',
   statusUpdated:
     'प्रोडक्ट की स्थिति {status, select, pending {पेंडिंग} picked {पिक अप} delivered {डिलीवर} other {{status}}} हो गई!',
   statusFailed: 'प्रोडक्ट की स्थिति अपडेट नहीं हो सकी (Endpoint: {endpoint})',

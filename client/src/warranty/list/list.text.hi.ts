@@ -35,7 +35,7 @@ export default defineTranslation<typeof warrantyListText>('warranty.list', {
   columnPicked: 'पिक अप की तारीख',
   columnDelivered: 'डिलीवरी की तारीख',
   columnStatus: 'स्थिति',
-  columnActions: 'काम',
+  columnActions: 'विकल्प',
   selectProduct: '{name} चुनें',
   viewDetails: 'जानकारी देखें',
   editStatus: 'स्थिति बदलें',

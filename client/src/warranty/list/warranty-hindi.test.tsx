@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { jsonResponse, type StubRequest } from '../../../test/fetch-stub';
 import { applyLanguage } from '../../core/i18n/language';
-import { readBatchAnswer, readSearchAnswer } from '../product-answers';
+import { readBatchAnswer, readLoadAnswer, readSearchAnswer } from '../product-answers';
 import { isList, listAnswer, notice, renderPage, serve, stubLayout } from './search-test-kit';
 
 beforeEach(async () => {
@@ -93,6 +93,15 @@ describe('the owner list in Hindi', () => {
       ok: true,
       status: 200,
       body: { success: true, products: [{ id: 1 }, { id: 2 }] },
+    });
+    expect(outcome).toMatchObject({ notice: '✅ 2 प्रोडक्ट मिले' });
+  });
+
+  test('a load the service counted in English is counted in Hindi', () => {
+    const outcome = readLoadAnswer({
+      ok: true,
+      status: 200,
+      body: { success: true, products: [{ id: 1 }, { id: 2 }], message: 'Found 2 products' },
     });
     expect(outcome).toMatchObject({ notice: '✅ 2 प्रोडक्ट मिले' });
   });
