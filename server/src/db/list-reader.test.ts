@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { CompiledQuery } from 'kysely';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { ListReader } from './list-reader.js';
+import { brotliDecompressSync } from 'node:zlib';
+import { finishAnswer } from '../list-cache/answer-cache.js';
+import { ListReader, type ListFrame } from './list-reader.js';
 
 let dir: string;
 let file: string;
@@ -25,6 +27,8 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
+const array: ListFrame = { head: '[', tail: ']' };
+
 const names = CompiledQuery.raw(
   "select json_object('id', id, 'name', name) from rows order by id",
   [],
@@ -33,26 +37,74 @@ const names = CompiledQuery.raw(
 test('each read sees every write committed before it on another connection', async () => {
   for (let i = 1; i <= 40; i++) {
     writer.prepare('insert into rows (name) values (?)').run(`Row ${i} "quoted" 📱`);
-    const rows = await reader.read(names);
+    const rows = await reader.read(names, array);
     expect(rows.count).toBe(i);
-    const parsed = JSON.parse(`[${rows.bytes.toString('utf8')}]`) as { name: string }[];
+    const parsed = JSON.parse(rows.json.toString('utf8')) as { name: string }[];
     expect(parsed.at(-1)).toEqual({ id: i, name: `Row ${i} "quoted" 📱` });
   }
 });
 
-test('a read of no rows gives no bytes', async () => {
-  const none = await reader.read(CompiledQuery.raw('select name from rows where id < 0', []));
-  expect(none).toEqual({ count: 0, bytes: Buffer.alloc(0) });
+test('a read of no rows gives its frame alone', async () => {
+  const none = await reader.read(CompiledQuery.raw('select name from rows where id < 0', []), {
+    head: '{"a":[',
+    tail: '],"n":{count}}',
+  });
+  expect(none.count).toBe(0);
+  expect(none.json.toString('utf8')).toBe('{"a":[],"n":0}');
+  expect(none.br).toBeUndefined();
+});
+
+test.each([
+  [0, '{"rows":[],"message":"Found 0 rows"}'],
+  [1, '{"rows":[1],"message":"Found 1 row"}'],
+  [3, '{"rows":[1,2,3],"message":"Found 3 rows"}'],
+])('%i rows are framed with their count', async (rows, text) => {
+  const list = await reader.read(
+    CompiledQuery.raw('select id from rows where id <= ? order by id', [rows]),
+    {
+      head: '{"rows":[',
+      tail: '],"message":"Found {count} rows"}',
+      tailOfOne: '],"message":"Found 1 row"}',
+    },
+  );
+  expect(list.json.toString('utf8')).toBe(text);
+});
+
+test("a long list's br form is made on the thread, the bytes the answer cache would make", async () => {
+  const long = CompiledQuery.raw(
+    "select json_object('id', n.i, 'name', 'Café cable ' || n.i) from (with recursive n(i) as (select 1 union all select i + 1 from n where i < 5000) select i from n) n",
+    [],
+  );
+  const list = await reader.read(long, array, true);
+  expect(list.count).toBe(5000);
+  const br = await list.br!;
+  expect(brotliDecompressSync(br).equals(list.json)).toBe(true);
+  // The same settings as the service's own compression: a client sees no difference.
+  expect(br.equals((await finishAnswer(Buffer.from(list.json))).br!)).toBe(true);
+  const cached = await finishAnswer(list);
+  expect(cached.json).toBe(list.json);
+  expect(cached.br).toBe(br);
+
+  // A short one is not compressed there: the cache keeps it plain.
+  const short = await reader.read(
+    CompiledQuery.raw('select id from rows where id <= 3 order by id', []),
+    array,
+    true,
+  );
+  expect(short.br).toBeUndefined();
+  expect(reader.running).toBeGreaterThan(0);
 });
 
 test("a failed query rejects with SQLite's code, and the thread reads on", async () => {
-  await expect(reader.read(CompiledQuery.raw('select x from missing', []))).rejects.toMatchObject({
+  await expect(
+    reader.read(CompiledQuery.raw('select x from missing', []), array),
+  ).rejects.toMatchObject({
     code: 'SQLITE_ERROR',
   });
   await expect(
-    reader.read(CompiledQuery.raw("insert into rows (name) values ('no') returning id", [])),
+    reader.read(CompiledQuery.raw("insert into rows (name) values ('no') returning id", []), array),
   ).rejects.toThrow(/readonly|read-only|query_only/i);
-  expect((await reader.read(names)).count).toBe(40);
+  expect((await reader.read(names, array)).count).toBe(40);
 });
 
 test('stopping fails the reads under way, and reads after it are refused', async () => {
@@ -63,11 +115,26 @@ test('stopping fails the reads under way, and reads after it are refused', async
       'with recursive n(i) as (select 1 union all select i + 1 from n where i < 3000000) select count(*) from n',
       [],
     ),
+    array,
   );
   const refused = expect(slow).rejects.toThrow('The list reader stopped');
   await new Promise((resolve) => setTimeout(resolve, 50));
   await own.stop();
   await refused;
   expect(own.running).toBe(0);
-  await expect(own.read(names)).rejects.toThrow('The list reader stopped');
+  await expect(own.read(names, array)).rejects.toThrow('The list reader stopped');
+});
+
+test('a thread stopped while it compresses fails the br form it owed, not the text it gave', async () => {
+  const own = new ListReader(file, 1);
+  const long = CompiledQuery.raw(
+    "select json_object('id', n.i, 'name', 'Café cable, 1.5 m, braided ' || n.i) from (with recursive n(i) as (select 1 union all select i + 1 from n where i < 200000) select i from n) n",
+    [],
+  );
+  const list = await own.read(long, array, true);
+  // Some megabytes: their compression is still under way.
+  await own.stop();
+  expect(list.count).toBe(200000);
+  await expect(list.br).rejects.toThrow('The list reader stopped');
+  expect(own.running).toBe(0);
 });

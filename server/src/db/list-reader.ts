@@ -1,6 +1,7 @@
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
 import type { CompiledQuery, Compilable, Kysely } from 'kysely';
+import { compressionThreshold, listBrotliQuality } from '../list-cache/answer-cache.js';
 import type { DB } from './schema.js';
 
 // See docs/decisions/029-long-lists-read-beside-the-event-loop.md. On SQLite a long list is
@@ -15,11 +16,15 @@ import type { DB } from './schema.js';
 // committed before that.
 const workerSource = `
 const { parentPort, workerData } = require('node:worker_threads');
+const { brotliCompressSync, constants } = require('node:zlib');
 const SQLite = require(workerData.driverPath);
 const db = new SQLite(workerData.file, { fileMustExist: true });
 for (const pragma of workerData.pragmas) db.pragma(pragma);
 const statements = new Map();
-parentPort.on('message', ({ id, sql, parameters }) => {
+const failed = (error) => ({ message: String(error && error.message), code: error && error.code });
+parentPort.on('message', ({ id, sql, parameters, frame }) => {
+  let json;
+  let compress = false;
   try {
     let statement = statements.get(sql);
     if (!statement) {
@@ -28,13 +33,39 @@ parentPort.on('message', ({ id, sql, parameters }) => {
       statements.set(sql, statement);
     }
     const texts = statement.all(parameters);
-    const text = texts.join(',');
+    const tail = texts.length === 1 && frame.tailOfOne !== undefined ? frame.tailOfOne : frame.tail;
+    const text = frame.head + texts.join(',') + tail.replace('{count}', String(texts.length));
     // A buffer of its own, never a slice of the shared pool, so that it can be handed over.
-    const bytes = Buffer.allocUnsafeSlow(Buffer.byteLength(text));
-    bytes.write(text);
-    parentPort.postMessage({ id, count: texts.length, bytes }, [bytes.buffer]);
+    const sent = Buffer.allocUnsafeSlow(Buffer.byteLength(text));
+    sent.write(text);
+    compress = frame.compress && sent.length >= workerData.brotli.from;
+    // The service sends the text while this thread compresses a copy of it (a copy here costs
+    // the event loop nothing; one in the message would cost it the copy).
+    if (compress) json = Buffer.from(sent);
+    parentPort.postMessage({ id, count: texts.length, json: sent, compress }, [sent.buffer]);
   } catch (error) {
-    parentPort.postMessage({ id, error: { message: String(error && error.message), code: error && error.code } });
+    parentPort.postMessage({ id, error: failed(error) });
+    return;
+  }
+  if (!compress) return;
+  try {
+    const compressed = brotliCompressSync(json, {
+      params: {
+        [constants.BROTLI_PARAM_LGWIN]: Math.min(22, Math.max(10, Math.ceil(Math.log2(json.length)))),
+        [constants.BROTLI_PARAM_QUALITY]: workerData.brotli.quality,
+        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+        [constants.BROTLI_PARAM_SIZE_HINT]: json.length,
+      },
+    });
+    // A buffer of its own, never a slice of a pool, so that it can be handed over.
+    let br = compressed;
+    if (br.byteOffset !== 0 || br.buffer.byteLength !== br.length) {
+      br = Buffer.allocUnsafeSlow(compressed.length);
+      compressed.copy(br);
+    }
+    parentPort.postMessage({ id, br }, [br.buffer]);
+  } catch (error) {
+    parentPort.postMessage({ id, brError: failed(error) });
   }
 });
 `;
@@ -48,27 +79,58 @@ const idleMs = 30_000;
 /** The pragmas of the reading connection: the file's own, and reads only. */
 const readerPragmas = ['busy_timeout = 5000', 'query_only = ON'];
 
-/** Rows written as JSON texts by the database, joined by commas: the inside of a JSON array. */
-export interface JsonRows {
+/**
+ * What a list's answer carries around its rows: `head`, the rows joined by commas, then
+ * `tail` (or `tailOfOne` when there is one row) with `{count}` written as the number of rows.
+ */
+export interface ListFrame {
+  head: string;
+  tail: string;
+  tailOfOne?: string;
+}
+
+/**
+ * A list's JSON answer as read. `br`, when set, settles with its br form, compressed beside
+ * the event loop as the answer cache would compress it (undefined: not made there).
+ */
+export interface JsonList {
   count: number;
-  bytes: Buffer;
+  json: Buffer;
+  br: Promise<Buffer> | undefined;
+}
+
+/** The list's whole text, in the frame. */
+export function framedText(frame: ListFrame, texts: readonly string[]): string {
+  const tail = texts.length === 1 && frame.tailOfOne !== undefined ? frame.tailOfOne : frame.tail;
+  return frame.head + texts.join(',') + tail.replace('{count}', String(texts.length));
 }
 
 interface Answer {
   id: number;
   count?: number;
-  bytes?: Uint8Array;
+  json?: Uint8Array;
+  /** With the text: its br form follows in a message of its own. */
+  compress?: boolean;
+  br?: Uint8Array;
   error?: { message: string; code?: string };
+  brError?: { message: string; code?: string };
 }
 
 interface Waiting {
-  resolve: (rows: JsonRows) => void;
+  resolve: (list: JsonList) => void;
   reject: (error: Error) => void;
+  /** Set once the text came and its br form is still to come. */
+  br?: { resolve: (br: Buffer) => void; reject: (error: Error) => void };
 }
 
 /** A failure of the worker or its query, with SQLite's code when it had one. */
 function failure(message: string, code?: string): Error {
   return code === undefined ? new Error(message) : Object.assign(new Error(message), { code });
+}
+
+/** A Node buffer over the bytes of a message, not a copy. */
+function ownBuffer(bytes: Uint8Array): Buffer {
+  return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 }
 
 /**
@@ -93,13 +155,18 @@ class ReaderThread {
     return this.#worker !== undefined;
   }
 
-  read(query: CompiledQuery): Promise<JsonRows> {
+  read(query: CompiledQuery, frame: ListFrame, compress: boolean): Promise<JsonList> {
     clearTimeout(this.#idle);
     const worker = (this.#worker ??= this.#start());
     const id = this.#nextId++;
-    return new Promise<JsonRows>((resolve, reject) => {
+    return new Promise<JsonList>((resolve, reject) => {
       this.#waiting.set(id, { resolve, reject });
-      worker.postMessage({ id, sql: query.sql, parameters: query.parameters });
+      worker.postMessage({
+        id,
+        sql: query.sql,
+        parameters: query.parameters,
+        frame: { ...frame, compress },
+      });
     });
   }
 
@@ -107,7 +174,12 @@ class ReaderThread {
     const driverPath = createRequire(import.meta.url).resolve('better-sqlite3');
     const worker = new Worker(workerSource, {
       eval: true,
-      workerData: { driverPath, file: this.file, pragmas: readerPragmas },
+      workerData: {
+        driverPath,
+        file: this.file,
+        pragmas: readerPragmas,
+        brotli: { from: compressionThreshold, quality: listBrotliQuality },
+      },
       // Its heap holds one list's texts at a time; a runaway one ends the worker, not the
       // service.
       resourceLimits: { maxOldGenerationSizeMb: 512, maxYoungGenerationSizeMb: 8 },
@@ -118,23 +190,39 @@ class ReaderThread {
       if (this.#worker !== worker) return;
       const waiting = this.#waiting.get(answer.id);
       if (!waiting) return;
-      this.#waiting.delete(answer.id);
-      if (this.#waiting.size === 0) {
-        clearTimeout(this.#idle);
-        this.#idle = setTimeout(() => void this.stop(), idleMs).unref();
+      if (waiting.br) {
+        this.#settled(answer.id);
+        if (answer.brError) waiting.br.reject(failure(answer.brError.message, answer.brError.code));
+        else waiting.br.resolve(ownBuffer(answer.br!));
+        return;
       }
-      if (answer.error) waiting.reject(failure(answer.error.message, answer.error.code));
+      if (answer.error) {
+        this.#settled(answer.id);
+        waiting.reject(failure(answer.error.message, answer.error.code));
+        return;
+      }
+      const json = ownBuffer(answer.json!);
+      const list: JsonList = { count: answer.count ?? 0, json, br: undefined };
+      if (answer.compress !== true) this.#settled(answer.id);
       else {
-        const bytes = answer.bytes!;
-        waiting.resolve({
-          count: answer.count ?? 0,
-          bytes: Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength),
-        });
+        // The thread goes on to compress: the read stays owed until its br form comes.
+        list.br = new Promise<Buffer>((resolve, reject) => (waiting.br = { resolve, reject }));
+        // Its reader awaits it; a thread that dies first must not end the process meanwhile.
+        list.br.catch(() => undefined);
       }
+      waiting.resolve(list);
     });
     worker.on('error', (error) => this.#forget(worker, `The list reader failed: ${error.message}`));
     worker.on('exit', () => this.#forget(worker, 'The list reader stopped'));
     return worker;
+  }
+
+  #settled(id: number): void {
+    this.#waiting.delete(id);
+    if (this.#waiting.size === 0) {
+      clearTimeout(this.#idle);
+      this.#idle = setTimeout(() => void this.stop(), idleMs).unref();
+    }
   }
 
   /** Fails the reads `worker` owed; the next read starts another. */
@@ -144,7 +232,7 @@ class ReaderThread {
     clearTimeout(this.#idle);
     const owed = [...this.#waiting.values()];
     this.#waiting.clear();
-    for (const waiting of owed) waiting.reject(failure(message));
+    for (const waiting of owed) (waiting.br ?? waiting).reject(failure(message));
   }
 
   /**
@@ -176,7 +264,11 @@ export class ListReader {
     return this.#threads.filter((thread) => thread.isRunning).length;
   }
 
-  read(query: CompiledQuery): Promise<JsonRows> {
+  /**
+   * The rows of `query` (one JSON text each) in `frame`; with `compress`, a long answer's br
+   * form is made on the thread too, right after.
+   */
+  read(query: CompiledQuery, frame: ListFrame, compress = false): Promise<JsonList> {
     if (this.#isStopped) return Promise.reject(failure('The list reader stopped'));
     let chosen = this.#threads[0]!;
     for (const thread of this.#threads) {
@@ -184,7 +276,7 @@ export class ListReader {
       const asFewButStarted = thread.pending === chosen.pending && thread.isRunning;
       if (fewer || (asFewButStarted && !chosen.isRunning)) chosen = thread;
     }
-    return chosen.read(query);
+    return chosen.read(query, frame, compress);
   }
 
   async stop(): Promise<void> {
@@ -206,20 +298,22 @@ export function listReaderOf(db: Kysely<DB>): ListReader | undefined {
 }
 
 /**
- * The rows of `query`, each one JSON text in its column `json`, joined by commas: on SQLite
- * read by the list reader, else on the database's pool.
+ * The rows of `query`, each one JSON text in its column `json`, in `frame`: on SQLite read,
+ * and compressed when long, by the list reader; else on the database's pool (and compressed
+ * by the answer cache).
  */
-export async function readJsonRows(
+export async function readJsonList(
   db: Kysely<DB>,
   query: Compilable<{ json: string }> & { execute(): Promise<{ json: string }[]> },
-): Promise<JsonRows> {
+  frame: ListFrame,
+): Promise<JsonList> {
   const reader = readers.get(db);
-  if (reader) return reader.read(query.compile());
+  if (reader) return reader.read(query.compile(), frame, true);
   const rows = await query.execute();
-  return { count: rows.length, bytes: Buffer.from(rows.map((row) => row.json).join(','), 'utf8') };
-}
-
-/** A JSON answer made of `head`, the rows and `tail`, in one buffer. */
-export function jsonWithRows(head: string, rows: JsonRows, tail: string): Buffer {
-  return Buffer.concat([Buffer.from(head, 'utf8'), rows.bytes, Buffer.from(tail, 'utf8')]);
+  const texts = rows.map((row) => row.json);
+  return {
+    count: texts.length,
+    json: Buffer.from(framedText(frame, texts), 'utf8'),
+    br: undefined,
+  };
 }

@@ -15,8 +15,24 @@ const gzipAsync = promisify(gzip);
 /** Answers under this size go out as they are (compression would not pay for itself). */
 export const compressionThreshold = 1024;
 
-/** An answer's JSON as a route makes it: its own text, or what its serialiser wrote. */
-export type AnswerText = string | Uint8Array | ArrayBuffer;
+/** The brotli quality of an answer (see `finishAnswer`). */
+export const listBrotliQuality = 4;
+
+/**
+ * An answer's JSON bytes whose br form is being made elsewhere (a list reader's thread, with
+ * the same settings as `finishAnswer`); undefined `br`: the cache compresses them itself.
+ */
+export interface PreparedText {
+  json: Buffer;
+  br: Promise<Buffer> | undefined;
+}
+
+/** An answer's JSON as a route makes it: its own text, what its serialiser wrote, or read. */
+export type AnswerText = string | Uint8Array | ArrayBuffer | PreparedText;
+
+function isPrepared(text: AnswerText): text is PreparedText {
+  return typeof text === 'object' && !ArrayBuffer.isView(text) && !(text instanceof ArrayBuffer);
+}
 
 /**
  * A finished answer: its JSON bytes and, past the threshold, their br form and the way to
@@ -115,22 +131,28 @@ function lazyGzip(json: Buffer): () => Promise<Buffer> {
  * megabytes does not hold up every other request while it is made; a short one in place.
  */
 export async function finishAnswer(text: AnswerText): Promise<FinishedAnswer> {
+  if (isPrepared(text) && text.br) {
+    return { json: text.json, br: await text.br, gzip: lazyGzip(text.json) };
+  }
   const json =
     typeof text === 'string'
       ? Buffer.from(text, 'utf8')
       : Buffer.isBuffer(text)
         ? text
-        : Buffer.from(text instanceof ArrayBuffer ? new Uint8Array(text) : text);
+        : isPrepared(text)
+          ? text.json
+          : Buffer.from(text instanceof ArrayBuffer ? new Uint8Array(text) : text);
   if (json.length < compressionThreshold) return { json, br: undefined, gzip: undefined };
   const br = await compressed(json, brotliCompressSync, brotli, {
     params: {
       // A window no larger than the answer: brotli sets up its state by the window, which for
-      // the default 4 MiB cost a small answer more than compressing it.
+      // the default 4 MiB cost a small answer more than compressing it. The list reader's
+      // threads compress with these same settings.
       [zlib.BROTLI_PARAM_LGWIN]: Math.min(22, Math.max(10, Math.ceil(Math.log2(json.length)))),
       // Quality 4 makes a 7 MB list in ~40 ms and 4% larger than 5 does, which takes ~75 ms
       // (a list under constant writes is rebuilt back to back, and each request may wait for
       // two builds); the default 11 takes seconds.
-      [zlib.BROTLI_PARAM_QUALITY]: 4,
+      [zlib.BROTLI_PARAM_QUALITY]: listBrotliQuality,
       [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT,
       [zlib.BROTLI_PARAM_SIZE_HINT]: json.length,
     },

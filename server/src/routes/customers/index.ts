@@ -1,7 +1,6 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { HttpError } from '../../answers/errors.js';
 import { checkOwnerId } from '../../auth/guards.js';
-import { jsonWithRows } from '../../db/list-reader.js';
 import { answerKey, sendCachedAnswer } from '../../list-cache/cached-answer.js';
 import { recordId } from '../record-id.js';
 import { isValidPhone, phoneRuleMessage } from './phone-digits.js';
@@ -51,8 +50,7 @@ export const customerRoutes: FastifyPluginCallbackTypebox = (app, _options, done
         ownerId,
         key: answerKey('customers', search),
         // The rows are JSON texts already, with the schema's keys: no serialiser runs.
-        build: async () =>
-          jsonWithRows('[', await listCustomersAsJson(app.db, ownerId, search), ']'),
+        build: () => listCustomersAsJson(app.db, ownerId, search, { head: '[', tail: ']' }),
       });
     },
   );

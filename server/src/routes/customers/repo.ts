@@ -1,6 +1,6 @@
 import { sql, type Kysely, type RawBuilder, type SqlBool } from 'kysely';
 import { jsonObjectText } from '../../db/dialect-sql.js';
-import { readJsonRows, type JsonRows } from '../../db/list-reader.js';
+import { readJsonList, type JsonList, type ListFrame } from '../../db/list-reader.js';
 import type { CustomerRow, DB } from '../../db/schema.js';
 import { containsEveryWord, searchWords } from '../../db/word-search.js';
 import { bumpRevision } from '../../list-cache/revisions.js';
@@ -69,15 +69,16 @@ export function matchesSearch(
 export async function listCustomersAsJson(
   db: Kysely<DB>,
   ownerId: number,
-  search = '',
-): Promise<JsonRows> {
+  search: string,
+  frame: ListFrame,
+): Promise<JsonList> {
   const matches = matchesSearch(searchedColumns, 'phone_digits', search);
   let query = db
     .selectFrom('customers')
     .select(jsonObjectText(db, customerJsonFields).as('json'))
     .where('owner_id', '=', ownerId);
   if (matches) query = query.where(matches);
-  return readJsonRows(db, query.orderBy('created_at', 'desc').orderBy('id', 'desc'));
+  return readJsonList(db, query.orderBy('created_at', 'desc').orderBy('id', 'desc'), frame);
 }
 
 export async function insertCustomer(

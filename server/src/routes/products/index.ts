@@ -1,7 +1,6 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { HttpError } from '../../answers/errors.js';
 import { checkOwnerId } from '../../auth/guards.js';
-import { jsonWithRows } from '../../db/list-reader.js';
 import { answerKey, sendCachedAnswer } from '../../list-cache/cached-answer.js';
 import { recordId } from '../record-id.js';
 import { insertProduct, listProductsAsJson } from './repo.js';
@@ -67,16 +66,12 @@ export const productRoutes: FastifyPluginCallbackTypebox = (app, _options, done)
         ownerId,
         key: answerKey('warranty', search),
         // The rows are JSON texts already, with the schema's keys: no serialiser runs.
-        build: async () => {
-          const products = await listProductsAsJson(app.db, ownerId, search);
-          const message =
-            products.count === 1 ? 'Found 1 product' : `Found ${products.count} products`;
-          return jsonWithRows(
-            '{"success":true,"products":[',
-            products,
-            `],"message":${JSON.stringify(message)}}`,
-          );
-        },
+        build: () =>
+          listProductsAsJson(app.db, ownerId, search, {
+            head: '{"success":true,"products":[',
+            tail: '],"message":"Found {count} products"}',
+            tailOfOne: '],"message":"Found 1 product"}',
+          }),
       });
     },
   );

@@ -213,6 +213,16 @@ describe.each(dialects)('products and warranty search on %s', (dialect) => {
     expect(answer.json<WarrantyAnswer>().products).toEqual([added]);
   });
 
+  test('one product is "Found 1 product", in its own words', async () => {
+    const owner = await signUpOwner(t.app);
+    const only = await addProduct(t.app, owner, await addCustomer(t.app, owner));
+    expect(await search(owner)).toEqual({
+      success: true,
+      products: [only],
+      message: 'Found 1 product',
+    });
+  });
+
   test('an owner without products gets an empty list', async () => {
     const newcomer = await signUpOwner(t.app);
     expect(await search(newcomer)).toEqual({

@@ -1,7 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import type { DB, ProductRow } from '../../db/schema.js';
 import { jsonObjectText } from '../../db/dialect-sql.js';
-import { readJsonRows, type JsonRows } from '../../db/list-reader.js';
+import { readJsonList, type JsonList, type ListFrame } from '../../db/list-reader.js';
 import { bumpRevision } from '../../list-cache/revisions.js';
 import { matchesSearch } from '../customers/repo.js';
 import type { ReceivedProduct } from './schemas.js';
@@ -78,19 +78,22 @@ export function ownerProducts(db: Kysely<DB>, ownerId: number, search = '') {
  * The owner's products matching `search`, newest first, each as the JSON text of a
  * `ReceivedProduct`: a busy shop's list is tens of thousands of rows, which the database
  * writes as JSON several times faster than rows become objects and objects become JSON (and
- * on SQLite reads beside the event loop). Staff reads of the owner's list use it too.
+ * on SQLite reads beside the event loop), in the answer's `frame`. Staff reads of the owner's
+ * list use it too.
  */
 export async function listProductsAsJson(
   db: Kysely<DB>,
   ownerId: number,
-  search = '',
-): Promise<JsonRows> {
-  return readJsonRows(
+  search: string,
+  frame: ListFrame,
+): Promise<JsonList> {
+  return readJsonList(
     db,
     ownerProducts(db, ownerId, search)
       .select(jsonObjectText(db, productJsonFields).as('json'))
       .orderBy('p.created_at', 'desc')
       .orderBy('p.id', 'desc'),
+    frame,
   );
 }
 

@@ -1,7 +1,6 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { checkStaffAccess } from '../../auth/guards.js';
 import { listContacts } from '../directory/repo.js';
-import { jsonWithRows } from '../../db/list-reader.js';
 import { answerKey, sendCachedAnswer } from '../../list-cache/cached-answer.js';
 import { sendServiceRecords, statusFilter } from '../service-centers/index.js';
 import { ServiceRecordList } from '../service-centers/schemas.js';
@@ -17,6 +16,9 @@ import {
 
 // Each read names the permissions that open it; the session carries the staff member's
 // grants as stored now, so a page the owner takes away is refused at the next request.
+/** The staff's long lists: their rows under `data`. */
+const staffListFrame = { head: '{"success":true,"data":[', tail: ']}' };
+
 export const staffDataRoutes: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.get(
     '/warranty',
@@ -31,10 +33,7 @@ export const staffDataRoutes: FastifyPluginCallbackTypebox = (app, _options, don
         ownerId,
         key: answerKey('staff-warranty', serial),
         // The rows are JSON already, with the warranty list's keys.
-        build: async () => {
-          const products = await listProductsBySerialAsJson(app.db, ownerId, serial);
-          return jsonWithRows('{"success":true,"data":[', products, ']}');
-        },
+        build: () => listProductsBySerialAsJson(app.db, ownerId, serial, staffListFrame),
       });
     },
   );
@@ -48,10 +47,7 @@ export const staffDataRoutes: FastifyPluginCallbackTypebox = (app, _options, don
       return sendCachedAnswer(request, reply, {
         ownerId,
         key: answerKey('staff-stock'),
-        build: async () => {
-          const data = await listStaffStockAsJson(app.db, ownerId);
-          return jsonWithRows('{"success":true,"data":[', data, ']}');
-        },
+        build: () => listStaffStockAsJson(app.db, ownerId, staffListFrame),
       });
     },
   );

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import { jsonObjectText } from '../../db/dialect-sql.js';
-import { readJsonRows, type JsonRows } from '../../db/list-reader.js';
+import { readJsonList, type JsonList, type ListFrame } from '../../db/list-reader.js';
 import type { DB } from '../../db/schema.js';
 import { containsEveryWord } from '../../db/word-search.js';
 import { listProductsAsJson, ownerProducts, productJsonFields } from '../products/repo.js';
@@ -15,15 +15,17 @@ export async function listProductsBySerialAsJson(
   db: Kysely<DB>,
   ownerId: number,
   serial: string,
-): Promise<JsonRows> {
-  if (serial === '') return listProductsAsJson(db, ownerId);
-  return readJsonRows(
+  frame: ListFrame,
+): Promise<JsonList> {
+  if (serial === '') return listProductsAsJson(db, ownerId, '', frame);
+  return readJsonList(
     db,
     ownerProducts(db, ownerId)
       .where(containsEveryWord(['p.serial_number'], [serial]))
       .select(jsonObjectText(db, productJsonFields).as('json'))
       .orderBy('p.created_at', 'desc')
       .orderBy('p.id', 'desc'),
+    frame,
   );
 }
 
@@ -40,6 +42,10 @@ const staffStockJsonFields = [
 ] as const;
 
 /** The owner's price list in entry order, each entry as the JSON text of a `StaffStockItem`. */
-export async function listStaffStockAsJson(db: Kysely<DB>, ownerId: number): Promise<JsonRows> {
-  return listStockItemsAsJson(db, ownerId, staffStockJsonFields);
+export async function listStaffStockAsJson(
+  db: Kysely<DB>,
+  ownerId: number,
+  frame: ListFrame,
+): Promise<JsonList> {
+  return listStockItemsAsJson(db, ownerId, frame, staffStockJsonFields);
 }

@@ -1,7 +1,6 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { HttpError } from '../../answers/errors.js';
 import { checkOwnerId } from '../../auth/guards.js';
-import { jsonWithRows } from '../../db/list-reader.js';
 import { answerKey, sendCachedAnswer } from '../../list-cache/cached-answer.js';
 import { recordId } from '../record-id.js';
 import { keepNumberText } from './number-text.js';
@@ -56,10 +55,11 @@ export const stockRoutes: FastifyPluginCallbackTypebox = (app, _options, done) =
         ownerId,
         key: answerKey('stock'),
         // The rows are JSON texts already, with the schema's keys: no serialiser runs.
-        build: async () => {
-          const products = await listStockItemsAsJson(app.db, ownerId);
-          return jsonWithRows('{"success":true,"products":[', products, ']}');
-        },
+        build: () =>
+          listStockItemsAsJson(app.db, ownerId, {
+            head: '{"success":true,"products":[',
+            tail: ']}',
+          }),
       });
     },
   );

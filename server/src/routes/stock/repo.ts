@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import { isUniqueViolation } from '../../db/database.js';
 import { jsonObjectText, type JsonFields } from '../../db/dialect-sql.js';
-import { readJsonRows, type JsonRows } from '../../db/list-reader.js';
+import { readJsonList, type JsonList, type ListFrame } from '../../db/list-reader.js';
 import type { DB, StockItemRow } from '../../db/schema.js';
 import { bumpRevision, deleteOwnedRow } from '../../list-cache/revisions.js';
 import type { StockItem } from './schemas.js';
@@ -53,15 +53,17 @@ const stockJsonFields = [
 export async function listStockItemsAsJson(
   db: Kysely<DB>,
   ownerId: number,
+  frame: ListFrame,
   fields: JsonFields = stockJsonFields,
-): Promise<JsonRows> {
-  return readJsonRows(
+): Promise<JsonList> {
+  return readJsonList(
     db,
     db
       .selectFrom('stock_items')
       .select(jsonObjectText(db, fields).as('json'))
       .where('owner_id', '=', ownerId)
       .orderBy('id', 'asc'),
+    frame,
   );
 }
 
