@@ -106,3 +106,15 @@ export async function openPageAt(page: Page, path: string): Promise<void> {
 export function reportPageErrors(page: Page): void {
   page.on('pageerror', (error) => console.log(`[page error] ${error.stack ?? error.message}`));
 }
+
+/** The paths the app's service worker has stored, in every cache it keeps. */
+export function storedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) paths.push(new URL(request.url).pathname);
+    }
+    return paths;
+  });
+}

@@ -9,7 +9,13 @@ import {
   type Page,
 } from '@playwright/test';
 import { expectAccessible } from './a11y.js';
-import { openAsOwner, openOwnerPage, reportPageErrors, signUpOwner } from './fixtures.js';
+import {
+  openAsOwner,
+  openOwnerPage,
+  reportPageErrors,
+  signUpOwner,
+  storedPaths,
+} from './fixtures.js';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -121,14 +127,7 @@ test('with no network the app still opens, says it is offline, and carries on on
   await expect(page.getByRole('heading', { name: 'Dashboard', level: 1 })).toBeVisible();
   await waitForWorker(page);
   // What the worker stored is the build; the owner's data it never keeps.
-  const stored = await page.evaluate(async () => {
-    const urls: string[] = [];
-    for (const name of await caches.keys()) {
-      const cache = await caches.open(name);
-      urls.push(...(await cache.keys()).map((request) => new URL(request.url).pathname));
-    }
-    return urls;
-  });
+  const stored = await storedPaths(page);
   expect(stored).toContain('/index.html');
   expect(stored.filter((path) => path.startsWith('/api'))).toEqual([]);
   // The camera's reader is stored on its first use only, not by every install.
@@ -392,16 +391,7 @@ test('a Hindi shop opens in Hindi with no network, from its first visit on', asy
   await waitForWorker(page);
   // The Hindi texts came before the worker ran the page; it stores them all the same.
   await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const paths: string[] = [];
-        for (const name of await caches.keys()) {
-          const cache = await caches.open(name);
-          paths.push(...(await cache.keys()).map((request) => new URL(request.url).pathname));
-        }
-        return paths.filter((path) => /^\/assets\/(hindi-|noto-sans-devanagari-)/.test(path));
-      }),
-    )
+    .poll(async () => (await storedPaths(page)).filter((path) => path.startsWith('/assets/hindi-')))
     .toEqual(expect.arrayContaining([expect.stringMatching(/^\/assets\/hindi-/)]));
 
   const offline = await goOffline(context);
