@@ -100,7 +100,7 @@ export interface JsonList {
 }
 
 /** The list's whole text, in the frame. */
-export function framedText(frame: ListFrame, texts: readonly string[]): string {
+function framedText(frame: ListFrame, texts: readonly string[]): string {
   const tail = texts.length === 1 && frame.tailOfOne !== undefined ? frame.tailOfOne : frame.tail;
   return frame.head + texts.join(',') + tail.replace('{count}', String(texts.length));
 }

@@ -2,7 +2,7 @@ import { Type, type Static } from 'typebox';
 import type { Account, ShopLanguage } from '../../db/schema.js';
 import { idText, longTextCap, ownerIdValue, text } from '../../fields.js';
 
-export const shopLanguages: readonly ShopLanguage[] = ['en', 'hi'];
+const shopLanguages: readonly ShopLanguage[] = ['en', 'hi'];
 // A plain enum rather than a union of literals: its refusal lists the accepted values.
 export const Language = Type.Unsafe<ShopLanguage>(Type.String({ enum: [...shopLanguages] }));
 
