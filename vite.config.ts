@@ -1,14 +1,14 @@
 import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { ON_DEMAND_FILES } from './client/src/app/pwa/worker-routing.js';
+import { isOnDemandFile } from './client/src/app/pwa/worker-routing.js';
 import { serviceWorkerPlugin } from './scripts/service-worker-plugin.js';
 
 const apiPort = process.env.PORT ?? '8080';
 
 export default defineConfig({
   root: 'client',
-  plugins: [react(), tailwindcss(), serviceWorkerPlugin({ onDemand: [...ON_DEMAND_FILES] })],
+  plugins: [react(), tailwindcss(), serviceWorkerPlugin({ isOnDemand: isOnDemandFile })],
   build: {
     outDir: '../dist/client',
     emptyOutDir: true,

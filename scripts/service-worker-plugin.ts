@@ -22,7 +22,9 @@ function filesUnder(dir: string): string[] {
  * manifest) and a version that is a hash of their names and contents, so that any change to
  * what the browser would store makes a new worker, which the open pages then offer to load.
  */
-export function serviceWorkerPlugin({ onDemand = [] }: { onDemand?: RegExp[] } = {}): Plugin {
+export function serviceWorkerPlugin({
+  isOnDemand = () => false,
+}: { isOnDemand?: (file: string) => boolean } = {}): Plugin {
   let publicDir = '';
   return {
     name: 'kestrova-service-worker',
@@ -53,7 +55,6 @@ export function serviceWorkerPlugin({ onDemand = [] }: { onDemand?: RegExp[] } =
       files.sort();
       // What only some users need (another language, its font) is stored when first fetched,
       // not with every install; it still counts in the version.
-      const isOnDemand = (file: string) => onDemand.some((pattern) => pattern.test(file));
       const version = hash.digest('hex').slice(0, 16);
       const worker = await build({
         entryPoints: [WORKER_SOURCE],

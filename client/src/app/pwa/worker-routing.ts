@@ -23,7 +23,7 @@ export interface RoutedRequest {
  * Files of the build that only some users need (another language, its font, the camera's
  * barcode reader of about 1 MB): the worker stores them when first fetched, not at install.
  */
-export const ON_DEMAND_FILES: readonly RegExp[] = [
+const ON_DEMAND_FILES: readonly RegExp[] = [
   /^\/assets\/hindi-/,
   /^\/assets\/noto-sans-devanagari-/,
   /^\/assets\/[^/]+\.wasm$/,

@@ -3,7 +3,7 @@ import type { Language } from './language';
 export type TextValues = Readonly<Record<string, string | number>>;
 
 /** The locale each language formats plurals and numbers in; digits stay Latin in both. */
-export const FORMAT_LOCALE: Record<Language, string> = { en: 'en-IN', hi: 'hi-IN-u-nu-latn' };
+const FORMAT_LOCALE: Record<Language, string> = { en: 'en-IN', hi: 'hi-IN-u-nu-latn' };
 
 /** An ICU argument with a type (`{count, plural, …}`), which the message formatter reads. */
 const RICH_ARGUMENT = /\{\s*[\w-]+\s*,/;

@@ -48,6 +48,11 @@ export function currentLanguage(): Language {
   return current;
 }
 
+/** The `lang` of the language shown, for a part drawn outside the document (a print). */
+export function shownDocumentLang(): string {
+  return DOCUMENT_LANG[current];
+}
+
 export function subscribeLanguage(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);

@@ -53,7 +53,7 @@ export function text<C extends TextCatalogue>(
 export function useText<C extends TextCatalogue>(
   catalogue: C,
 ): (key: TextKey<C>, values?: TextValues) => string {
-  const language = useSyncExternalStore(subscribeLanguage, currentLanguage, currentLanguage);
+  const language = useLanguage();
   // `language` keys the callback, so a memoised child given `t` draws again too.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   return useCallback((key, values) => text(catalogue, key, values), [catalogue, language]);

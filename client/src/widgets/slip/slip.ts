@@ -1,6 +1,6 @@
 import { toString as renderQr } from 'qrcode';
 import { FAILURE_TEXTS, requestStrict } from '../../core/api-client';
-import { currentLanguage } from '../../core/i18n/language';
+import { shownDocumentLang } from '../../core/i18n/language';
 import { text } from '../../core/i18n/text';
 import type { RecordId } from '../../core/records';
 import {
@@ -129,7 +129,7 @@ export async function printSlip(slip: Slip, size: SlipSize): Promise<void> {
   removeSlipArea();
   const area = element('div', SLIP_PRINT_CLASS);
   // The slip speaks the language shown, and says so to the printer's text shaping.
-  area.lang = currentLanguage() === 'hi' ? 'hi' : 'en-IN';
+  area.lang = shownDocumentLang();
   area.dataset.testid = 'slip-print-area';
   area.dataset.slipSize = size;
   const style = element('style', null, buildSlipPrintCss(size, rollPageHeightMm(0)));
