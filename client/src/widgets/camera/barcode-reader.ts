@@ -12,9 +12,6 @@ interface BarcodeReaderClass {
   getSupportedFormats?: () => Promise<string[]>;
 }
 
-/** Which reader reads the picture: the browser's own, or the one served with the app. */
-export type ReaderKind = 'native' | 'shipped';
-
 function readNativeClass(): BarcodeReaderClass | undefined {
   return (globalThis as { BarcodeDetector?: BarcodeReaderClass }).BarcodeDetector;
 }
@@ -28,16 +25,16 @@ export function canReadCodes(): boolean {
  * The browser's own reader where it reads labels and QR codes; otherwise the shipped one,
  * whose code and wasm are fetched only now, when a camera opens.
  */
-export async function openBarcodeReader(): Promise<{ reader: BarcodeReader; kind: ReaderKind }> {
+export async function openBarcodeReader(): Promise<BarcodeReader> {
   const Native = readNativeClass();
   if (Native) {
     const supported = Native.getSupportedFormats
       ? await Native.getSupportedFormats().catch(() => null)
       : null;
     if (isNativeReaderEnough(supported)) {
-      return { reader: new Native({ formats: chooseFormats(supported) }), kind: 'native' };
+      return new Native({ formats: chooseFormats(supported) });
     }
   }
   const { openShippedReader } = await import('./shipped-reader');
-  return { reader: await openShippedReader([...WANTED_FORMATS]), kind: 'shipped' };
+  return openShippedReader([...WANTED_FORMATS]);
 }

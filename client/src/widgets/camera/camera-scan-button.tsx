@@ -18,7 +18,6 @@ interface CameraScanButtonProps {
 export function CameraScanButton({ onScan }: CameraScanButtonProps) {
   const t = useText(cameraText);
   const [isOpen, setIsOpen] = useState(false);
-  const [support, setSupport] = useState(readCameraSupport);
   const readCode = useRef<string | null>(null);
   const onScanRef = useRef(onScan);
   useEffect(() => {
@@ -34,11 +33,6 @@ export function CameraScanButton({ onScan }: CameraScanButtonProps) {
     onScanRef.current(code);
   }, [isOpen]);
 
-  const handleOpen = () => {
-    setSupport(readCameraSupport());
-    setIsOpen(true);
-  };
-
   const handleCode = (code: string) => {
     // Frames read after the first, before the dialog is gone, are not another scan.
     if (readCode.current !== null) return;
@@ -46,13 +40,17 @@ export function CameraScanButton({ onScan }: CameraScanButtonProps) {
     setIsOpen(false);
   };
 
+  // A few property reads, so read afresh each render rather than kept: the dialog sees the
+  // browser as it is when it opens.
+  const support = readCameraSupport();
+
   return (
     <>
       <IconButton
         label={t('scanWithCamera')}
         icon={ScanBarcode}
         tone="primary"
-        onClick={handleOpen}
+        onClick={() => setIsOpen(true)}
       />
       {isOpen ? (
         <Dialog title={t('scanWithCamera')} onClose={() => setIsOpen(false)}>

@@ -53,12 +53,9 @@ function readFailurePhase(error: unknown): CameraPhase {
 }
 
 function loadReader(): Promise<BarcodeReader> {
-  return openBarcodeReader().then(
-    ({ reader }) => reader,
-    (error: unknown) => {
-      throw new ReaderLoadError('The barcode reader could not be loaded', { cause: error });
-    },
-  );
+  return openBarcodeReader().catch((error: unknown) => {
+    throw new ReaderLoadError('The barcode reader could not be loaded', { cause: error });
+  });
 }
 
 interface CameraViewProps {
