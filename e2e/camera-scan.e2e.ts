@@ -9,7 +9,7 @@ import {
   type Page,
 } from '@playwright/test';
 import { launchWithCamera, writeLabelVideo } from './fake-camera.js';
-import { openPageAt, reportPageErrors, signUpOwner, uniqueEmail } from './fixtures.js';
+import { openPageAt, reportPageErrors, signUpOwner, storedPaths, uniqueEmail } from './fixtures.js';
 
 /** An IMEI sticker whose check digit is off by one: the field's hint must say so. */
 const MISREAD_IMEI = '356938035643808';
@@ -37,15 +37,8 @@ function watchFetches(page: Page, origin: string) {
 }
 
 /** The wasm files the app's service worker has stored. */
-function storedWasm(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const paths: string[] = [];
-    for (const name of await caches.keys()) {
-      const cache = await caches.open(name);
-      for (const request of await cache.keys()) paths.push(new URL(request.url).pathname);
-    }
-    return paths.filter((path) => path.endsWith('.wasm'));
-  });
+async function storedWasm(page: Page): Promise<string[]> {
+  return (await storedPaths(page)).filter((path) => path.endsWith('.wasm'));
 }
 
 async function signInAs(page: Page, loginPath: string, email: string, password: string) {
