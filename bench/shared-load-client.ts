@@ -35,6 +35,8 @@ export interface LoadClientSummary {
   created: [number, string][];
   /** The share of the run this process's event loop was busy. */
   busy: number;
+  /** p50 and p99 in ms by kind of request. */
+  kinds: Record<string, { p50: number; p99: number }>;
 }
 
 let input = '';
@@ -47,6 +49,24 @@ const statuses = ['pending', 'picked', 'delivered'] as const;
 const json = { 'content-type': 'application/json' };
 
 type Request = NonNullable<autocannon.Options['requests']>[number];
+
+/** Each kind's answer times, from when its request was made ready to its answer. */
+const timesByKind: Record<string, number[]> = {};
+function timedKind(kind: string, request: Request): Request {
+  const setup = request.setupRequest;
+  const answered = request.onResponse;
+  return {
+    ...request,
+    setupRequest: (req, context: { sentAt?: number }) => {
+      context.sentAt = performance.now();
+      return typeof setup === 'function' ? setup(req, context) : req;
+    },
+    onResponse: (status, body, context: { sentAt?: number }, headers) => {
+      (timesByKind[kind] ??= []).push(performance.now() - (context.sentAt ?? 0));
+      if (typeof answered === 'function') answered(status, body, context, headers);
+    },
+  };
+}
 
 const addProduct: Request = {
   method: 'POST',
@@ -102,17 +122,26 @@ const bySerial = read(
 const health = read(() => '/api/health');
 
 // Each connection goes through these ten in turn: three writes, seven reads.
+const kinds = {
+  add: timedKind('add product', addProduct),
+  list: timedKind('warranty list', list),
+  stats: timedKind('stats', stats),
+  status: timedKind('status change', changeStatus),
+  bySerial: timedKind('by serial', bySerial),
+  customers: timedKind('customer search', customers),
+  health: timedKind('health', health),
+};
 const requests: Request[] = [
-  addProduct,
-  list,
-  stats,
-  changeStatus,
-  bySerial,
-  customers,
-  addProduct,
-  stats,
-  list,
-  health,
+  kinds.add,
+  kinds.list,
+  kinds.stats,
+  kinds.status,
+  kinds.bySerial,
+  kinds.customers,
+  kinds.add,
+  kinds.stats,
+  kinds.list,
+  kinds.health,
 ];
 
 const idle = performance.eventLoopUtilization();
@@ -139,5 +168,12 @@ const summary: LoadClientSummary = {
   ),
   created,
   busy: performance.eventLoopUtilization(idle).utilization,
+  kinds: Object.fromEntries(
+    Object.entries(timesByKind).map(([kind, times]) => {
+      const sorted = times.sort((a, b) => a - b);
+      const at = (p: number) => Math.round(sorted[Math.floor((sorted.length * p) / 100)] ?? 0);
+      return [kind, { p50: at(50), p99: at(99) }];
+    }),
+  ),
 };
 console.log(JSON.stringify(summary));

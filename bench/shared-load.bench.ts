@@ -26,10 +26,11 @@ const loadSeconds = Number(process.env.BENCH_LOAD_SECONDS ?? 60);
 const loadConnections = 200;
 /**
  * Client processes sharing the connections, so that the load generator is not the limit: with
- * four, each ran its event loop full (autocannon gathers every body as text) and the figure
- * measured the clients' own waiting. Each prints how busy it was.
+ * four, each ran its event loop full (autocannon parses every body and gathers it as text) and
+ * the figure measured the clients' own waiting; with eight, /health took 100 ms at the median
+ * as the load processes saw it and 10 ms from an idle one. Each prints how busy it was.
  */
-const clientProcesses = Number(process.env.BENCH_CLIENTS ?? 8);
+const clientProcesses = Number(process.env.BENCH_CLIENTS ?? 16);
 const idleSeconds = Number(process.env.BENCH_IDLE_SECONDS ?? 30);
 const exportsAtOnce = 20;
 const importRows = 100_000;
@@ -249,7 +250,15 @@ async function mixedLoad(
       JSON.stringify(plan),
     ).done;
   });
-  const summaries = (await Promise.all(clients)).map(
+  const probe = probeHealth(service.url);
+  const outs = await Promise.all(clients);
+  const probed = await probe.stop();
+  const probeSorted = [...probed.ms].sort((a, b) => a - b);
+  // Seen from an idle process, apart from the load processes' own waiting.
+  console.log(
+    `  /health every 20 ms from a process of its own meanwhile: p50 ${percentile(probeSorted, 50).toFixed(0)} ms, p99 ${percentile(probeSorted, 99).toFixed(0)} ms`,
+  );
+  const summaries = outs.map(
     (out) => JSON.parse(out.trim().split('\n').at(-1) ?? '{}') as LoadClientSummary,
   );
   const peak = sampler.stop();
@@ -287,6 +296,17 @@ async function mixedLoad(
   );
   console.log(
     `  ${clientProcesses} load processes, the busiest ${Math.round(busiest * 100)}% busy (near 100%: the load generator is the limit)`,
+  );
+
+  const kinds = new Map<string, { p50: number; p99: number }>();
+  for (const summary of summaries) {
+    for (const [kind, times] of Object.entries(summary.kinds)) {
+      const worst = kinds.get(kind) ?? { p50: 0, p99: 0 };
+      kinds.set(kind, { p50: Math.max(worst.p50, times.p50), p99: Math.max(worst.p99, times.p99) });
+    }
+  }
+  console.log(
+    `  by kind, p50/p99 ms: ${[...kinds].map(([kind, t]) => `${kind} ${t.p50}/${t.p99}`).join(', ')}`,
   );
 
   await sleep(idleSeconds * 1000);

@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { CompiledQuery } from 'kysely';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { brotliDecompressSync } from 'node:zlib';
-import { finishAnswer } from '../list-cache/answer-cache.js';
-import { ListReader, type ListFrame } from './list-reader.js';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { finishAnswer, plainBytes } from '../list-cache/answer-cache.js';
+import { gzipByParts, ListReader, type ListFrame } from './list-reader.js';
 
 let dir: string;
 let file: string;
@@ -39,7 +39,7 @@ test('each read sees every write committed before it on another connection', asy
     writer.prepare('insert into rows (name) values (?)').run(`Row ${i} "quoted" 📱`);
     const rows = await reader.read(names, array);
     expect(rows.count).toBe(i);
-    const parsed = JSON.parse(rows.json.toString('utf8')) as { name: string }[];
+    const parsed = JSON.parse(rows.json!.toString('utf8')) as { name: string }[];
     expect(parsed.at(-1)).toEqual({ id: i, name: `Row ${i} "quoted" 📱` });
   }
 });
@@ -50,7 +50,7 @@ test('a read of no rows gives its frame alone', async () => {
     tail: '],"n":{count}}',
   });
   expect(none.count).toBe(0);
-  expect(none.json.toString('utf8')).toBe('{"a":[],"n":0}');
+  expect(none.json!.toString('utf8')).toBe('{"a":[],"n":0}');
   expect(none.br).toBeUndefined();
 });
 
@@ -67,7 +67,7 @@ test.each([
       tailOfOne: '],"message":"Found 1 row"}',
     },
   );
-  expect(list.json.toString('utf8')).toBe(text);
+  expect(list.json!.toString('utf8')).toBe(text);
 });
 
 test("a long list's br form is made on the thread, the bytes the answer cache would make", async () => {
@@ -78,9 +78,9 @@ test("a long list's br form is made on the thread, the bytes the answer cache wo
   const list = await reader.read(long, array, true);
   expect(list.count).toBe(5000);
   const br = await list.br!;
-  expect(brotliDecompressSync(br).equals(list.json)).toBe(true);
+  expect(brotliDecompressSync(br).equals(list.json!)).toBe(true);
   // The same settings as the service's own compression: a client sees no difference.
-  expect(br.equals((await finishAnswer(Buffer.from(list.json))).br!)).toBe(true);
+  expect(br.equals((await finishAnswer(Buffer.from(list.json!))).br!)).toBe(true);
   const cached = await finishAnswer(list);
   expect(cached.json).toBe(list.json);
   expect(cached.br).toBe(br);
@@ -137,4 +137,57 @@ test('a thread stopped while it compresses fails the br form it owed, not the te
   expect(list.count).toBe(200000);
   await expect(list.br).rejects.toThrow('The list reader stopped');
   expect(own.running).toBe(0);
+});
+
+test('a list read back to back is gzipped by parts, and each read decodes to its own rows', async () => {
+  writer.exec('create table items (id integer primary key, name text not null)');
+  const insert = writer.prepare('insert into items (name) values (?)');
+  for (let i = 1; i <= 2_600; i++) insert.run(`Item ${i}`);
+  const own = new ListReader(file);
+  const newestFirst = CompiledQuery.raw(
+    "select json_object('id', id, 'name', name) from items order by id desc",
+    [],
+  );
+  const frame: ListFrame = { head: '{"items":[', tail: '],"count":{count}}' };
+  const expected = () =>
+    JSON.stringify({
+      items: writer.prepare('select id, name from items order by id desc').all(),
+      count: (writer.prepare('select count(*) as n from items').get() as { n: number }).n,
+    });
+  const changes: [string, () => void][] = [
+    ['nothing', () => undefined],
+    ['a row added at the head', () => insert.run('Café cable, "braided" 📱')],
+    [
+      'one row in the middle',
+      () => writer.exec("update items set name = 'मोबाइल चार्जर' where id = 1300"),
+    ],
+    ['the oldest row', () => writer.exec("update items set name = 'First, again' where id = 1")],
+    ['a row taken out', () => writer.exec('delete from items where id = 2000')],
+    [
+      'rows enough for a new part',
+      () => {
+        for (let i = 0; i < gzipByParts.rows; i++) insert.run(`Late ${i}`);
+      },
+    ],
+  ];
+  try {
+    for (let read = 1; read < gzipByParts.reads; read++) {
+      const list = await own.read(newestFirst, frame, true);
+      expect(list.gzip).toBeUndefined();
+      expect(brotliDecompressSync((await list.br)!).toString('utf8')).toBe(expected());
+    }
+    for (const [change, make] of changes) {
+      make();
+      const list = await own.read(newestFirst, frame, true);
+      expect(list.br, change).toBeUndefined();
+      expect(gunzipSync(list.gzip!).toString('utf8'), change).toBe(expected());
+      // The cache serves the gzip form as it came, and inflates it for a client without gzip.
+      const finished = await finishAnswer(list);
+      expect(finished.br).toBeUndefined();
+      expect(await finished.gzip!()).toBe(list.gzip);
+      expect((await plainBytes(finished)).toString('utf8'), change).toBe(expected());
+    }
+  } finally {
+    await own.stop();
+  }
 });

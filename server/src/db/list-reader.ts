@@ -1,7 +1,11 @@
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
 import type { CompiledQuery, Compilable, Kysely } from 'kysely';
-import { compressionThreshold, listBrotliQuality } from '../list-cache/answer-cache.js';
+import {
+  compressionThreshold,
+  listBrotliQuality,
+  type PreparedText,
+} from '../list-cache/answer-cache.js';
 import type { DB } from './schema.js';
 
 // See docs/decisions/029-long-lists-read-beside-the-event-loop.md. On SQLite a long list is
@@ -16,12 +20,101 @@ import type { DB } from './schema.js';
 // committed before that.
 const workerSource = `
 const { parentPort, workerData } = require('node:worker_threads');
-const { brotliCompressSync, constants } = require('node:zlib');
+const { brotliCompressSync, constants, crc32, deflateRawSync } = require('node:zlib');
 const SQLite = require(workerData.driverPath);
 const db = new SQLite(workerData.file, { fileMustExist: true });
 for (const pragma of workerData.pragmas) db.pragma(pragma);
 const statements = new Map();
 const failed = (error) => ({ message: String(error && error.message), code: error && error.code });
+
+// Lists read again and again (a write every few milliseconds) are gzipped by parts: rows
+// counted from the list's end, so that rows added at its head or one row changed leave the
+// other parts' bytes as they were, and those parts' deflated forms are kept and reused.
+const byParts = workerData.byParts;
+const lists = new Map();
+let heldBytes = 0;
+const ownBytes = (size) => Buffer.allocUnsafeSlow(size);
+// Each part on its own, ending on a byte without closing the stream, so parts join as they are.
+const deflated = (bytes) => deflateRawSync(bytes, { level: 6, finishFlush: constants.Z_SYNC_FLUSH });
+const dropParts = (list) => {
+  for (const part of list.parts) heldBytes -= part.bytes.length + part.deflated.length;
+  list.parts = [];
+};
+/** The key's record, with this read counted; busy when it is read back to back. */
+function readOf(key, now) {
+  let list = lists.get(key);
+  if (list) lists.delete(key);
+  else list = { reads: [], parts: [] };
+  lists.set(key, list);
+  list.reads.push(now);
+  if (list.reads.length > byParts.reads) list.reads.shift();
+  list.busy = list.reads.length === byParts.reads && now - list.reads[0] <= byParts.withinMs;
+  if (!list.busy) dropParts(list);
+  for (const [oldKey, old] of lists) {
+    if (lists.size <= byParts.lists) break;
+    dropParts(old);
+    lists.delete(oldKey);
+  }
+  return list;
+}
+const sameTexts = (a, b) => {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+};
+/**
+ * The list's gzip form: the parts whose rows are the same texts as last time keep their
+ * deflated bytes. The JSON bytes are not joined here: the service asks for them only from a
+ * client that takes no gzip, and inflates them then.
+ */
+function gzipByParts(list, head, texts, tail) {
+  const rows = byParts.rows;
+  const count = Math.ceil(texts.length / rows);
+  const parts = new Array(count);
+  for (let k = 0; k < count; k++) {
+    const end = texts.length - k * rows;
+    const own = texts.slice(Math.max(0, end - rows), end);
+    const before = list.parts[k];
+    if (before !== undefined && sameTexts(before.texts, own)) parts[k] = before;
+    else {
+      const bytes = Buffer.from(own.join(',') + (k > 0 ? ',' : ''));
+      parts[k] = { texts: own, bytes, deflated: deflated(bytes) };
+    }
+  }
+  dropParts(list);
+  list.parts = parts;
+  for (const part of parts) heldBytes += part.bytes.length + part.deflated.length;
+  const frame = (text) => {
+    const bytes = Buffer.from(text);
+    return { bytes, deflated: deflated(bytes) };
+  };
+  const units = [frame(head), ...parts.slice().reverse(), frame(tail)];
+  let crc = 0;
+  let size = 0;
+  let deflatedSize = 0;
+  for (const unit of units) {
+    crc = crc32(unit.bytes, crc);
+    size += unit.bytes.length;
+    deflatedSize += unit.deflated.length;
+  }
+  const gzip = ownBytes(10 + deflatedSize + 10);
+  // RFC 1952: magic, deflate, no flags, no time, no extra flags, unknown system.
+  gzip.set([0x1f, 0x8b, 0x08, 0, 0, 0, 0, 0, 0, 0xff], 0);
+  let at = 10;
+  for (const unit of units) at += unit.deflated.copy(gzip, at);
+  // An empty final block with fixed codes closes the deflate stream; then CRC-32 and size.
+  gzip[at++] = 0x03;
+  gzip[at++] = 0x00;
+  gzip.writeUInt32LE(crc, at);
+  gzip.writeUInt32LE(size % 0x100000000, at + 4);
+  // The oldest lists' parts go first once the thread holds too many bytes.
+  for (const old of lists.values()) {
+    if (heldBytes <= byParts.maxBytes) break;
+    if (old !== list) dropParts(old);
+  }
+  return gzip;
+}
+
 parentPort.on('message', ({ id, sql, parameters, frame }) => {
   let json;
   let compress = false;
@@ -32,9 +125,16 @@ parentPort.on('message', ({ id, sql, parameters, frame }) => {
       if (statements.size >= 32) statements.delete(statements.keys().next().value);
       statements.set(sql, statement);
     }
+    const list = frame.compress ? readOf(sql + '\\0' + JSON.stringify(parameters), Date.now()) : undefined;
     const texts = statement.all(parameters);
     const tail = texts.length === 1 && frame.tailOfOne !== undefined ? frame.tailOfOne : frame.tail;
-    const text = frame.head + texts.join(',') + tail.replace('{count}', String(texts.length));
+    const filledTail = tail.replace('{count}', String(texts.length));
+    if (list && list.busy && texts.length >= byParts.fromRows) {
+      const gzip = gzipByParts(list, frame.head, texts, filledTail);
+      parentPort.postMessage({ id, count: texts.length, gzip }, [gzip.buffer]);
+      return;
+    }
+    const text = frame.head + texts.join(',') + filledTail;
     // A buffer of its own, never a slice of the shared pool, so that it can be handed over.
     const sent = Buffer.allocUnsafeSlow(Buffer.byteLength(text));
     sent.write(text);
@@ -80,6 +180,22 @@ const idleMs = 30_000;
 const readerPragmas = ['busy_timeout = 5000', 'query_only = ON'];
 
 /**
+ * When a list is gzipped by parts instead of made into br: read this many times within
+ * `withinMs` (it is being rebuilt after write upon write, and only its changed parts are
+ * deflated again), with at least `fromRows` rows. A part is `rows` rows; a thread keeps the
+ * parts of at most `lists` lists and `maxBytes` bytes. Gzip is a fifth larger than br, which a
+ * list read now and then keeps.
+ */
+export const gzipByParts = {
+  reads: 4,
+  withinMs: 2_000,
+  fromRows: 1_000,
+  rows: 500,
+  lists: 64,
+  maxBytes: 96 * 1_048_576,
+};
+
+/**
  * What a list's answer carries around its rows: `head`, the rows joined by commas, then
  * `tail` (or `tailOfOne` when there is one row) with `{count}` written as the number of rows.
  */
@@ -91,13 +207,10 @@ export interface ListFrame {
 
 /**
  * A list's JSON answer as read. `br`, when set, settles with its br form, compressed beside
- * the event loop as the answer cache would compress it (undefined: not made there).
+ * the event loop as the answer cache would compress it (undefined: not made there). A list
+ * gzipped by parts comes as `gzip` alone, without its `json`.
  */
-export interface JsonList {
-  count: number;
-  json: Buffer;
-  br: Promise<Buffer> | undefined;
-}
+export type JsonList = PreparedText & { count: number };
 
 /** The list's whole text, in the frame. */
 function framedText(frame: ListFrame, texts: readonly string[]): string {
@@ -109,6 +222,8 @@ interface Answer {
   id: number;
   count?: number;
   json?: Uint8Array;
+  /** In place of the text, when it was gzipped by parts. */
+  gzip?: Uint8Array;
   /** With the text: its br form follows in a message of its own. */
   compress?: boolean;
   br?: Uint8Array;
@@ -179,6 +294,7 @@ class ReaderThread {
         file: this.file,
         pragmas: readerPragmas,
         brotli: { from: compressionThreshold, quality: listBrotliQuality },
+        byParts: gzipByParts,
       },
       // Its heap holds one list's texts at a time; a runaway one ends the worker, not the
       // service.
@@ -201,8 +317,13 @@ class ReaderThread {
         waiting.reject(failure(answer.error.message, answer.error.code));
         return;
       }
-      const json = ownBuffer(answer.json!);
-      const list: JsonList = { count: answer.count ?? 0, json, br: undefined };
+      const count = answer.count ?? 0;
+      if (answer.gzip) {
+        this.#settled(answer.id);
+        waiting.resolve({ count, json: undefined, br: undefined, gzip: ownBuffer(answer.gzip) });
+        return;
+      }
+      const list: JsonList = { count, json: ownBuffer(answer.json!), br: undefined };
       if (answer.compress !== true) this.#settled(answer.id);
       else {
         // The thread goes on to compress: the read stays owed until its br form comes.
@@ -253,6 +374,8 @@ class ReaderThread {
  */
 export class ListReader {
   readonly #threads: ReaderThread[];
+  /** The thread that last read each query, and when: it holds that list's parts. */
+  readonly #lastReads = new Map<string, { thread: ReaderThread; at: number }>();
   #isStopped = false;
 
   constructor(file: string, threads = 2) {
@@ -270,11 +393,24 @@ export class ListReader {
    */
   read(query: CompiledQuery, frame: ListFrame, compress = false): Promise<JsonList> {
     if (this.#isStopped) return Promise.reject(failure('The list reader stopped'));
-    let chosen = this.#threads[0]!;
-    for (const thread of this.#threads) {
-      const fewer = thread.pending < chosen.pending;
-      const asFewButStarted = thread.pending === chosen.pending && thread.isRunning;
-      if (fewer || (asFewButStarted && !chosen.isRunning)) chosen = thread;
+    const key = `${query.sql}\0${JSON.stringify(query.parameters)}`;
+    const now = Date.now();
+    const last = this.#lastReads.get(key);
+    this.#lastReads.delete(key);
+    let chosen = last && now - last.at <= gzipByParts.withinMs ? last.thread : undefined;
+    if (!chosen) {
+      chosen = this.#threads[0]!;
+      for (const thread of this.#threads) {
+        const fewer = thread.pending < chosen.pending;
+        const asFewButStarted = thread.pending === chosen.pending && thread.isRunning;
+        if (fewer || (asFewButStarted && !chosen.isRunning)) chosen = thread;
+      }
+    }
+    // A list read back to back stays on one thread, which keeps its parts (see the worker).
+    this.#lastReads.set(key, { thread: chosen, at: now });
+    // Map order is use order: the longest unread goes first.
+    if (this.#lastReads.size > gzipByParts.lists * this.#threads.length) {
+      this.#lastReads.delete(this.#lastReads.keys().next().value!);
     }
     return chosen.read(query, frame, compress);
   }

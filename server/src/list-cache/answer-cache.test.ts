@@ -46,13 +46,13 @@ describe('AnswerCache', () => {
     const atThree = cache.obtain(1, 3, 'k', unused.run);
     expect(second.runs).toBe(0);
     first.release();
-    expect((await atOne).json.toString()).toBe('[1]');
+    expect((await atOne).json!.toString()).toBe('[1]');
     await Promise.resolve();
     expect(second.runs).toBe(1);
     second.release();
     const [two, three] = await Promise.all([atTwo, atThree]);
     expect(two).toBe(three);
-    expect(two.json.toString()).toBe('[1,2,3]');
+    expect(two.json!.toString()).toBe('[1,2,3]');
     expect(unused.runs).toBe(0);
     // Kept as of revision 3, it serves a request that read an earlier one.
     expect(await cache.obtain(1, 2, 'k', unused.run)).toBe(two);
@@ -80,14 +80,14 @@ describe('AnswerCache', () => {
     expect([second.runs, isFirstDone]).toEqual([1, false]);
     const atThree = cache.obtain(1, 3, 'k', third.run);
     second.release();
-    expect((await atTwo).json.toString()).toBe('[2]');
+    expect((await atTwo).json!.toString()).toBe('[2]');
     await microtasks(20);
     // The second has its answer, but the first is still compressed: the third waits for it.
     expect([third.runs, isFirstDone]).toEqual([0, false]);
     await atOne;
     while (third.runs === 0) await new Promise((resolve) => setImmediate(resolve));
     third.release();
-    expect((await atThree).json.toString()).toBe('[3]');
+    expect((await atThree).json!.toString()).toBe('[3]');
   });
 
   test('an older revision joins the build of a newer one under way', async () => {
@@ -107,7 +107,7 @@ describe('AnswerCache', () => {
       Promise.all([cache.obtain(1, 1, 'k', failing), cache.obtain(1, 1, 'k', failing)]),
     ).rejects.toThrow('down');
     expect(cache.size).toBe(0);
-    expect((await cache.obtain(1, 1, 'k', answerWith('[]'))).json.toString()).toBe('[]');
+    expect((await cache.obtain(1, 1, 'k', answerWith('[]'))).json!.toString()).toBe('[]');
   });
 
   test('past its bound it drops the least recently used answers', async () => {
@@ -128,7 +128,7 @@ describe('AnswerCache', () => {
   test('an answer bigger than the bound is served and not kept', async () => {
     const cache = new AnswerCache(100);
     const answer = await cache.obtain(1, 1, 'k', answerWith(JSON.stringify('x'.repeat(200))));
-    expect(answer.json.length).toBe(202);
+    expect(answer.json!.length).toBe(202);
     expect(cache.size).toBe(0);
   });
 

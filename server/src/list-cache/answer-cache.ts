@@ -3,6 +3,7 @@ import {
   brotliCompress,
   brotliCompressSync,
   constants as zlib,
+  gunzip,
   gzip,
   gzipSync,
   type BrotliOptions,
@@ -11,6 +12,7 @@ import {
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
+const gunzipAsync = promisify(gunzip);
 
 /** Answers under this size go out as they are (compression would not pay for itself). */
 export const compressionThreshold = 1024;
@@ -22,10 +24,10 @@ export const listBrotliQuality = 4;
  * An answer's JSON bytes whose br form is being made elsewhere (a list reader's thread, with
  * the same settings as `finishAnswer`); undefined `br`: the cache compresses them itself.
  */
-export interface PreparedText {
-  json: Buffer;
-  br: Promise<Buffer> | undefined;
-}
+export type PreparedText =
+  | { json: Buffer; br: Promise<Buffer> | undefined; gzip?: undefined }
+  // A list rebuilt back to back comes as its gzip form alone.
+  | { json: undefined; br: undefined; gzip: Buffer };
 
 /** An answer's JSON as a route makes it: its own text, what its serialiser wrote, or read. */
 export type AnswerText = string | Uint8Array | ArrayBuffer | PreparedText;
@@ -40,9 +42,18 @@ function isPrepared(text: AnswerText): text is PreparedText {
  * every write need not be gzipped each time as well.
  */
 export interface FinishedAnswer {
-  json: Buffer;
+  /** Undefined when the answer came as its gzip form alone (see `plainBytes`). */
+  json: Buffer | undefined;
   br: Buffer | undefined;
   gzip: (() => Promise<Buffer>) | undefined;
+  /** The gzip form when it came made, in place of the JSON bytes. */
+  gzipped?: Buffer;
+}
+
+/** The answer's JSON bytes: as kept, or inflated on the thread pool from its gzip form. */
+export function plainBytes(answer: FinishedAnswer): Promise<Buffer> {
+  if (answer.json) return Promise.resolve(answer.json);
+  return gunzipAsync(answer.gzipped!, { chunkSize: outputChunk(8 * answer.gzipped!.length) });
 }
 
 interface Entry {
@@ -82,7 +93,8 @@ interface Builds {
 
 /** The bytes an entry holds, its key included; a gzip form, made or not, as its br form's. */
 function sizeOf(key: string, answer: FinishedAnswer): number {
-  return key.length + answer.json.length + 2 * (answer.br?.length ?? 0);
+  const plain = answer.json?.length ?? 0;
+  return key.length + plain + 2 * (answer.br?.length ?? answer.gzipped?.length ?? 0);
 }
 
 /**
@@ -131,6 +143,10 @@ function lazyGzip(json: Buffer): () => Promise<Buffer> {
  * megabytes does not hold up every other request while it is made; a short one in place.
  */
 export async function finishAnswer(text: AnswerText): Promise<FinishedAnswer> {
+  if (isPrepared(text) && text.gzip) {
+    const gzipped = text.gzip;
+    return { json: undefined, br: undefined, gzip: () => Promise.resolve(gzipped), gzipped };
+  }
   if (isPrepared(text) && text.br) {
     return { json: text.json, br: await text.br, gzip: lazyGzip(text.json) };
   }

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { AnswerText, FinishedAnswer } from './answer-cache.js';
+import { plainBytes, type AnswerText, type FinishedAnswer } from './answer-cache.js';
 import { readRevision } from './revisions.js';
 
 export type AnswerEncoding = 'br' | 'gzip' | 'identity';
@@ -81,7 +81,7 @@ export async function sendCachedAnswer(
   const encoding = chooseEncoding(request.headers['accept-encoding'], answer);
   const body =
     (encoding === 'br' ? answer.br : encoding === 'gzip' ? await answer.gzip?.() : undefined) ??
-    answer.json;
+    (await plainBytes(answer));
   if (encoding !== 'identity') void reply.header('content-encoding', encoding);
   return reply
     .type('application/json; charset=utf-8')
