@@ -191,3 +191,17 @@ test('a list read back to back is gzipped by parts, and each read decodes to its
     await own.stop();
   }
 });
+
+test('rows without a frame come as the driver gives them, and a failure keeps its code', async () => {
+  const counts = await reader.rows<{ n: number; longest: number | null }>(
+    CompiledQuery.raw(
+      'select count(*) as n, max(length(name)) as longest from rows where id <= ?',
+      [3],
+    ),
+  );
+  expect(counts).toEqual([{ n: 3, longest: expect.any(Number) }]);
+  expect(await reader.rows(CompiledQuery.raw('select id from rows where id < 0', []))).toEqual([]);
+  await expect(reader.rows(CompiledQuery.raw('select x from missing', []))).rejects.toMatchObject({
+    code: 'SQLITE_ERROR',
+  });
+});

@@ -115,16 +115,28 @@ function gzipByParts(list, head, texts, tail) {
   return gzip;
 }
 
+/** The statement of \`sql\`, prepared once: its first column alone, or whole rows. */
+function statementOf(sql, pluck) {
+  const key = (pluck ? 'texts\\0' : 'rows\\0') + sql;
+  let statement = statements.get(key);
+  if (!statement) {
+    statement = pluck ? db.prepare(sql).pluck() : db.prepare(sql);
+    if (statements.size >= 32) statements.delete(statements.keys().next().value);
+    statements.set(key, statement);
+  }
+  return statement;
+}
+
 parentPort.on('message', ({ id, sql, parameters, frame }) => {
   let json;
   let compress = false;
   try {
-    let statement = statements.get(sql);
-    if (!statement) {
-      statement = db.prepare(sql).pluck();
-      if (statements.size >= 32) statements.delete(statements.keys().next().value);
-      statements.set(sql, statement);
+    // No frame: rows as they are (a shop's aggregates, a few rows).
+    if (frame === undefined) {
+      parentPort.postMessage({ id, rows: statementOf(sql, false).all(parameters) });
+      return;
     }
+    const statement = statementOf(sql, true);
     const list = frame.compress ? readOf(sql + '\\0' + JSON.stringify(parameters), Date.now()) : undefined;
     const texts = statement.all(parameters);
     const tail = texts.length === 1 && frame.tailOfOne !== undefined ? frame.tailOfOne : frame.tail;
@@ -222,6 +234,8 @@ interface Answer {
   id: number;
   count?: number;
   json?: Uint8Array;
+  /** A read without a frame: its rows as they are. */
+  rows?: unknown[];
   /** In place of the text, when it was gzipped by parts. */
   gzip?: Uint8Array;
   /** With the text: its br form follows in a message of its own. */
@@ -232,7 +246,7 @@ interface Answer {
 }
 
 interface Waiting {
-  resolve: (list: JsonList) => void;
+  resolve: (answer: JsonList | unknown[]) => void;
   reject: (error: Error) => void;
   /** Set once the text came and its br form is still to come. */
   br?: { resolve: (br: Buffer) => void; reject: (error: Error) => void };
@@ -271,17 +285,20 @@ class ReaderThread {
   }
 
   read(query: CompiledQuery, frame: ListFrame, compress: boolean): Promise<JsonList> {
+    return this.#ask(query, { ...frame, compress }) as Promise<JsonList>;
+  }
+
+  rows(query: CompiledQuery): Promise<unknown[]> {
+    return this.#ask(query, undefined) as Promise<unknown[]>;
+  }
+
+  #ask(query: CompiledQuery, frame: (ListFrame & { compress: boolean }) | undefined) {
     clearTimeout(this.#idle);
     const worker = (this.#worker ??= this.#start());
     const id = this.#nextId++;
-    return new Promise<JsonList>((resolve, reject) => {
+    return new Promise<JsonList | unknown[]>((resolve, reject) => {
       this.#waiting.set(id, { resolve, reject });
-      worker.postMessage({
-        id,
-        sql: query.sql,
-        parameters: query.parameters,
-        frame: { ...frame, compress },
-      });
+      worker.postMessage({ id, sql: query.sql, parameters: query.parameters, frame });
     });
   }
 
@@ -310,6 +327,11 @@ class ReaderThread {
         this.#settled(answer.id);
         if (answer.brError) waiting.br.reject(failure(answer.brError.message, answer.brError.code));
         else waiting.br.resolve(ownBuffer(answer.br!));
+        return;
+      }
+      if (answer.rows) {
+        this.#settled(answer.id);
+        waiting.resolve(answer.rows);
         return;
       }
       if (answer.error) {
@@ -389,30 +411,39 @@ export class ListReader {
 
   /**
    * The rows of `query` (one JSON text each) in `frame`; with `compress`, a long answer's br
-   * form is made on the thread too, right after.
+   * form is made on the thread too, right after (or its gzip form, see the worker).
    */
   read(query: CompiledQuery, frame: ListFrame, compress = false): Promise<JsonList> {
     if (this.#isStopped) return Promise.reject(failure('The list reader stopped'));
+    if (!compress) return this.#leastOwed().read(query, frame, compress);
     const key = `${query.sql}\0${JSON.stringify(query.parameters)}`;
     const now = Date.now();
     const last = this.#lastReads.get(key);
     this.#lastReads.delete(key);
-    let chosen = last && now - last.at <= gzipByParts.withinMs ? last.thread : undefined;
-    if (!chosen) {
-      chosen = this.#threads[0]!;
-      for (const thread of this.#threads) {
-        const fewer = thread.pending < chosen.pending;
-        const asFewButStarted = thread.pending === chosen.pending && thread.isRunning;
-        if (fewer || (asFewButStarted && !chosen.isRunning)) chosen = thread;
-      }
-    }
     // A list read back to back stays on one thread, which keeps its parts (see the worker).
+    const chosen = last && now - last.at <= gzipByParts.withinMs ? last.thread : this.#leastOwed();
     this.#lastReads.set(key, { thread: chosen, at: now });
     // Map order is use order: the longest unread goes first.
     if (this.#lastReads.size > gzipByParts.lists * this.#threads.length) {
       this.#lastReads.delete(this.#lastReads.keys().next().value!);
     }
     return chosen.read(query, frame, compress);
+  }
+
+  /** The rows of `query` as the driver gives them. */
+  rows<Row>(query: CompiledQuery<Row>): Promise<Row[]> {
+    if (this.#isStopped) return Promise.reject(failure('The list reader stopped'));
+    return this.#leastOwed().rows(query) as Promise<Row[]>;
+  }
+
+  #leastOwed(): ReaderThread {
+    let chosen = this.#threads[0]!;
+    for (const thread of this.#threads) {
+      const fewer = thread.pending < chosen.pending;
+      const asFewButStarted = thread.pending === chosen.pending && thread.isRunning;
+      if (fewer || (asFewButStarted && !chosen.isRunning)) chosen = thread;
+    }
+    return chosen;
   }
 
   async stop(): Promise<void> {
@@ -452,4 +483,17 @@ export async function readJsonList(
     json: Buffer.from(framedText(frame, texts), 'utf8'),
     br: undefined,
   };
+}
+
+/**
+ * The rows of `query`: on SQLite read by the list reader, so that an aggregate over a shop's
+ * whole list (its counts, run after every write) holds neither the event loop nor the
+ * service's connection; else on the database's pool.
+ */
+export async function readRows<Row>(
+  db: Kysely<DB>,
+  query: Compilable<Row> & { execute(): Promise<Row[]> },
+): Promise<Row[]> {
+  const reader = readers.get(db);
+  return reader ? reader.rows(query.compile()) : query.execute();
 }
