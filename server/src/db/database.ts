@@ -98,14 +98,17 @@ export function openDatabase(
     // fails by itself and the pool drops it on release.
     pool.on('connect', (client) => client.on('error', () => undefined));
     const watched = watchedPool(pool, watch);
+    const reader = new ListReader({ postgres: config.databaseUrl });
     // Kysely ends the pool only when this instance ran a query, and the migrations run on
     // another one over the same pool: destroy() ends it either way.
     const db = new (class extends Kysely<DB> {
       override async destroy(): Promise<void> {
+        await reader.stop();
         await super.destroy();
         await watched.end();
       }
     })({ dialect: new PostgresDialect({ pool: watched }) });
+    attachListReader(db, reader);
     // Shares the pool and is never destroyed by itself: db.destroy() ends the pool for both.
     migrationDatabases.set(
       db,
@@ -125,7 +128,7 @@ export function openDatabase(
     return { db, dialect: 'postgres' };
   }
   const database = reusingStatements(openSqlite(config.dataDir));
-  const reader = new ListReader(sqliteFileOf(config.dataDir));
+  const reader = new ListReader({ file: sqliteFileOf(config.dataDir) });
   const db = new (class extends Kysely<DB> {
     override async destroy(): Promise<void> {
       await reader.stop();

@@ -6,6 +6,8 @@ import { CompiledQuery } from 'kysely';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { finishAnswer, plainBytes } from '../list-cache/answer-cache.js';
+import { createServer } from 'node:net';
+import { DatabaseUnreachableError } from './outage-watch.js';
 import { gzipByParts, ListReader, type ListFrame } from './list-reader.js';
 
 let dir: string;
@@ -19,7 +21,7 @@ beforeAll(() => {
   writer = new SQLite(file);
   writer.pragma('journal_mode = WAL');
   writer.exec('create table rows (id integer primary key, name text not null)');
-  reader = new ListReader(file);
+  reader = new ListReader({ file });
 });
 afterAll(async () => {
   await reader.stop();
@@ -108,7 +110,7 @@ test("a failed query rejects with SQLite's code, and the thread reads on", async
 });
 
 test('stopping fails the reads under way, and reads after it are refused', async () => {
-  const own = new ListReader(file);
+  const own = new ListReader({ file });
   // Long enough to be under way when the stop comes.
   const slow = own.read(
     CompiledQuery.raw(
@@ -126,7 +128,7 @@ test('stopping fails the reads under way, and reads after it are refused', async
 });
 
 test('a thread stopped while it compresses fails the br form it owed, not the text it gave', async () => {
-  const own = new ListReader(file, 1);
+  const own = new ListReader({ file }, 1);
   const long = CompiledQuery.raw(
     "select json_object('id', n.i, 'name', 'Café cable, 1.5 m, braided ' || n.i) from (with recursive n(i) as (select 1 union all select i + 1 from n where i < 200000) select i from n) n",
     [],
@@ -143,7 +145,7 @@ test('a list read back to back is gzipped by parts, and each read decodes to its
   writer.exec('create table items (id integer primary key, name text not null)');
   const insert = writer.prepare('insert into items (name) values (?)');
   for (let i = 1; i <= 2_600; i++) insert.run(`Item ${i}`);
-  const own = new ListReader(file);
+  const own = new ListReader({ file });
   const newestFirst = CompiledQuery.raw(
     "select json_object('id', id, 'name', name) from items order by id desc",
     [],
@@ -204,4 +206,22 @@ test('rows without a frame come as the driver gives them, and a failure keeps it
   await expect(reader.rows(CompiledQuery.raw('select x from missing', []))).rejects.toMatchObject({
     code: 'SQLITE_ERROR',
   });
+});
+
+test('a PostgreSQL reader that cannot reach its database fails as the pool does, and tries again', async () => {
+  // A port that was free a moment ago: nothing answers there.
+  const port = await new Promise<number>((resolve) => {
+    const server = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+  const own = new ListReader({ postgres: `postgres://kestrova@127.0.0.1:${port}/kestrova` }, 1);
+  try {
+    for (let attempt = 0; attempt < 2; attempt++) {
+      await expect(own.read(names, array, true)).rejects.toBeInstanceOf(DatabaseUnreachableError);
+    }
+  } finally {
+    await own.stop();
+  }
 });

@@ -6,28 +6,25 @@ import {
   listBrotliQuality,
   type PreparedText,
 } from '../list-cache/answer-cache.js';
+import { DatabaseUnreachableError, isLostConnection } from './outage-watch.js';
 import type { DB } from './schema.js';
 
-// See docs/decisions/029-long-lists-read-beside-the-event-loop.md. On SQLite a long list is
-// read on a worker thread through a connection of its own to the same WAL file: the query,
-// the join of its rows and their encoding hold neither the event loop nor the service's
-// connection, which every other request waits for. PostgreSQL reads on its pool, which waits
-// without blocking.
+// See docs/decisions/029-long-lists-read-beside-the-event-loop.md. A long list is read on a
+// worker thread through a connection of its own (to the same WAL file, or to PostgreSQL): the
+// query, the parsing and join of its rows and their encoding hold neither the event loop nor
+// the service's connections, which every other request waits for.
 
 // Plain JavaScript, run as the worker's script: the service ships as one bundle, and a worker
-// file of its own would need a build of its own. The connection only reads (`query_only`);
-// each statement is one read transaction, which begins when it runs and sees every write
-// committed before that.
+// file of its own would need a build of its own. The SQLite connection only reads
+// (`query_only`); each statement, on either database, reads as of when it runs and sees every
+// write committed before that.
 const workerSource = `
 const { parentPort, workerData } = require('node:worker_threads');
 const { brotliCompressSync, constants, crc32, deflateRawSync } = require('node:zlib');
-const SQLite = require(workerData.driverPath);
-const db = new SQLite(workerData.file, { fileMustExist: true });
-for (const pragma of workerData.pragmas) db.pragma(pragma);
-const statements = new Map();
 const failed = (error) => ({ message: String(error && error.message), code: error && error.code });
 
-// Lists read again and again (a write every few milliseconds) are gzipped by parts: rows
+// Lists read again and again (a write every few milliseconds) come with a key, and are gzipped
+// by parts: rows
 // counted from the list's end, so that rows added at its head or one row changed leave the
 // other parts' bytes as they were, and those parts' deflated forms are kept and reused.
 const byParts = workerData.byParts;
@@ -40,16 +37,12 @@ const dropParts = (list) => {
   for (const part of list.parts) heldBytes -= part.bytes.length + part.deflated.length;
   list.parts = [];
 };
-/** The key's record, with this read counted; busy when it is read back to back. */
-function readOf(key, now) {
+/** The parts kept of the list read by \`key\`, the most recently read last. */
+function partsOf(key) {
   let list = lists.get(key);
   if (list) lists.delete(key);
-  else list = { reads: [], parts: [] };
+  else list = { parts: [] };
   lists.set(key, list);
-  list.reads.push(now);
-  if (list.reads.length > byParts.reads) list.reads.shift();
-  list.busy = list.reads.length === byParts.reads && now - list.reads[0] <= byParts.withinMs;
-  if (!list.busy) dropParts(list);
   for (const [oldKey, old] of lists) {
     if (lists.size <= byParts.lists) break;
     dropParts(old);
@@ -115,34 +108,76 @@ function gzipByParts(list, head, texts, tail) {
   return gzip;
 }
 
-/** The statement of \`sql\`, prepared once: its first column alone, or whole rows. */
-function statementOf(sql, pluck) {
-  const key = (pluck ? 'texts\\0' : 'rows\\0') + sql;
-  let statement = statements.get(key);
-  if (!statement) {
-    statement = pluck ? db.prepare(sql).pluck() : db.prepare(sql);
-    if (statements.size >= 32) statements.delete(statements.keys().next().value);
-    statements.set(key, statement);
-  }
-  return statement;
+// readTexts(sql, parameters): the first column of each row; readRows: the rows as they are.
+let readTexts;
+let readRows;
+if (workerData.postgres) {
+  // One connection of its own, made with the first read and again after it broke: a read
+  // that fails on a broken one fails (the service answers as for any lost connection) and
+  // the next connects anew. Unnamed statements, which a pooler in transaction mode takes.
+  const pg = require(workerData.driverPath);
+  let connection;
+  const connected = () => {
+    if (!connection) {
+      const client = new pg.Client({ connectionString: workerData.postgres, connectionTimeoutMillis: 5000 });
+      const drop = () => {
+        if (connection === made) connection = undefined;
+        client.end().catch(() => undefined);
+      };
+      client.on('error', drop);
+      client.on('end', drop);
+      const made = client.connect().then(() => client, (error) => {
+        drop();
+        throw error;
+      });
+      connection = made;
+    }
+    return connection;
+  };
+  readTexts = async (sql, values) =>
+    (await (await connected()).query({ text: sql, values, rowMode: 'array' })).rows.map((row) => row[0]);
+  readRows = async (sql, values) => (await (await connected()).query({ text: sql, values })).rows;
+} else {
+  const SQLite = require(workerData.driverPath);
+  const db = new SQLite(workerData.file, { fileMustExist: true });
+  for (const pragma of workerData.pragmas) db.pragma(pragma);
+  const statements = new Map();
+  /** The statement of \`sql\`, prepared once: its first column alone, or whole rows. */
+  const statementOf = (sql, pluck) => {
+    const key = (pluck ? 'texts\\0' : 'rows\\0') + sql;
+    let statement = statements.get(key);
+    if (!statement) {
+      statement = pluck ? db.prepare(sql).pluck() : db.prepare(sql);
+      if (statements.size >= 32) statements.delete(statements.keys().next().value);
+      statements.set(key, statement);
+    }
+    return statement;
+  };
+  readTexts = (sql, parameters) => statementOf(sql, true).all(parameters);
+  readRows = (sql, parameters) => statementOf(sql, false).all(parameters);
 }
 
-parentPort.on('message', ({ id, sql, parameters, frame }) => {
+parentPort.on('message', (message) => void answer(message));
+
+async function answer({ id, sql, parameters, frame }) {
   let json;
   let compress = false;
   try {
     // No frame: rows as they are (a shop's aggregates, a few rows).
     if (frame === undefined) {
-      parentPort.postMessage({ id, rows: statementOf(sql, false).all(parameters) });
+      parentPort.postMessage({ id, rows: await readRows(sql, parameters) });
       return;
     }
-    const statement = statementOf(sql, true);
-    const list = frame.compress ? readOf(sql + '\\0' + JSON.stringify(parameters), Date.now()) : undefined;
-    const texts = statement.all(parameters);
+    // A list no longer read back to back lets its parts go.
+    if (frame.compress && !frame.byParts && lists.has(frame.key)) {
+      dropParts(lists.get(frame.key));
+      lists.delete(frame.key);
+    }
+    const texts = await readTexts(sql, parameters);
     const tail = texts.length === 1 && frame.tailOfOne !== undefined ? frame.tailOfOne : frame.tail;
     const filledTail = tail.replace('{count}', String(texts.length));
-    if (list && list.busy && texts.length >= byParts.fromRows) {
-      const gzip = gzipByParts(list, frame.head, texts, filledTail);
+    if (frame.byParts && texts.length >= byParts.fromRows) {
+      const gzip = gzipByParts(partsOf(frame.key), frame.head, texts, filledTail);
       parentPort.postMessage({ id, count: texts.length, gzip }, [gzip.buffer]);
       return;
     }
@@ -179,7 +214,7 @@ parentPort.on('message', ({ id, sql, parameters, frame }) => {
   } catch (error) {
     parentPort.postMessage({ id, brError: failed(error) });
   }
-});
+}
 `;
 
 /**
@@ -252,15 +287,23 @@ interface Waiting {
   br?: { resolve: (br: Buffer) => void; reject: (error: Error) => void };
 }
 
-/** A failure of the worker or its query, with SQLite's code when it had one. */
+/**
+ * A failure of the worker or its query, with the database's code when it had one; a lost
+ * connection to PostgreSQL as the pool reports one.
+ */
 function failure(message: string, code?: string): Error {
-  return code === undefined ? new Error(message) : Object.assign(new Error(message), { code });
+  const error =
+    code === undefined ? new Error(message) : Object.assign(new Error(message), { code });
+  return isLostConnection(error) ? new DatabaseUnreachableError(error) : error;
 }
 
 /** A Node buffer over the bytes of a message, not a copy. */
 function ownBuffer(bytes: Uint8Array): Buffer {
   return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 }
+
+/** Where a reader's threads read: the SQLite file, or PostgreSQL's connection string. */
+export type ListSource = { file: string } | { postgres: string };
 
 /**
  * One worker thread and its reading connection, asked one query at a time by message. It
@@ -273,7 +316,7 @@ class ReaderThread {
   #nextId = 1;
   #idle: NodeJS.Timeout | undefined;
 
-  constructor(private readonly file: string) {}
+  constructor(private readonly source: ListSource) {}
 
   /** Reads asked and not yet answered. */
   get pending(): number {
@@ -284,15 +327,24 @@ class ReaderThread {
     return this.#worker !== undefined;
   }
 
-  read(query: CompiledQuery, frame: ListFrame, compress: boolean): Promise<JsonList> {
-    return this.#ask(query, { ...frame, compress }) as Promise<JsonList>;
+  /** With `byParts`, a long list is gzipped by parts, kept under `key`. */
+  read(
+    query: CompiledQuery,
+    frame: ListFrame,
+    compress: boolean,
+    { key = '', byParts = false } = {},
+  ): Promise<JsonList> {
+    return this.#ask(query, { ...frame, compress, key, byParts }) as Promise<JsonList>;
   }
 
   rows(query: CompiledQuery): Promise<unknown[]> {
     return this.#ask(query, undefined) as Promise<unknown[]>;
   }
 
-  #ask(query: CompiledQuery, frame: (ListFrame & { compress: boolean }) | undefined) {
+  #ask(
+    query: CompiledQuery,
+    frame: (ListFrame & { compress: boolean; key: string; byParts: boolean }) | undefined,
+  ) {
     clearTimeout(this.#idle);
     const worker = (this.#worker ??= this.#start());
     const id = this.#nextId++;
@@ -303,18 +355,22 @@ class ReaderThread {
   }
 
   #start(): Worker {
-    const driverPath = createRequire(import.meta.url).resolve('better-sqlite3');
+    const { source } = this;
+    const driverPath = createRequire(import.meta.url).resolve(
+      'postgres' in source ? 'pg' : 'better-sqlite3',
+    );
     const worker = new Worker(workerSource, {
       eval: true,
       workerData: {
         driverPath,
-        file: this.file,
-        pragmas: readerPragmas,
+        ...('postgres' in source
+          ? { postgres: source.postgres }
+          : { file: source.file, pragmas: readerPragmas }),
         brotli: { from: compressionThreshold, quality: listBrotliQuality },
         byParts: gzipByParts,
       },
-      // Its heap holds one list's texts at a time; a runaway one ends the worker, not the
-      // service.
+      // Its heap holds a list's texts and the parts of the lists it keeps; a runaway one ends
+      // the worker, not the service.
       resourceLimits: { maxOldGenerationSizeMb: 512, maxYoungGenerationSizeMb: 8 },
     });
     // Only the reads it owes keep the process alive, and they settle or fail on their own.
@@ -396,12 +452,21 @@ class ReaderThread {
  */
 export class ListReader {
   readonly #threads: ReaderThread[];
-  /** The thread that last read each query, and when: it holds that list's parts. */
-  readonly #lastReads = new Map<string, { thread: ReaderThread; at: number }>();
+  /**
+   * When each list was last read (its latest few times), and the thread that keeps its parts
+   * while it is read back to back.
+   */
+  readonly #reads = new Map<
+    string,
+    { at: number[]; thread: ReaderThread | undefined; rows: number }
+  >();
   #isStopped = false;
 
-  constructor(file: string, threads = 2) {
-    this.#threads = Array.from({ length: threads }, () => new ReaderThread(file));
+  constructor(
+    readonly source: ListSource,
+    threads = 2,
+  ) {
+    this.#threads = Array.from({ length: threads }, () => new ReaderThread(source));
   }
 
   /** Threads started and not stopped. */
@@ -418,16 +483,31 @@ export class ListReader {
     if (!compress) return this.#leastOwed().read(query, frame, compress);
     const key = `${query.sql}\0${JSON.stringify(query.parameters)}`;
     const now = Date.now();
-    const last = this.#lastReads.get(key);
-    this.#lastReads.delete(key);
-    // A list read back to back stays on one thread, which keeps its parts (see the worker).
-    const chosen = last && now - last.at <= gzipByParts.withinMs ? last.thread : this.#leastOwed();
-    this.#lastReads.set(key, { thread: chosen, at: now });
+    const seen = this.#reads.get(key) ?? { at: [], thread: undefined, rows: 0 };
+    this.#reads.delete(key);
+    this.#reads.set(key, seen);
     // Map order is use order: the longest unread goes first.
-    if (this.#lastReads.size > gzipByParts.lists * this.#threads.length) {
-      this.#lastReads.delete(this.#lastReads.keys().next().value!);
+    if (this.#reads.size > gzipByParts.lists * this.#threads.length) {
+      this.#reads.delete(this.#reads.keys().next().value!);
     }
-    return chosen.read(query, frame, compress);
+    seen.at.push(now);
+    if (seen.at.length > gzipByParts.reads) seen.at.shift();
+    const isBusy =
+      seen.rows >= gzipByParts.fromRows &&
+      seen.at.length === gzipByParts.reads &&
+      now - seen.at[0]! <= gzipByParts.withinMs;
+    const counted = (list: JsonList) => {
+      seen.rows = list.count;
+      return list;
+    };
+    if (!isBusy) {
+      const thread = seen.thread ?? this.#leastOwed();
+      seen.thread = undefined;
+      return thread.read(query, frame, compress, { key }).then(counted);
+    }
+    // A long list read back to back stays on one thread, which keeps its parts.
+    seen.thread ??= this.#leastOwed();
+    return seen.thread.read(query, frame, compress, { key, byParts: true }).then(counted);
   }
 
   /** The rows of `query` as the driver gives them. */
@@ -436,9 +516,21 @@ export class ListReader {
     return this.#leastOwed().rows(query) as Promise<Row[]>;
   }
 
+  /**
+   * The thread with the fewest reads owed, among those keeping no list read back to back when
+   * there are such: a short read queued behind a long list's waits for all of it (and on
+   * PostgreSQL a thread's one connection takes its queries one at a time).
+   */
   #leastOwed(): ReaderThread {
-    let chosen = this.#threads[0]!;
-    for (const thread of this.#threads) {
+    const keeping = new Set<ReaderThread>();
+    const now = Date.now();
+    for (const seen of this.#reads.values()) {
+      if (seen.thread && now - seen.at.at(-1)! <= gzipByParts.withinMs) keeping.add(seen.thread);
+    }
+    const free = this.#threads.filter((thread) => !keeping.has(thread));
+    const threads = free.length > 0 ? free : this.#threads;
+    let chosen = threads[0]!;
+    for (const thread of threads) {
       const fewer = thread.pending < chosen.pending;
       const asFewButStarted = thread.pending === chosen.pending && thread.isRunning;
       if (fewer || (asFewButStarted && !chosen.isRunning)) chosen = thread;
@@ -459,15 +551,15 @@ export function attachListReader(db: Kysely<DB>, reader: ListReader): void {
   readers.set(db, reader);
 }
 
-/** The reading threads of `db`, for its destroy and for tests; undefined on PostgreSQL. */
+/** The reading threads of `db`, for its destroy and for tests. */
 export function listReaderOf(db: Kysely<DB>): ListReader | undefined {
   return readers.get(db);
 }
 
 /**
- * The rows of `query`, each one JSON text in its column `json`, in `frame`: on SQLite read,
- * and compressed when long, by the list reader; else on the database's pool (and compressed
- * by the answer cache).
+ * The rows of `query`, each one JSON text in its column `json`, in `frame`: read, and
+ * compressed when long, by the list reader; without one (a database opened by hand) on the
+ * database's pool, compressed by the answer cache.
  */
 export async function readJsonList(
   db: Kysely<DB>,
@@ -495,5 +587,6 @@ export async function readRows<Row>(
   query: Compilable<Row> & { execute(): Promise<Row[]> },
 ): Promise<Row[]> {
   const reader = readers.get(db);
-  return reader ? reader.rows(query.compile()) : query.execute();
+  // PostgreSQL aggregates on its own processes: the pool's wait costs the event loop nothing.
+  return reader && 'file' in reader.source ? reader.rows(query.compile()) : query.execute();
 }

@@ -32,7 +32,7 @@ const lostConnectionCodes = new Set([
 ]);
 
 /** A query failed because its connection broke, not because of the query. */
-function isLostConnection(error: unknown): boolean {
+export function isLostConnection(error: unknown): boolean {
   if (!(error instanceof Error)) return false;
   const code = (error as { code?: unknown }).code;
   if (typeof code === 'string') {

@@ -86,48 +86,45 @@ describe.each(dialects)('cached list answers on %s', (dialect) => {
     expect(answers.br.rawPayload.length).toBeLessThan(answers.identity.rawPayload.length / 3);
   });
 
-  test.runIf(dialect === 'sqlite')(
-    'a long list read after write upon write goes out as gzip, the same JSON as the plain answer',
-    async () => {
-      const owner = await signUpOwner(t.app);
-      const customer = await addCustomer(t.app, owner, { name: 'Asha "Ash", रवि 📱' });
-      const seeded = 1_200;
-      await t.app.db
-        .insertInto('products')
-        .values(
-          Array.from({ length: seeded }, (_, i) => ({
-            owner_id: owner.id,
-            customer_id: customer.id,
-            product_name: `Phone ${i}, "boxed"\nline two`,
-            serial_number: `SN-${i}`,
-            received_date: '2026-12-01',
-            status: 'pending' as const,
-            notes: '',
-            job_number: 10_000 + i,
-            created_at: `2026-12-01T10:${String(Math.floor(i / 60) % 60).padStart(2, '0')}:00.000Z`,
-          })),
-        )
-        .execute();
-      const url = `/api/search/warranty?userId=${owner.id}`;
-      const encodings: unknown[] = [];
-      for (let round = 0; round < 6; round++) {
-        const added = await addProduct(t.app, owner, customer, { serial_number: `NEW-${round}` });
-        const taken = await get(t.app, owner.cookie, url, {
-          'accept-encoding': 'gzip, deflate, br',
-        });
-        const plain = await get(t.app, owner.cookie, url, { 'accept-encoding': 'identity' });
-        encodings.push(taken.headers['content-encoding']);
-        expect(Number(taken.headers['content-length'])).toBe(taken.rawPayload.length);
-        expect(decoded(taken)).toEqual(plain.json());
-        const { products } = plain.json<{ products: { id: number; serial_number: string }[] }>();
-        expect(products).toHaveLength(seeded + round + 1);
-        expect(products[0]).toMatchObject({ id: added.id, serial_number: `NEW-${round}` });
-      }
-      // The first reads are made into br; once the list is rebuilt back to back, into gzip.
-      expect(encodings[0]).toBe('br');
-      expect(encodings.at(-1)).toBe('gzip');
-    },
-  );
+  test('a long list read after write upon write goes out as gzip, the same JSON as the plain answer', async () => {
+    const owner = await signUpOwner(t.app);
+    const customer = await addCustomer(t.app, owner, { name: 'Asha "Ash", रवि 📱' });
+    const seeded = 1_200;
+    await t.app.db
+      .insertInto('products')
+      .values(
+        Array.from({ length: seeded }, (_, i) => ({
+          owner_id: owner.id,
+          customer_id: customer.id,
+          product_name: `Phone ${i}, "boxed"\nline two`,
+          serial_number: `SN-${i}`,
+          received_date: '2026-12-01',
+          status: 'pending' as const,
+          notes: '',
+          job_number: 10_000 + i,
+          created_at: `2026-12-01T10:${String(Math.floor(i / 60) % 60).padStart(2, '0')}:00.000Z`,
+        })),
+      )
+      .execute();
+    const url = `/api/search/warranty?userId=${owner.id}`;
+    const encodings: unknown[] = [];
+    for (let round = 0; round < 6; round++) {
+      const added = await addProduct(t.app, owner, customer, { serial_number: `NEW-${round}` });
+      const taken = await get(t.app, owner.cookie, url, {
+        'accept-encoding': 'gzip, deflate, br',
+      });
+      const plain = await get(t.app, owner.cookie, url, { 'accept-encoding': 'identity' });
+      encodings.push(taken.headers['content-encoding']);
+      expect(Number(taken.headers['content-length'])).toBe(taken.rawPayload.length);
+      expect(decoded(taken)).toEqual(plain.json());
+      const { products } = plain.json<{ products: { id: number; serial_number: string }[] }>();
+      expect(products).toHaveLength(seeded + round + 1);
+      expect(products[0]).toMatchObject({ id: added.id, serial_number: `NEW-${round}` });
+    }
+    // The first reads are made into br; once the list is rebuilt back to back, into gzip.
+    expect(encodings[0]).toBe('br');
+    expect(encodings.at(-1)).toBe('gzip');
+  });
 
   test('If-None-Match of the current revision: 304, no body, nothing built', async () => {
     const owner = await ownerWithCustomers(2);

@@ -94,31 +94,28 @@ describe.each(dialects)('list reads on %s', (dialect) => {
     }
   });
 
-  test.runIf(dialect === 'sqlite')(
-    'a list read that fails in its thread answers 500 as any failure does, and the service still answers',
-    async () => {
-      const other = await createTestApp(dialect);
-      try {
-        const owner = await signUpOwner(other.app);
-        await addCustomer(other.app, owner);
-        // The reading threads end under it, as they do when the service stops.
-        await listReaderOf(other.app.db)!.stop();
-        const asOwner = ownerRequest(other.app, owner);
-        const list = await asOwner.get(`/api/search/warranty?userId=${owner.id}`);
-        expect(list.statusCode).toBe(500);
-        expect(list.json()).toEqual({
-          success: false,
-          message: 'Something went wrong on our side. Please try again.',
-        });
-        const profile = await asOwner.get(`/api/user/profile?userId=${owner.id}`);
-        expect(profile.statusCode).toBe(200);
-      } finally {
-        await other.close();
-      }
-    },
-  );
+  test('a list read that fails in its thread answers 500 as any failure does, and the service still answers', async () => {
+    const other = await createTestApp(dialect);
+    try {
+      const owner = await signUpOwner(other.app);
+      await addCustomer(other.app, owner);
+      // The reading threads end under it, as they do when the service stops.
+      await listReaderOf(other.app.db)!.stop();
+      const asOwner = ownerRequest(other.app, owner);
+      const list = await asOwner.get(`/api/search/warranty?userId=${owner.id}`);
+      expect(list.statusCode).toBe(500);
+      expect(list.json()).toEqual({
+        success: false,
+        message: 'Something went wrong on our side. Please try again.',
+      });
+      const profile = await asOwner.get(`/api/user/profile?userId=${owner.id}`);
+      expect(profile.statusCode).toBe(200);
+    } finally {
+      await other.close();
+    }
+  });
 
-  test.runIf(dialect === 'sqlite')('closing the service ends its reading threads', async () => {
+  test('closing the service ends its reading threads', async () => {
     const other = await createTestApp(dialect);
     const owner = await signUpOwner(other.app);
     await addCustomer(other.app, owner);
