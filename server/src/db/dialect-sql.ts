@@ -3,7 +3,7 @@ import { PostgresAdapter, sql, type AliasedRawBuilder, type Kysely, type RawBuil
 // The few query expressions that SQLite and PostgreSQL spell differently, decided here once.
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- works on any schema
-function isPostgres(db: Kysely<any>): boolean {
+export function isPostgres(db: Kysely<any>): boolean {
   return db.getExecutor().adapter instanceof PostgresAdapter;
 }
 

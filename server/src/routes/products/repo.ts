@@ -1,6 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import type { DB, ProductRow } from '../../db/schema.js';
-import { jsonObjectText } from '../../db/dialect-sql.js';
+import { isPostgres, jsonObjectText } from '../../db/dialect-sql.js';
 import { readJsonList, type JsonList, type ListFrame } from '../../db/list-reader.js';
 import { bumpRevision } from '../../list-cache/revisions.js';
 import { matchesSearch } from '../customers/repo.js';
@@ -147,25 +147,62 @@ export async function insertProduct(
   try {
     // The foreign key pairs customer and owner, so another owner's customer is refused here;
     // the refusal ends the transaction, which is why it is caught outside it.
-    id = await db.transaction().execute(async (trx) => {
-      const jobNumber = await takeJobNumbers(trx, ownerId);
-      const row = await trx
-        .insertInto('products')
-        .values({
-          owner_id: ownerId,
-          ...fields,
-          status: 'pending',
-          job_number: jobNumber,
-          created_at: createdAt.toISOString(),
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      await bumpRevision(trx, ownerId);
-      return row.id;
-    });
+    id = isPostgres(db)
+      ? await insertInOneStatement(db, ownerId, fields, createdAt)
+      : await db.transaction().execute(async (trx) => {
+          const jobNumber = await takeJobNumbers(trx, ownerId);
+          const row = await trx
+            .insertInto('products')
+            .values({
+              owner_id: ownerId,
+              ...fields,
+              status: 'pending',
+              job_number: jobNumber,
+              created_at: createdAt.toISOString(),
+            })
+            .returning('id')
+            .executeTakeFirstOrThrow();
+          await bumpRevision(trx, ownerId);
+          return row.id;
+        });
   } catch (error) {
     if (isForeignKeyViolation(error)) return undefined;
     throw error;
   }
   return findProduct(db, ownerId, id);
+}
+
+/**
+ * The job number, the product and the revision in one PostgreSQL statement, in that order
+ * (each part reads the one before), which commits by itself. Every intake of a shop waits for
+ * its counter's and revision's row locks: held over one statement instead of four round
+ * trips through a busy event loop, they no longer queue a busy shop's writes, nor the pool's
+ * connections those writes held while they waited.
+ */
+async function insertInOneStatement(
+  db: Kysely<DB>,
+  ownerId: number,
+  fields: NewProductFields,
+  createdAt: Date,
+): Promise<number> {
+  const { rows } = await sql<{ id: number }>`
+    with job as (
+      insert into job_counters (owner_id, last_job_number) values (${ownerId}, 1)
+      on conflict (owner_id)
+      do update set last_job_number = job_counters.last_job_number + 1
+      returning last_job_number
+    ), product as (
+      insert into products (owner_id, customer_id, product_name, serial_number, received_date,
+        notes, status, job_number, created_at)
+      values (${ownerId}, ${fields.customer_id}, ${fields.product_name}, ${fields.serial_number},
+        ${fields.received_date}, ${fields.notes}, 'pending', (select last_job_number from job),
+        ${createdAt.toISOString()})
+      returning id, owner_id
+    ), revision as (
+      insert into owner_revisions (owner_id, revision) select owner_id, 1 from product
+      on conflict (owner_id) do update set revision = owner_revisions.revision + 1
+      returning revision
+    )
+    select product.id from product, revision`.execute(db);
+  return Number(rows[0]!.id);
 }

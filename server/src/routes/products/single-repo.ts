@@ -45,8 +45,11 @@ export async function setProductStatus(
       .where('owner_id', '=', ownerId)
       .executeTakeFirst();
     if (result.numUpdatedRows === 0n) return undefined;
+    const product = await findProduct(trx, ownerId, id);
+    // Last, so that the shop's revision row, which every write of the shop waits for, is
+    // held only until the commit.
     await bumpRevision(trx, ownerId);
-    return findProduct(trx, ownerId, id);
+    return product;
   });
 }
 
