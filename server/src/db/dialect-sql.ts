@@ -29,12 +29,15 @@ export function jsonObjectText(
   fields: JsonFields,
 ): RawBuilder<string> {
   if (isPostgres(db)) {
-    // row_to_json of a one-row subquery rather than json_build_object: PostgreSQL writes it
-    // in about a quarter less time, and as compactly as JSON.stringify (no blank by a colon).
-    const columns = sql.join(
-      fields.map(([key, column]) => sql`${sql.ref(column)} as ${sql.id(key)}`),
+    // Each value through to_json, joined with its key: the same text row_to_json writes (as
+    // compactly as JSON.stringify), in the same time, and a fifth faster than
+    // json_build_object; unlike row_to_json of a subquery it can run in parallel workers,
+    // which halve a long list's read (see the list reader).
+    const pairs = fields.map(
+      ([key, column], i) =>
+        sql`${sql.lit(`${i === 0 ? '{' : ','}${JSON.stringify(key)}:`)} || coalesce(to_json(${sql.ref(column)})::text, 'null')`,
     );
-    return sql<string>`(select row_to_json(json_row) from (select ${columns}) as json_row)::text`;
+    return sql<string>`(${sql.join(pairs, sql` || `)} || '}')`;
   }
   const pairs = sql.join(fields.map(([key, column]) => sql`${sql.lit(key)}, ${sql.ref(column)}`));
   return sql<string>`json_object(${pairs})`;

@@ -134,8 +134,26 @@ if (workerData.postgres) {
     }
     return connection;
   };
-  readTexts = async (sql, values) =>
-    (await (await connected()).query({ text: sql, values, rowMode: 'array' })).rows.map((row) => row[0]);
+  // A long list may be read by parallel workers, which PostgreSQL does not plan for a table this
+  // size by itself: the JSON of each row is most of the read.
+  const inParallel =
+    "select set_config('parallel_setup_cost', '0', true), set_config('parallel_tuple_cost', '0', true), " +
+    "set_config('min_parallel_table_scan_size', '0', true), set_config('min_parallel_index_scan_size', '0', true)";
+  readTexts = async (sql, values, isLong) => {
+    const client = await connected();
+    const query = { text: sql, values, rowMode: 'array' };
+    if (!isLong) return (await client.query(query)).rows.map((row) => row[0]);
+    await client.query('begin read only');
+    try {
+      await client.query(inParallel);
+      const { rows } = await client.query(query);
+      await client.query('commit');
+      return rows.map((row) => row[0]);
+    } catch (error) {
+      await client.query('rollback').catch(() => undefined);
+      throw error;
+    }
+  };
   readRows = async (sql, values) => (await (await connected()).query({ text: sql, values })).rows;
 } else {
   const SQLite = require(workerData.driverPath);
@@ -173,7 +191,7 @@ async function answer({ id, sql, parameters, frame }) {
       dropParts(lists.get(frame.key));
       lists.delete(frame.key);
     }
-    const texts = await readTexts(sql, parameters);
+    const texts = await readTexts(sql, parameters, frame.isLong);
     const tail = texts.length === 1 && frame.tailOfOne !== undefined ? frame.tailOfOne : frame.tail;
     const filledTail = tail.replace('{count}', String(texts.length));
     if (frame.byParts && texts.length >= byParts.fromRows) {
@@ -332,9 +350,9 @@ class ReaderThread {
     query: CompiledQuery,
     frame: ListFrame,
     compress: boolean,
-    { key = '', byParts = false } = {},
+    { key = '', byParts = false, isLong = false } = {},
   ): Promise<JsonList> {
-    return this.#ask(query, { ...frame, compress, key, byParts }) as Promise<JsonList>;
+    return this.#ask(query, { ...frame, compress, key, byParts, isLong }) as Promise<JsonList>;
   }
 
   rows(query: CompiledQuery): Promise<unknown[]> {
@@ -343,7 +361,9 @@ class ReaderThread {
 
   #ask(
     query: CompiledQuery,
-    frame: (ListFrame & { compress: boolean; key: string; byParts: boolean }) | undefined,
+    frame:
+      | (ListFrame & { compress: boolean; key: string; byParts: boolean; isLong: boolean })
+      | undefined,
   ) {
     clearTimeout(this.#idle);
     const worker = (this.#worker ??= this.#start());
@@ -500,14 +520,16 @@ export class ListReader {
       seen.rows = list.count;
       return list;
     };
+    // Long the last time it was read: read in parallel where the database can.
+    const isLong = seen.rows >= gzipByParts.fromRows;
     if (!isBusy) {
       const thread = seen.thread ?? this.#leastOwed();
       seen.thread = undefined;
-      return thread.read(query, frame, compress, { key }).then(counted);
+      return thread.read(query, frame, compress, { key, isLong }).then(counted);
     }
     // A long list read back to back stays on one thread, which keeps its parts.
     seen.thread ??= this.#leastOwed();
-    return seen.thread.read(query, frame, compress, { key, byParts: true }).then(counted);
+    return seen.thread.read(query, frame, compress, { key, byParts: true, isLong }).then(counted);
   }
 
   /** The rows of `query` as the driver gives them. */
