@@ -255,7 +255,7 @@ export const gzipByParts = {
   reads: 4,
   withinMs: 2_000,
   fromRows: 1_000,
-  rows: 500,
+  rows: 250,
   lists: 64,
   maxBytes: 96 * 1_048_576,
 };
