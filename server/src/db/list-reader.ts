@@ -24,9 +24,9 @@ const { brotliCompressSync, constants, crc32, deflateRawSync } = require('node:z
 const failed = (error) => ({ message: String(error && error.message), code: error && error.code });
 
 // Lists read again and again (a write every few milliseconds) come with a key, and are gzipped
-// by parts: rows
-// counted from the list's end, so that rows added at its head or one row changed leave the
-// other parts' bytes as they were, and those parts' deflated forms are kept and reused.
+// by parts: rows counted from the list's end, so that rows added at its head or one row
+// changed leave the other parts' bytes as they were, and those parts' deflated forms are kept
+// and reused.
 const byParts = workerData.byParts;
 const lists = new Map();
 let heldBytes = 0;
@@ -120,7 +120,10 @@ if (workerData.postgres) {
   const connected = () => {
     if (!connection) {
       const client = new pg.Client({ connectionString: workerData.postgres, connectionTimeoutMillis: 5000 });
+      let isDropped = false;
       const drop = () => {
+        if (isDropped) return;
+        isDropped = true;
         if (connection === made) connection = undefined;
         client.end().catch(() => undefined);
       };

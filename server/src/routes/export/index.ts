@@ -13,9 +13,11 @@ import { exportSheets, type ExportName, type ExportSheet } from './repo.js';
 
 /**
  * Rows read per query, by the (owner_id, id) index after the last id sent: a 20,000-row sheet
- * is never held whole or sorted, in the database or here.
+ * is never held whole or sorted, in the database or here. Each page is parsed and written as
+ * CSV in one turn of the event loop: with 1,000 rows, twenty exports on PostgreSQL held /health
+ * to a p99 of ~50 ms, with 500 to ~16 ms, in the same time.
  */
-export const exportPageSize = 1000;
+export const exportPageSize = 500;
 
 const ExportQuery = Type.Object({ userId: Type.Optional(idText()) });
 

@@ -58,9 +58,9 @@ export async function loadStats(
       db
         .selectFrom('products')
         .select(
-          sql<string | number | null>`avg(${daysBetween(db, 'received_date', 'delivered_date')})`.as(
-            'days',
-          ),
+          sql<
+            string | number | null
+          >`avg(${daysBetween(db, 'received_date', 'delivered_date')})`.as('days'),
         )
         .where('owner_id', '=', ownerId)
         .where('status', '=', 'delivered')
