@@ -142,22 +142,32 @@ if (workerData.postgres) {
   const inParallel =
     "select set_config('parallel_setup_cost', '0', true), set_config('parallel_tuple_cost', '0', true), " +
     "set_config('min_parallel_table_scan_size', '0', true), set_config('min_parallel_index_scan_size', '0', true)";
-  readTexts = async (sql, values, isLong) => {
-    const client = await connected();
-    const query = { text: sql, values, rowMode: 'array' };
-    if (!isLong) return (await client.query(query)).rows.map((row) => row[0]);
-    await client.query('begin read only');
-    try {
-      await client.query(inParallel);
-      const { rows } = await client.query(query);
-      await client.query('commit');
-      return rows.map((row) => row[0]);
-    } catch (error) {
-      await client.query('rollback').catch(() => undefined);
-      throw error;
-    }
+  // One read at a time on the connection, each whole (a long one's transaction included):
+  // reads asked meanwhile wait their turn here.
+  let line = Promise.resolve();
+  const inLine = (read) => {
+    const turn = line.then(read);
+    line = turn.catch(() => undefined);
+    return turn;
   };
-  readRows = async (sql, values) => (await (await connected()).query({ text: sql, values })).rows;
+  readTexts = (sql, values, isLong) =>
+    inLine(async () => {
+      const client = await connected();
+      const query = { text: sql, values, rowMode: 'array' };
+      if (!isLong) return (await client.query(query)).rows.map((row) => row[0]);
+      await client.query('begin read only');
+      try {
+        await client.query(inParallel);
+        const { rows } = await client.query(query);
+        await client.query('commit');
+        return rows.map((row) => row[0]);
+      } catch (error) {
+        await client.query('rollback').catch(() => undefined);
+        throw error;
+      }
+    });
+  readRows = (sql, values) =>
+    inLine(async () => (await (await connected()).query({ text: sql, values })).rows);
 } else {
   const SQLite = require(workerData.driverPath);
   const db = new SQLite(workerData.file, { fileMustExist: true });

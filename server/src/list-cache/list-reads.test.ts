@@ -1,5 +1,6 @@
+import { CompiledQuery } from 'kysely';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { listReaderOf } from '../db/list-reader.js';
+import { ListReader, listReaderOf } from '../db/list-reader.js';
 import {
   createTestApp,
   dialects,
@@ -114,6 +115,35 @@ describe.each(dialects)('list reads on %s', (dialect) => {
       await other.close();
     }
   });
+
+  test.runIf(dialect === 'postgres')(
+    "reads asked at once of one thread each run whole: a failing one breaks no other's transaction",
+    async () => {
+      const reader = new ListReader({ postgres: t.config.databaseUrl! }, 1);
+      const frame = { head: '[', tail: ']' };
+      const numbers = (from: number, to: number) =>
+        CompiledQuery.raw('select n::text from generate_series($1::int, $2::int) as n', [from, to]);
+      try {
+        // Read once long, the next read of it is a long one (its own read-only transaction).
+        await reader.read(numbers(1, 1_500), frame, true);
+        const [long, failed, short] = await Promise.allSettled([
+          reader.read(numbers(1, 1_500), frame, true),
+          reader.read(CompiledQuery.raw('select x from missing', []), frame, true),
+          reader.read(numbers(1, 3), frame, true),
+        ]);
+        expect(failed).toMatchObject({ status: 'rejected', reason: { code: '42P01' } });
+        const text = (settled: typeof long) => {
+          expect(settled.status).toBe('fulfilled');
+          const list = (settled as PromiseFulfilledResult<Awaited<typeof long>>).value;
+          return list.json!.toString();
+        };
+        expect(JSON.parse(text(long))).toHaveLength(1_500);
+        expect(text(short)).toBe('[1,2,3]');
+      } finally {
+        await reader.stop();
+      }
+    },
+  );
 
   test('closing the service ends its reading threads', async () => {
     const other = await createTestApp(dialect);
