@@ -1,6 +1,6 @@
 import { CompiledQuery } from 'kysely';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { ListReader, listReaderOf } from '../db/list-reader.js';
+import { ListReader, listReaderOf, type JsonList } from '../db/list-reader.js';
 import {
   createTestApp,
   dialects,
@@ -132,10 +132,9 @@ describe.each(dialects)('list reads on %s', (dialect) => {
           reader.read(numbers(1, 3), frame, true),
         ]);
         expect(failed).toMatchObject({ status: 'rejected', reason: { code: '42P01' } });
-        const text = (settled: typeof long) => {
-          expect(settled.status).toBe('fulfilled');
-          const list = (settled as PromiseFulfilledResult<Awaited<typeof long>>).value;
-          return list.json!.toString();
+        const text = (settled: PromiseSettledResult<JsonList>) => {
+          if (settled.status === 'rejected') throw settled.reason as Error;
+          return settled.value.json!.toString();
         };
         expect(JSON.parse(text(long))).toHaveLength(1_500);
         expect(text(short)).toBe('[1,2,3]');
