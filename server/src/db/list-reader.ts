@@ -511,7 +511,12 @@ export class ListReader {
    * The rows of `query` (one JSON text each) in `frame`; with `compress`, a long answer's br
    * form is made on the thread too, right after (or its gzip form, see the worker).
    */
-  read(query: CompiledQuery, frame: ListFrame, compress = false): Promise<JsonList> {
+  read(
+    query: CompiledQuery,
+    frame: ListFrame,
+    compress = false,
+    onPool?: () => Promise<JsonList>,
+  ): Promise<JsonList> {
     if (this.#isStopped) return Promise.reject(failure('The list reader stopped'));
     if (!compress) return this.#leastOwed().read(query, frame, compress);
     const key = `${query.sql}\0${JSON.stringify(query.parameters)}`;
@@ -535,6 +540,13 @@ export class ListReader {
     };
     // Long the last time it was read: read in parallel where the database can.
     const isLong = seen.rows >= gzipByParts.fromRows;
+    if (!isLong && onPool && 'postgres' in this.source) {
+      // A short one (or one not read before) on PostgreSQL's pool, whose connections read side
+      // by side: a thread's one connection reads one query after the other, and a chain's many
+      // small shops queued there.
+      seen.thread = undefined;
+      return onPool().then(counted);
+    }
     if (!isBusy) {
       const thread = seen.thread ?? this.#leastOwed();
       seen.thread = undefined;
@@ -593,7 +605,8 @@ export function listReaderOf(db: Kysely<DB>): ListReader | undefined {
 
 /**
  * The rows of `query`, each one JSON text in its column `json`, in `frame`: read, and
- * compressed when long, by the list reader; without one (a database opened by hand) on the
+ * compressed when long, by the list reader; on PostgreSQL a list that was short the last time
+ * (or is read for the first time), and without a reader (a database opened by hand), on the
  * database's pool, compressed by the answer cache.
  */
 export async function readJsonList(
@@ -601,15 +614,17 @@ export async function readJsonList(
   query: Compilable<{ json: string }> & { execute(): Promise<{ json: string }[]> },
   frame: ListFrame,
 ): Promise<JsonList> {
-  const reader = readers.get(db);
-  if (reader) return reader.read(query.compile(), frame, true);
-  const rows = await query.execute();
-  const texts = rows.map((row) => row.json);
-  return {
-    count: texts.length,
-    json: Buffer.from(framedText(frame, texts), 'utf8'),
-    br: undefined,
+  const onPool = async (): Promise<JsonList> => {
+    const rows = await query.execute();
+    const texts = rows.map((row) => row.json);
+    return {
+      count: texts.length,
+      json: Buffer.from(framedText(frame, texts), 'utf8'),
+      br: undefined,
+    };
   };
+  const reader = readers.get(db);
+  return reader ? reader.read(query.compile(), frame, true, onPool) : onPool();
 }
 
 /**

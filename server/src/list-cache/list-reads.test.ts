@@ -151,6 +151,12 @@ describe.each(dialects)('list reads on %s', (dialect) => {
     const answer = await ownerRequest(other.app, owner).get(`/api/customers?userId=${owner.id}`);
     expect(answer.statusCode).toBe(200);
     const reader = listReaderOf(other.app.db)!;
+    // On PostgreSQL only long lists go to the threads: one is started by hand.
+    const one = await reader.read(CompiledQuery.raw("select '1' as json", []), {
+      head: '[',
+      tail: ']',
+    });
+    expect(one.json!.toString()).toBe('[1]');
     expect(reader.running).toBeGreaterThan(0);
     await other.close();
     expect(reader.running).toBe(0);
