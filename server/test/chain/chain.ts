@@ -194,6 +194,10 @@ export async function startChain(options: ChainOptions): Promise<Chain> {
       const child = spawn(process.execPath, ['--max-semi-space-size=2', serverEntry], {
         env: {
           PATH: process.env.PATH ?? '/usr/bin:/bin',
+          // glibc's settings as `npm start` gives them: each of the reading threads would
+          // otherwise take malloc arenas of its own.
+          MALLOC_ARENA_MAX: '2',
+          MALLOC_MMAP_THRESHOLD_: '262144',
           TZ: 'Asia/Kolkata',
           PORT: String(port),
           HOST: '127.0.0.1',
