@@ -530,16 +530,14 @@ export class ListReader {
     }
     seen.at.push(now);
     if (seen.at.length > gzipByParts.reads) seen.at.shift();
+    // Long the last time it was read: read in parallel where the database can.
+    const isLong = seen.rows >= gzipByParts.fromRows;
     const isBusy =
-      seen.rows >= gzipByParts.fromRows &&
-      seen.at.length === gzipByParts.reads &&
-      now - seen.at[0]! <= gzipByParts.withinMs;
+      isLong && seen.at.length === gzipByParts.reads && now - seen.at[0]! <= gzipByParts.withinMs;
     const counted = (list: JsonList) => {
       seen.rows = list.count;
       return list;
     };
-    // Long the last time it was read: read in parallel where the database can.
-    const isLong = seen.rows >= gzipByParts.fromRows;
     if (!isLong && onPool && 'postgres' in this.source) {
       // A short one (or one not read before) on PostgreSQL's pool, whose connections read side
       // by side: a thread's one connection reads one query after the other, and a chain's many

@@ -1,4 +1,4 @@
-import { sql, type Kysely } from 'kysely';
+import { sql, type Expression, type Kysely, type QueryCreator } from 'kysely';
 import type { DB } from '../db/schema.js';
 
 /**
@@ -7,15 +7,19 @@ import type { DB } from '../db/schema.js';
  * moves nothing and the revision row is the last lock the transaction takes.
  */
 export async function bumpRevision(trx: Kysely<DB>, ownerId: number): Promise<void> {
-  await trx
+  await movedRevision(trx, ownerId).execute();
+}
+
+/** The statement that moves the revision of `ownerId` (a value, or one read in the statement). */
+export function movedRevision(db: QueryCreator<DB>, ownerId: number | Expression<number>) {
+  return db
     .insertInto('owner_revisions')
     .values({ owner_id: ownerId, revision: 1 })
     .onConflict((conflict) =>
       conflict
         .column('owner_id')
         .doUpdateSet({ revision: sql<number>`owner_revisions.revision + 1` }),
-    )
-    .execute();
+    );
 }
 
 /** The owner's data revision as the database has it now; 0 before the first write. */

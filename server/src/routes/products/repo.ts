@@ -2,7 +2,7 @@ import { sql, type Kysely } from 'kysely';
 import type { DB, ProductRow } from '../../db/schema.js';
 import { isPostgres, jsonObjectText } from '../../db/dialect-sql.js';
 import { readJsonList, type JsonList, type ListFrame } from '../../db/list-reader.js';
-import { bumpRevision } from '../../list-cache/revisions.js';
+import { bumpRevision, movedRevision } from '../../list-cache/revisions.js';
 import { matchesSearch } from '../customers/repo.js';
 import type { ReceivedProduct } from './schemas.js';
 
@@ -114,7 +114,13 @@ export async function findProduct(
  * and a rolled-back save hands its numbers back.
  */
 export async function takeJobNumbers(trx: Kysely<DB>, ownerId: number, count = 1): Promise<number> {
-  const row = await trx
+  const row = await movedJobCounter(trx, ownerId, count).executeTakeFirstOrThrow();
+  return Number(row.last_job_number) - count + 1;
+}
+
+/** The statement that moves the owner's job counter on by `count`, returning its last number. */
+function movedJobCounter(db: Kysely<DB>, ownerId: number, count: number) {
+  return db
     .insertInto('job_counters')
     .values({ owner_id: ownerId, last_job_number: count })
     .onConflict((conflict) =>
@@ -122,15 +128,23 @@ export async function takeJobNumbers(trx: Kysely<DB>, ownerId: number, count = 1
         last_job_number: sql<number>`job_counters.last_job_number + ${count}`,
       }),
     )
-    .returning('last_job_number')
-    .executeTakeFirstOrThrow();
-  return Number(row.last_job_number) - count + 1;
+    .returning('last_job_number');
 }
 
 function isForeignKeyViolation(error: unknown): boolean {
   if (typeof error !== 'object' || error === null || !('code' in error)) return false;
   const { code } = error;
   return code === '23503' || code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
+}
+
+/** A new product's row but for its job number. */
+function newProductRow(ownerId: number, fields: NewProductFields, createdAt: Date) {
+  return {
+    owner_id: ownerId,
+    ...fields,
+    status: 'pending' as const,
+    created_at: createdAt.toISOString(),
+  };
 }
 
 /**
@@ -153,13 +167,7 @@ export async function insertProduct(
           const jobNumber = await takeJobNumbers(trx, ownerId);
           const row = await trx
             .insertInto('products')
-            .values({
-              owner_id: ownerId,
-              ...fields,
-              status: 'pending',
-              job_number: jobNumber,
-              created_at: createdAt.toISOString(),
-            })
+            .values({ ...newProductRow(ownerId, fields, createdAt), job_number: jobNumber })
             .returning('id')
             .executeTakeFirstOrThrow();
           await bumpRevision(trx, ownerId);
@@ -185,24 +193,21 @@ async function insertInOneStatement(
   fields: NewProductFields,
   createdAt: Date,
 ): Promise<number> {
-  const { rows } = await sql<{ id: number }>`
-    with job as (
-      insert into job_counters (owner_id, last_job_number) values (${ownerId}, 1)
-      on conflict (owner_id)
-      do update set last_job_number = job_counters.last_job_number + 1
-      returning last_job_number
-    ), product as (
-      insert into products (owner_id, customer_id, product_name, serial_number, received_date,
-        notes, status, job_number, created_at)
-      values (${ownerId}, ${fields.customer_id}, ${fields.product_name}, ${fields.serial_number},
-        ${fields.received_date}, ${fields.notes}, 'pending', (select last_job_number from job),
-        ${createdAt.toISOString()})
-      returning id, owner_id
-    ), revision as (
-      insert into owner_revisions (owner_id, revision) select owner_id, 1 from product
-      on conflict (owner_id) do update set revision = owner_revisions.revision + 1
-      returning revision
+  const row = await db
+    .with('job', () => movedJobCounter(db, ownerId, 1))
+    .with('product', (query) =>
+      query
+        .insertInto('products')
+        .values({
+          ...newProductRow(ownerId, fields, createdAt),
+          job_number: (eb) => eb.selectFrom('job').select('last_job_number'),
+        })
+        .returning(['id', 'owner_id']),
     )
-    select product.id from product, revision`.execute(db);
-  return Number(rows[0]!.id);
+    // Reading the product's owner orders it after the product, so its lock is taken last.
+    .with('revision', (query) => movedRevision(query, sql<number>`(select owner_id from product)`))
+    .selectFrom('product')
+    .select('id')
+    .executeTakeFirstOrThrow();
+  return Number(row.id);
 }
