@@ -23,6 +23,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** Waits until the tap alone, before any page is drawn, has sent `paths`. */
+async function sentByTheTap(requests: { path: string }[], paths: string[]) {
+  await waitFor(() => expect(requests.map((request) => request.path)).toEqual(paths));
+}
+
 function answerWithEtag() {
   return new Response(
     JSON.stringify({ success: true, products: PRODUCTS, message: 'Found 4 products' }),
@@ -34,6 +39,7 @@ test('the page shows its loading state until the answer the tap asked for lands,
   const listed = deferred<Response>();
   const { requests } = serve(() => listed.promise);
   startPageCalls(OWNER, 'search-warranty');
+  await sentByTheTap(requests, ['/api/health', '/api/search/warranty']);
   renderPage();
 
   expect(await screen.findByText('Loading products...')).toBeInTheDocument();
@@ -53,6 +59,12 @@ test('a later visit by a tap shows the kept rows on the 304 the tap asked for', 
   unmount();
 
   startPageCalls(OWNER, 'search-warranty');
+  await sentByTheTap(requests, [
+    '/api/health',
+    '/api/search/warranty',
+    '/api/health',
+    '/api/search/warranty',
+  ]);
   renderPage();
   expect(await screen.findByText('Loading products...')).toBeInTheDocument();
   notModified.resolve(new Response(null, { status: 304 }));
@@ -75,6 +87,7 @@ test('a health check the tap found out of reach shows its notice on the page, on
     Promise.reject(new TypeError('Failed to fetch')),
   );
   startPageCalls(OWNER, 'search-warranty');
+  await sentByTheTap(requests, ['/api/health', '/api/search/warranty']);
   renderPage();
   await waitFor(() => expect(notice()).toBe('error: ❌ Backend server is not responding'));
   expect(screen.getByText('Loading products...')).toBeInTheDocument();

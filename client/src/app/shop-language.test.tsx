@@ -1,21 +1,20 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { beforeEach, expect, test, vi } from 'vitest';
 import { jsonResponse, stubFetch } from '../../test/fetch-stub';
 import { renderWithQuery } from '../../test/render-with-query';
-import { stubLayout } from '../warranty/list/search-test-kit';
+import { quietWarnings, stubListLayout } from '../../test/staff-kit';
 import { AppShell } from './app-shell';
 
 const OWNER = { id: 7, name: 'asha', email: 'asha@shop.in' };
 const PROFILE = { full_name: 'Asha Traders', shop_name: 'A1 Mobiles', language: 'en' };
 
+stubListLayout();
+quietWarnings();
 beforeEach(() => {
   window.history.replaceState(null, '', '/');
-  stubLayout();
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(window, 'alert').mockImplementation(() => undefined);
 });
-afterEach(() => vi.restoreAllMocks());
 
 function storedRecord(): Record<string, unknown> {
   return JSON.parse(localStorage.getItem('user_session') ?? '{}') as Record<string, unknown>;

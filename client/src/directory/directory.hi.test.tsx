@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { jsonResponse, stubFetch } from '../../test/fetch-stub';
 import { renderWithQuery } from '../../test/render-with-query';
 import { quietWarnings, staffUser } from '../../test/staff-kit';
@@ -22,7 +22,6 @@ const CONTACTS: Partial<ShopContact>[] = [
 
 quietWarnings();
 beforeEach(async () => {
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   await act(() => applyLanguage('hi'));
 });
 
