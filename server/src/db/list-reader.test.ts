@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { CompiledQuery } from 'kysely';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { afterAll, beforeAll, expect, onTestFinished, test } from 'vitest';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { finishAnswer, plainBytes } from '../list-cache/answer-cache.js';
 import { createServer } from 'node:net';
@@ -146,6 +146,10 @@ test('a list read back to back is gzipped by parts, and each read decodes to its
   const insert = writer.prepare('insert into items (name) values (?)');
   for (let i = 1; i <= 2_600; i++) insert.run(`Item ${i}`);
   const own = new ListReader({ file });
+  // Back to back however slowly this machine runs the reads.
+  const window = gzipByParts.withinMs;
+  gzipByParts.withinMs = 600_000;
+  onTestFinished(() => void (gzipByParts.withinMs = window));
   const newestFirst = CompiledQuery.raw(
     "select json_object('id', id, 'name', name) from items order by id desc",
     [],

@@ -33,8 +33,11 @@ let heldBytes = 0;
 const ownBytes = (size) => Buffer.allocUnsafeSlow(size);
 // Each part on its own, ending on a byte without closing the stream, so parts join as they are.
 const deflated = (bytes) => deflateRawSync(bytes, { level: 6, finishFlush: constants.Z_SYNC_FLUSH });
+// A part holds its rows' texts (about its bytes again, on the heap), its bytes and their
+// deflated form.
+const partSize = (part) => 2 * part.bytes.length + part.deflated.length;
 const dropParts = (list) => {
-  for (const part of list.parts) heldBytes -= part.bytes.length + part.deflated.length;
+  for (const part of list.parts) heldBytes -= partSize(part);
   list.parts = [];
 };
 /** The parts kept of the list read by \`key\`, the most recently read last. */
@@ -76,7 +79,7 @@ function gzipByParts(list, head, texts, tail) {
   }
   dropParts(list);
   list.parts = parts;
-  for (const part of parts) heldBytes += part.bytes.length + part.deflated.length;
+  for (const part of parts) heldBytes += partSize(part);
   const frame = (text) => {
     const bytes = Buffer.from(text);
     return { bytes, deflated: deflated(bytes) };
@@ -108,9 +111,11 @@ function gzipByParts(list, head, texts, tail) {
   return gzip;
 }
 
-// readTexts(sql, parameters): the first column of each row; readRows: the rows as they are.
+// readTexts(sql, parameters): the first column of each row; readRows: the rows as they are;
+// closed(): the connection closed, before the thread ends.
 let readTexts;
 let readRows;
+let closed;
 if (workerData.postgres) {
   // One connection of its own, made with the first read and again after it broke: a read
   // that fails on a broken one fails (the service answers as for any lost connection) and
@@ -168,6 +173,8 @@ if (workerData.postgres) {
     });
   readRows = (sql, values) =>
     inLine(async () => (await (await connected()).query({ text: sql, values })).rows);
+  // Ended as a client ends it, after the read under way: a dropped socket is logged as an error.
+  closed = () => inLine(async () => connection && (await connection).end());
 } else {
   const SQLite = require(workerData.driverPath);
   const db = new SQLite(workerData.file, { fileMustExist: true });
@@ -185,10 +192,14 @@ if (workerData.postgres) {
     return statement;
   };
   readTexts = (sql, parameters) => statementOf(sql, true).all(parameters);
+  closed = async () => db.close();
   readRows = (sql, parameters) => statementOf(sql, false).all(parameters);
 }
 
-parentPort.on('message', (message) => void answer(message));
+parentPort.on('message', (message) => {
+  if (message.close) void closed().finally(() => process.exit(0));
+  else void answer(message);
+});
 
 async function answer({ id, sql, parameters, frame }) {
   let json;
@@ -475,7 +486,12 @@ class ReaderThread {
     const worker = this.#worker;
     if (!worker) return;
     this.#forget(worker, 'The list reader stopped');
-    await worker.terminate();
+    // Its connection is closed first; a thread still busy a second later is ended as it is.
+    const ended = new Promise((resolve) => worker.once('exit', resolve));
+    worker.postMessage({ close: true });
+    const late = setTimeout(() => void worker.terminate(), 1000);
+    await ended;
+    clearTimeout(late);
   }
 }
 
@@ -596,7 +612,7 @@ export function attachListReader(db: Kysely<DB>, reader: ListReader): void {
   readers.set(db, reader);
 }
 
-/** The reading threads of `db`, for its destroy and for tests. */
+/** The reading threads of `db`, for tests. */
 export function listReaderOf(db: Kysely<DB>): ListReader | undefined {
   return readers.get(db);
 }

@@ -94,7 +94,8 @@ interface Builds {
 /** The bytes an entry holds, its key included; a gzip form, made or not, as its br form's. */
 function sizeOf(key: string, answer: FinishedAnswer): number {
   const plain = answer.json?.length ?? 0;
-  return key.length + plain + 2 * (answer.br?.length ?? answer.gzipped?.length ?? 0);
+  // A br form may be joined by a gzip one later; a gzip form that came made is all there is.
+  return key.length + plain + (answer.br ? 2 * answer.br.length : (answer.gzipped?.length ?? 0));
 }
 
 /**

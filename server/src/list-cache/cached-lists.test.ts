@@ -1,6 +1,7 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, onTestFinished, test } from 'vitest';
+import { gzipByParts } from '../db/list-reader.js';
 import { buildApp } from '../app.js';
 import {
   createTestApp,
@@ -108,6 +109,10 @@ describe.each(dialects)('cached list answers on %s', (dialect) => {
       .execute();
     const url = `/api/search/warranty?userId=${owner.id}`;
     const encodings: unknown[] = [];
+    // Back to back however slowly this machine runs the rounds.
+    const window = gzipByParts.withinMs;
+    gzipByParts.withinMs = 600_000;
+    onTestFinished(() => void (gzipByParts.withinMs = window));
     for (let round = 0; round < 6; round++) {
       const added = await addProduct(t.app, owner, customer, { serial_number: `NEW-${round}` });
       const taken = await get(t.app, owner.cookie, url, {
