@@ -22,18 +22,21 @@ export async function findAccountByEmail(
 /** A staff account with its shop's language, which its screens are shown in. */
 export type ShopStaff = Staff & { shop_language: ShopLanguage };
 
+/** Staff accounts with their shop's language (a `ShopStaff` each). */
+export function shopStaff(db: Kysely<DB>) {
+  return db
+    .selectFrom('staff')
+    .innerJoin('accounts', 'accounts.id', 'staff.owner_id')
+    .selectAll('staff')
+    .select('accounts.language as shop_language');
+}
+
 /** The staff account a staff session belongs to. */
 export async function findStaffById(
   db: Kysely<DB>,
   staffId: number,
 ): Promise<ShopStaff | undefined> {
-  return db
-    .selectFrom('staff')
-    .innerJoin('accounts', 'accounts.id', 'staff.owner_id')
-    .selectAll('staff')
-    .select('accounts.language as shop_language')
-    .where('staff.id', '=', staffId)
-    .executeTakeFirst();
+  return shopStaff(db).where('staff.id', '=', staffId).executeTakeFirst();
 }
 
 /** Returns the new account's id, or undefined when the e-mail is taken. */

@@ -1,7 +1,7 @@
 import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
 import { HttpError } from '../../answers/errors.js';
 import { checkOwnerId, signInAgainMessage } from '../../auth/guards.js';
-import { findAccount, updateLanguage, updateProfile, type ProfileChanges } from './repo.js';
+import { findAccount, updateProfile, type ProfileChanges } from './repo.js';
 import {
   LanguageUpdate,
   Profile,
@@ -43,7 +43,7 @@ export const profileRoutes: FastifyPluginCallbackTypebox = (app, _options, done)
     { schema: { body: LanguageUpdate, response: { 200: ProfileSaved } } },
     async (request) => {
       const ownerId = checkOwnerId(request, 'body', 'userId');
-      await updateLanguage(app.db, ownerId, request.body.language);
+      await updateProfile(app.db, ownerId, { language: request.body.language });
       return { success: true as const };
     },
   );

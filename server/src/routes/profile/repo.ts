@@ -1,11 +1,18 @@
 import type { Kysely } from 'kysely';
-import type { Account, DB, ShopLanguage } from '../../db/schema.js';
+import type { Account, DB } from '../../db/schema.js';
 import { bumpRevision } from '../../list-cache/revisions.js';
 
 export type ProfileChanges = Partial<
   Pick<
     Account,
-    'full_name' | 'whatsapp_number' | 'shop_name' | 'address' | 'city' | 'state' | 'pin_code'
+    | 'full_name'
+    | 'whatsapp_number'
+    | 'shop_name'
+    | 'address'
+    | 'city'
+    | 'state'
+    | 'pin_code'
+    | 'language'
   >
 >;
 
@@ -21,17 +28,6 @@ export async function updateProfile(
   if (Object.keys(changes).length === 0) return;
   await db.transaction().execute(async (trx) => {
     await trx.updateTable('accounts').set(changes).where('id', '=', ownerId).execute();
-    await bumpRevision(trx, ownerId);
-  });
-}
-
-export async function updateLanguage(
-  db: Kysely<DB>,
-  ownerId: number,
-  language: ShopLanguage,
-): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    await trx.updateTable('accounts').set({ language }).where('id', '=', ownerId).execute();
     await bumpRevision(trx, ownerId);
   });
 }

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import { emailKey, type ShopStaff } from '../../auth/accounts-repo.js';
+import { emailKey, shopStaff, type ShopStaff } from '../../auth/accounts-repo.js';
 import { endStaffSessions, parsePermissions } from '../../auth/sessions.js';
 import { isUniqueViolation } from '../../db/database.js';
 import type { DB, Staff } from '../../db/schema.js';
@@ -134,11 +134,7 @@ export async function deleteStaff(db: Kysely<DB>, ownerId: number, id: number): 
  * first, the order in which sign-in prefers them.
  */
 export async function listStaffByEmail(db: Kysely<DB>, email: string): Promise<ShopStaff[]> {
-  return db
-    .selectFrom('staff')
-    .innerJoin('accounts', 'accounts.id', 'staff.owner_id')
-    .selectAll('staff')
-    .select('accounts.language as shop_language')
+  return shopStaff(db)
     .where('staff.email_key', '=', emailKey(email))
     .orderBy('staff.created_at', 'desc')
     .orderBy('staff.id', 'desc')
