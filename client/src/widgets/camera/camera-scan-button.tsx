@@ -1,5 +1,5 @@
 import { ScanBarcode } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Dialog } from '../kit/dialog';
 import { IconButton } from '../kit/icon-button';
 import { useText } from '../../core/i18n/text';
@@ -19,10 +19,7 @@ export function CameraScanButton({ onScan }: CameraScanButtonProps) {
   const t = useText(cameraText);
   const [isOpen, setIsOpen] = useState(false);
   const readCode = useRef<string | null>(null);
-  const onScanRef = useRef(onScan);
-  useEffect(() => {
-    onScanRef.current = onScan;
-  });
+  const handOver = useEffectEvent(onScan);
 
   // The code is handed over once the dialog is gone and has given the focus back, so that
   // where `onScan` moves the focus (the next row, as after a scanner's Enter) it stays.
@@ -30,7 +27,7 @@ export function CameraScanButton({ onScan }: CameraScanButtonProps) {
     const code = readCode.current;
     if (isOpen || code === null) return;
     readCode.current = null;
-    onScanRef.current(code);
+    handOver(code);
   }, [isOpen]);
 
   const handleCode = (code: string) => {

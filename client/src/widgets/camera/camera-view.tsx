@@ -1,5 +1,5 @@
 import { Camera } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { canReadCodes, openBarcodeReader, type BarcodeReader } from './barcode-reader';
 import { useText, type TextKey } from '../../core/i18n/text';
 import { cameraText } from './camera.text';
@@ -72,10 +72,7 @@ export function CameraView({ onCode }: CameraViewProps) {
   const videoRef = useRef<HTMLVideoElement>(null);
   const [phase, setPhase] = useState<CameraPhase>('starting');
   const isPageShown = usePageShown();
-  const onCodeRef = useRef(onCode);
-  useEffect(() => {
-    onCodeRef.current = onCode;
-  });
+  const handOver = useEffectEvent(onCode);
 
   useEffect(() => {
     const video = videoRef.current;
@@ -97,7 +94,7 @@ export function CameraView({ onCode }: CameraViewProps) {
       if (video.readyState >= HAVE_CURRENT_DATA) {
         try {
           const code = (await reader.detect(video))[0]?.rawValue;
-          if (code && !isStopped) onCodeRef.current(code);
+          if (code && !isStopped) handOver(code);
         } catch {
           // A frame that cannot be read (the camera refocusing): the next one may be.
         }
