@@ -52,6 +52,8 @@ export function SettingsPage({ user }: OwnerPageProps) {
   // The page's own copy, filled again by each profile that lands (another owner's included).
   const [form, setForm] = useState<ProfileForm>(EMPTY_PROFILE_FORM);
   const [language, setLanguage] = useState<Language>('en');
+  // The option tapped shows as chosen while it is saved; a failure puts the saved one back.
+  const [pendingLanguage, setPendingLanguage] = useState<Language | null>(null);
   const [landed, setLanded] = useState<LoadedProfile | undefined>(undefined);
   if (profile.data !== landed) {
     setLanded(profile.data);
@@ -82,7 +84,8 @@ export function SettingsPage({ user }: OwnerPageProps) {
    */
   const handleLanguage = (chosen: Language) => {
     if (ownerId === null || chosen === language) return;
-    runLanguageSave((finish) =>
+    runLanguageSave((finish) => {
+      setPendingLanguage(chosen);
       savingLanguage.mutate(
         { ownerId, language: chosen },
         {
@@ -95,10 +98,13 @@ export function SettingsPage({ user }: OwnerPageProps) {
             );
           },
           onError: (error) => showBlockingAlert(error.message),
-          onSettled: finish,
+          onSettled: () => {
+            setPendingLanguage(null);
+            finish();
+          },
         },
-      ),
-    );
+      );
+    });
   };
 
   if (profile.isPending) {
@@ -129,9 +135,7 @@ export function SettingsPage({ user }: OwnerPageProps) {
                 form={form}
                 onChange={(key, value) => setForm((current) => ({ ...current, [key]: value }))}
                 language={{
-                  // The option tapped shows as chosen while it is saved; a failure puts the
-                  // saved one back.
-                  language: savingLanguage.isPending ? savingLanguage.variables.language : language,
+                  language: pendingLanguage ?? language,
                   isBusy: savingLanguage.isPending,
                   onChoose: handleLanguage,
                 }}
